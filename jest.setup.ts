@@ -1,0 +1,8 @@
+// Every platform kind is replaced by its fake; tests script the fakes through their exported controls.
+jest.mock('./src/platform/store', () => jest.requireActual('./src/platform/store.fake'));
+jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http.fake'));
+jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device.fake'));
+jest.mock('./src/platform/errors', () => jest.requireActual('./src/platform/errors.fake'));
+jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/appState.fake'));
+jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/linking.fake'));
+jest.mock('./src/platform/vibrator', () => jest.requireActual('./src/platform/vibrator.fake'));

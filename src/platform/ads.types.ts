@@ -1,0 +1,20 @@
+export type RewardedEvent = 'loaded' | 'closed' | 'error';
+
+/** One rewarded advertisement object of the ad service. */
+export interface RewardedAd {
+  readonly loaded: boolean;
+  addListener(event: RewardedEvent, listener: (payload?: unknown) => void): void;
+  removeAllListeners(): void;
+  load(): void;
+  show(): void;
+}
+
+export interface RewardedRequestOptions {
+  requestNonPersonalizedAdsOnly: boolean;
+}
+
+export interface AdService {
+  /** Initialises the SDK; resolves with its adapter statuses. */
+  initialize(): Promise<unknown>;
+  createRewarded(unitId: string, options: RewardedRequestOptions): RewardedAd;
+}

@@ -1,0 +1,6 @@
+import { Linking } from 'react-native';
+import type { UrlOpener } from './linking.types';
+
+export const urlOpener = {
+  openUrl: (url) => Linking.openURL(url),
+} satisfies UrlOpener;

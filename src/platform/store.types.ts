@@ -1,0 +1,6 @@
+/** Text key-value storage. Implementations may reject; `service/store.ts` makes it forgiving. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,0 +1,35 @@
+import Constants from 'expo-constants';
+import { device } from '../platform/device';
+
+interface Extra {
+  buildNumber?: number;
+  supportEmail?: string;
+  rewardedUnitId?: string;
+  bannerUnitId?: string;
+}
+
+const expoConfig = Constants.expoConfig;
+const extra: Extra = (expoConfig?.extra as Extra | undefined) ?? {};
+
+function serviceOrigin(): string {
+  const configured = process.env.EXPO_PUBLIC_API_BASE;
+  if (configured) return configured.replace(/\/+$/, '');
+  // The web build is served by the service itself, so an unset origin means the page's own.
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8787';
+}
+
+export const API_BASE = serviceOrigin();
+export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || extra.supportEmail || '';
+export const APP_VERSION = expoConfig?.version ?? '';
+export const BUILD_NUMBER = extra.buildNumber === undefined ? '' : String(extra.buildNumber);
+export const REWARDED_UNIT_ID = process.env.EXPO_PUBLIC_REWARDED_UNIT_ID || extra.rewardedUnitId || '';
+export const BANNER_UNIT_ID = process.env.EXPO_PUBLIC_BANNER_UNIT_ID || extra.bannerUnitId || '';
+/** Development switch: the simulated rewarded ad never fills. */
+export const AD_NO_FILL = process.env.EXPO_PUBLIC_AD_NO_FILL === '1';
+
+const windowSize = device.windowSize();
+export const SCREEN_W = windowSize.width;
+export const SCREEN_H = windowSize.height;
