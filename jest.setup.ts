@@ -6,3 +6,4 @@ jest.mock('./src/platform/errors', () => jest.requireActual('./src/platform/erro
 jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/appState.fake'));
 jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/linking.fake'));
 jest.mock('./src/platform/vibrator', () => jest.requireActual('./src/platform/vibrator.fake'));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: jest.requireActual('./app.json').expo } }));

@@ -1,15 +1,115 @@
 import { fakeHttp } from '../platform/http.fake';
+import { UploadTransportError } from '../platform/http.types';
 import { fakeStore } from '../platform/store.fake';
-import { api, apiRaw } from './http';
+import { api, apiRaw, uploadPhoto } from './http';
 
 beforeEach(() => {
   fakeHttp.reset();
   fakeStore.reset();
 });
 
-test('api GET sends no body and no Authorization without a token', async () => {
-  await api('GET', '/api/x', { a: 1 });
-  const [req] = fakeHttp.requests;
-  expect(req?.body).toBeUndefined();
-  expect(req?.headers).toEqual({ 'Content-Type': 'application/json' });
+const answer = (status: number, text: string) => () => ({ status, text });
+
+describe('requests', () => {
+  test('no token: only the JSON content type; GET never carries a body', async () => {
+    await api('GET', '/api/x', { a: 1 });
+    await api('POST', '/api/y');
+    expect(fakeHttp.requests.map((r) => [r.method, r.url, r.body, r.headers])).toEqual([
+      ['GET', 'http://127.0.0.1:8787/api/x', undefined, { 'Content-Type': 'application/json' }],
+      ['POST', 'http://127.0.0.1:8787/api/y', undefined, { 'Content-Type': 'application/json' }],
+    ]);
+  });
+
+  test('the token is read at each call and sent as a bearer', async () => {
+    fakeStore.data.set('lumora_token', 'tok1');
+    await apiRaw('POST', '/api/z', { b: [1] });
+    fakeStore.data.delete('lumora_token');
+    await apiRaw('POST', '/api/z', { b: [1] });
+    expect(fakeHttp.requests.map((r) => [r.headers.Authorization, r.body])).toEqual([
+      ['Bearer tok1', '{"b":[1]}'],
+      [undefined, '{"b":[1]}'],
+    ]);
+  });
+});
+
+describe('api answers', () => {
+  test.each([
+    [200, '{"a":1}', { a: 1 }],
+    [200, '', ''],
+    [201, 'plain text', 'plain text'],
+    [200, 'null', null],
+  ])('%i %j resolves to %j', async (status, text, expected) => {
+    fakeHttp.respond = answer(status, text);
+    await expect(api('GET', '/p')).resolves.toEqual(expected);
+  });
+
+  test.each([
+    [404, '{"error":"Story not found"}', 'Story not found'],
+    [400, '{"error":""}', 'HTTP 400'],
+    [500, '{"error":{"code":1}}', 'HTTP 500'],
+    [502, '<html>Bad gateway</html>', 'HTTP 502'],
+    [403, '"error"', 'HTTP 403'],
+  ])('%i %j fails with %j', async (status, text, message) => {
+    fakeHttp.respond = answer(status, text);
+    await expect(api('GET', '/p')).rejects.toThrow(new Error(message));
+  });
+
+  test('a transport failure passes through', async () => {
+    fakeHttp.respond = () => {
+      throw new TypeError('Network request failed');
+    };
+    await expect(api('GET', '/p')).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('apiRaw answers', () => {
+  test.each([
+    [402, '{"error":"INSUFFICIENT_COINS","need":5}', { error: 'INSUFFICIENT_COINS', need: 5 }],
+    [500, '<html/>', { error: 'HTTP 500' }],
+    [200, 'null', {}],
+    [200, '', { error: 'HTTP 200' }],
+    [200, 'false', {}],
+    [200, '[1]', [1]],
+  ])('%i %j gives data %j', async (status, text, data) => {
+    fakeHttp.respond = answer(status, text);
+    await expect(apiRaw('GET', '/p')).resolves.toEqual({ status, data });
+  });
+});
+
+describe('uploadPhoto', () => {
+  test('sends the file with the bearer, no hand-set content type, and reports fractions up to 1', async () => {
+    fakeStore.data.set('lumora_token', 'tok');
+    const fractions: number[] = [];
+    fakeHttp.respondUpload = (_url, req) => {
+      req.onProgress?.(50, 200);
+      req.onProgress?.(10, null);
+      req.onProgress?.(250, 200);
+      return { status: 200, text: '{"url":"/media/u/a.jpg"}' };
+    };
+    await expect(uploadPhoto('file:///a.jpg', 'a.jpg', 'image/jpeg', (f) => fractions.push(f))).resolves.toEqual({
+      url: '/media/u/a.jpg',
+    });
+    const [up] = fakeHttp.uploads;
+    expect(up?.url).toBe('http://127.0.0.1:8787/api/upload?type=photo');
+    expect(up?.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect([up?.fileUri, up?.fileName, up?.contentType]).toEqual(['file:///a.jpg', 'a.jpg', 'image/jpeg']);
+    expect(fractions).toEqual([0.25, 1]);
+  });
+
+  test.each([
+    [200, '{}', 'HTTP 200'],
+    [200, '{"url":""}', 'HTTP 200'],
+    [413, '{"error":"FILE_TOO_LARGE"}', 'FILE_TOO_LARGE'],
+    [500, 'oops', 'HTTP 500'],
+  ])('%i %j fails with %j', async (status, text, message) => {
+    fakeHttp.respondUpload = answer(status, text);
+    await expect(uploadPhoto('f', 'n', 'image/png')).rejects.toThrow(new Error(message));
+  });
+
+  test('a transport failure says to check the connection', async () => {
+    fakeHttp.respondUpload = () => {
+      throw new UploadTransportError('network error');
+    };
+    await expect(uploadPhoto('f', 'n', 'image/png')).rejects.toThrow('Upload failed, check your connection');
+  });
 });

@@ -1,0 +1,41 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureWebBuild, WEB_ROOT } from '../scripts/webBuild';
+import { E2E_ORIGIN, E2E_PORT } from './origin';
+
+async function waitForService(deadline: number): Promise<void> {
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${E2E_ORIGIN}/api/story/list`)).status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`the service did not start on ${E2E_ORIGIN}`);
+}
+
+/** Builds the web app if needed and starts the service on a fresh database for the whole run. */
+export default async function globalSetup() {
+  ensureWebBuild();
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
+  const service = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: join(import.meta.dirname, '..'),
+    env: {
+      ...process.env,
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      LUMORA_DB: join(dataDir, 'e2e.db'),
+      LUMORA_WEB_ROOT: WEB_ROOT,
+      LUMORA_DEV_HOOKS: '1',
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  await waitForService(Date.now() + 60_000);
+  return async () => {
+    service.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,24 @@
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AdHost } from '../platform/ads';
+import { DialogHost } from '../platform/dialogs';
+import { AppMain } from './AppMain';
+import { installCrashReporter } from './crash';
+import { ErrorBoundary } from './ErrorBoundary';
+import { C } from './theme';
+
+installCrashReporter();
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <View style={{ flex: 1, backgroundColor: C.bg }}>
+        <ErrorBoundary>
+          <AppMain />
+        </ErrorBoundary>
+        <AdHost />
+        <DialogHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,45 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { reportError } from './crash';
+import { T } from './i18n';
+import { C, F, primaryButton, s } from './theme';
+
+interface Props {
+  children: ReactNode;
+}
+
+interface State {
+  error: Error | null;
+  /** Bumped by "Try again" so the children are built anew, start-up included. */
+  generation: number;
+}
+
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { error: null, generation: 0 };
+
+  static getDerivedStateFromError(error: Error): Partial<State> {
+    return { error };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    const stack = typeof error?.stack === 'string' ? error.stack : '';
+    reportError({ message: error?.message, stack: `${stack}\n${info.componentStack ?? ''}` }, 'render', false);
+  }
+
+  private retry = () => this.setState((st) => ({ error: null, generation: st.generation + 1 }));
+
+  render() {
+    if (!this.state.error) return <View key={this.state.generation} style={{ flex: 1 }}>{this.props.children}</View>;
+    return (
+      <View style={s.center}>
+        <Text style={[s.pageTitle, { textAlign: 'center' }]}>{T('出了点问题', 'Something went wrong')}</Text>
+        <Text style={[s.muted, { textAlign: 'center', marginTop: 8, marginHorizontal: 32 }]}>
+          {T('我们已经收到这次错误的报告。', 'We have received a report of this error.')}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={this.retry} style={[primaryButton, { marginTop: 24, paddingHorizontal: 28, paddingVertical: 12 }]}>
+          <Text style={{ color: C.text, fontFamily: F.semibold, fontSize: 16 }}>{T('重试', 'Try again')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}

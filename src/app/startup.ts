@@ -1,0 +1,31 @@
+import { apiRaw } from '../service/http';
+import { store, TOKEN_KEY, USER_KEY } from '../service/store';
+import { parseStoredUser, type SessionUser } from './session';
+
+export type RestoredSession =
+  | { kind: 'signedOut' }
+  | { kind: 'refused' }
+  | { kind: 'confirmed'; token: string; user: SessionUser }
+  | { kind: 'offline'; token: string; user: SessionUser | null };
+
+/** Restores the stored sign-in: asks the service who the token belongs to, or falls back to the stored user. */
+export async function restoreSession(): Promise<RestoredSession> {
+  const token = await store.get(TOKEN_KEY);
+  if (!token) return { kind: 'signedOut' };
+  try {
+    const { status, data } = await apiRaw<Record<string, unknown>>('GET', '/api/auth/me');
+    if (status === 401 || status === 403) {
+      await store.del(TOKEN_KEY);
+      return { kind: 'refused' };
+    }
+    if (status >= 200 && status <= 299) {
+      const member = data.user;
+      const user = (member && typeof member === 'object' ? member : data) as SessionUser;
+      await store.set(USER_KEY, JSON.stringify(user));
+      return { kind: 'confirmed', token, user };
+    }
+  } catch {
+    // No answer: start offline with what the phone remembers.
+  }
+  return { kind: 'offline', token, user: parseStoredUser(await store.get(USER_KEY)) };
+}
