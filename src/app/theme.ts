@@ -1,0 +1,170 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { SCREEN_H, SCREEN_W } from '../service/config';
+
+/** The palette, by role. Screens take their main colours from here, never as raw values. */
+export const C = {
+  bg: '#0B1020',
+  bgDeep: '#070B17',
+  surface: 'rgba(255,255,255,0.06)',
+  surfaceHi: 'rgba(255,255,255,0.10)',
+  line: 'rgba(255,255,255,0.12)',
+  lineSoft: 'rgba(255,255,255,0.08)',
+  text: '#FFFFFF',
+  textSoft: '#C9D0DB',
+  muted: '#9AA3B2',
+  faint: '#6F7A93',
+  cyan: '#00E0FF',
+  cyanGlow: 'rgba(0,224,255,0.35)',
+  cyanSoft: 'rgba(0,224,255,0.12)',
+  oceanDeep: '#0A2A55',
+  violet: '#A855FF',
+  violetSoft: 'rgba(168,85,255,0.16)',
+  gold: '#FFC857',
+  goldSoft: 'rgba(255,200,87,0.14)',
+  success: '#22D69D',
+  danger: '#FF453A',
+  logoGold: '#FFB800',
+  logoCyan: '#38C6F4',
+  scrim: 'rgba(11,16,32,0.88)',
+  mask: 'rgba(0,0,0,0.6)',
+} as const;
+
+/** Font faces, under the names the font loader registers them with. */
+export const F = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semibold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+  mono: 'JetBrainsMono_400Regular',
+  monoBold: 'JetBrainsMono_700Bold',
+  // The platform's own serif: story prose, letters, the character's bubbles, avatar initials.
+  serif: 'serif',
+} as const;
+
+/** Corner radii. */
+export const R = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
+
+/** Spacing steps. */
+export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+/** The main call-to-action look: deep fill, cyan edge and a cyan glow. */
+export const primaryButton: ViewStyle = {
+  backgroundColor: C.oceanDeep,
+  borderWidth: 1,
+  borderColor: C.cyan,
+  shadowColor: C.cyan,
+  shadowOpacity: 0.45,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 0 },
+  elevation: 6,
+};
+
+/** A raised glass panel. */
+export const glass: ViewStyle = {
+  backgroundColor: C.surface,
+  borderWidth: 1,
+  borderColor: C.line,
+};
+
+const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+/** Styles shared by several screens; a screen keeps its own layout detail beside itself. */
+export const s = StyleSheet.create({
+  // Page frames
+  root: { flex: 1, backgroundColor: C.bg },
+  center: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: S.xl },
+  list: { paddingHorizontal: S.lg, paddingBottom: S.xl },
+  body: { color: C.textSoft, fontFamily: F.regular, fontSize: 15, lineHeight: 22 },
+  muted: { color: C.muted, fontFamily: F.regular, fontSize: 13, lineHeight: 18 },
+  pageTitle: { color: C.text, fontFamily: F.bold, fontSize: 22, lineHeight: 28 },
+
+  // Sign-in form
+  logo: { color: C.text, fontFamily: F.bold, fontSize: 34, letterSpacing: 1, marginTop: S.md },
+  logoSub: { color: C.muted, fontFamily: F.regular, fontSize: 14, marginTop: S.xs, marginBottom: S.xl },
+  input: {
+    ...glass,
+    width: SCREEN_W * 0.85,
+    height: 48,
+    borderRadius: R.md,
+    paddingHorizontal: S.lg,
+    marginBottom: S.md,
+    color: C.text,
+    fontFamily: F.regular,
+    fontSize: 15,
+  },
+  loginBtn: {
+    ...primaryButton,
+    width: SCREEN_W * 0.85,
+    height: 50,
+    borderRadius: R.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: S.sm,
+  },
+  switchTxt: { color: C.cyan, fontFamily: F.medium, fontSize: 14, marginTop: S.lg, textAlign: 'center' },
+
+  // Tab bar
+  tabbar: {
+    flexDirection: 'row',
+    backgroundColor: C.bg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.lineSoft,
+    paddingTop: S.sm,
+    paddingBottom: S.sm,
+  },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: S.xs },
+  tabIcon: { marginBottom: 3 },
+  tabLabel: { color: C.faint, fontFamily: F.medium, fontSize: 11 },
+  tabLabelActive: { color: C.text, fontFamily: F.semibold, fontSize: 11 },
+
+  // Player and its overlays
+  feedItem: { width: SCREEN_W, height: SCREEN_H, backgroundColor: '#000', overflow: 'hidden' },
+  hud: {
+    position: 'absolute',
+    left: S.lg,
+    right: S.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  payWall: {
+    ...fillParent,
+    backgroundColor: C.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: S.xl,
+  },
+  doneOverlay: {
+    ...fillParent,
+    backgroundColor: C.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: S.xl,
+  },
+
+  // Dialogs
+  mask: {
+    ...fillParent,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheet: {
+    width: SCREEN_W * 0.88,
+    backgroundColor: C.bgDeep,
+    borderRadius: R.xl,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: S.xl,
+  },
+  sheetTitle: { color: C.text, fontFamily: F.bold, fontSize: 18, marginBottom: S.md, textAlign: 'center' },
+  sheetBtn: {
+    height: 46,
+    borderRadius: R.md,
+    backgroundColor: C.surfaceHi,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: S.sm,
+  },
+  errTxt: { color: C.danger, fontFamily: F.regular, fontSize: 13, marginTop: S.sm, textAlign: 'center' },
+});
