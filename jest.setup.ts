@@ -7,3 +7,4 @@ jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/ap
 jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/linking.fake'));
 jest.mock('./src/platform/vibrator', () => jest.requireActual('./src/platform/vibrator.fake'));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: jest.requireActual('./app.json').expo } }));
+jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video.fake'));

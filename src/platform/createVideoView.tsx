@@ -1,0 +1,140 @@
+import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import type { VideoHandle, VideoStatus, VideoViewComponent, VideoViewProps } from './video.types';
+
+/** What the phone's and the browser's players do differently. */
+export interface VideoQuirks {
+  /** Starts playback; rejects when the platform refuses (a browser blocking sound without a gesture). */
+  play(player: VideoPlayer, view: ExpoVideoView | null): Promise<void>;
+  /** Stops whatever the player keeps running after its view is gone. */
+  release(player: VideoPlayer): void;
+}
+
+/** Seconds between position reports; moments are timed from them. */
+const REPORT_INTERVAL_S = 0.25;
+
+interface Live {
+  loaded: boolean;
+  error: string | undefined;
+  play(): Promise<void>;
+  /** Sends a status report, so that a refused play shows as not playing. */
+  report(): void;
+}
+
+/** Builds the app's video view over expo-video, speaking status records and a handle. */
+export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
+  function VideoView({ source, shouldPlay, muted = false, onHandle, onLoad, onError, onStatus, testID }: VideoViewProps) {
+    const viewRef = useRef<ExpoVideoView>(null);
+    const player = useVideoPlayer(source, (p) => {
+      p.loop = false;
+      p.muted = muted;
+    });
+    // The listeners live as long as the player; they read the latest props through this.
+    const latest = useRef({ shouldPlay, onHandle, onLoad, onError, onStatus });
+    latest.current = { shouldPlay, onHandle, onLoad, onError, onStatus };
+    const live = useRef<Live | null>(null);
+
+    useEffect(() => {
+      let alive = true;
+      const state: Live = {
+        loaded: false,
+        error: undefined,
+        play: () => quirks.play(player, viewRef.current),
+        report: () => report(),
+      };
+      live.current = state;
+
+      const snapshot = (didJustFinish: boolean): VideoStatus => ({
+        isLoaded: state.loaded,
+        isPlaying: state.loaded && player.playing,
+        positionMillis: state.loaded ? player.currentTime * 1000 : null,
+        didJustFinish,
+        ...(state.error === undefined ? {} : { error: state.error }),
+      });
+      const report = (didJustFinish = false) => {
+        if (alive) latest.current.onStatus?.(snapshot(didJustFinish));
+      };
+      const becameReady = () => {
+        if (state.loaded) return;
+        state.loaded = true;
+        state.error = undefined;
+        latest.current.onLoad?.();
+        // Playing is asked for only now: the browser ignores a play() before the source is ready.
+        if (latest.current.shouldPlay) state.play().catch(state.report);
+      };
+
+      const subscriptions = [
+        player.addListener('statusChange', ({ status, error }) => {
+          if (status === 'readyToPlay') becameReady();
+          if (status === 'error') {
+            state.loaded = false;
+            state.error = error?.message ?? 'video error';
+            latest.current.onError?.(state.error);
+          }
+          report();
+        }),
+        player.addListener('playingChange', () => report()),
+        player.addListener('timeUpdate', () => report()),
+        player.addListener('playToEnd', () => report(true)),
+      ];
+      player.timeUpdateEventInterval = REPORT_INTERVAL_S;
+      if (player.status === 'readyToPlay') becameReady();
+
+      const handle: VideoHandle = {
+        status: async () => snapshot(false),
+        play: () => state.play(),
+        pause: async () => player.pause(),
+        seek: async (positionMillis) => {
+          player.currentTime = positionMillis / 1000;
+        },
+        replay: async () => {
+          player.currentTime = 0;
+          await state.play();
+        },
+        unload: async () => {
+          state.loaded = false;
+          player.pause();
+          await player.replaceAsync(null);
+        },
+      };
+      latest.current.onHandle?.(handle);
+
+      return () => {
+        alive = false;
+        live.current = null;
+        for (const sub of subscriptions) sub.remove();
+        quirks.release(player);
+        latest.current.onHandle?.(null);
+      };
+    }, [player]);
+
+    useEffect(() => {
+      player.muted = muted;
+    }, [player, muted]);
+
+    useEffect(() => {
+      const state = live.current;
+      if (!state?.loaded) return;
+      if (shouldPlay) state.play().catch(state.report);
+      else player.pause();
+    }, [player, shouldPlay]);
+
+    return (
+      <ExpoVideoView
+        ref={viewRef}
+        player={player}
+        style={styles.fill}
+        contentFit="cover"
+        nativeControls={false}
+        playsInline
+        testID={testID}
+      />
+    );
+  }
+  return VideoView;
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000' },
+});
