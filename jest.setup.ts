@@ -8,3 +8,4 @@ jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/lin
 jest.mock('./src/platform/vibrator', () => jest.requireActual('./src/platform/vibrator.fake'));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: jest.requireActual('./app.json').expo } }));
 jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video.fake'));
+jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs.fake'));

@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DialogHost, dialogs } from './dialogs.web';
+
+describe('web dialog host', () => {
+  test('a choice dialog calls back the pressed button once and closes', () => {
+    const onDelete = jest.fn();
+    const onCancel = jest.fn();
+    render(<DialogHost />);
+    act(() =>
+      dialogs.alert('Delete account?', 'This cannot be undone.', [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      ]),
+    );
+    expect(screen.getByText('This cannot be undone.')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Delete'));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByText('Delete account?')).toBeNull();
+  });
+
+  test('a message dialog has one OK; dialogs queue, and a button may open the next one', () => {
+    render(<DialogHost />);
+    act(() => {
+      dialogs.alert('First');
+      dialogs.alert('Second', undefined, [{ text: 'Again', onPress: () => dialogs.alert('Third') }]);
+    });
+    expect(screen.queryByText('Second')).toBeNull();
+
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('Second')).toBeTruthy();
+    fireEvent.press(screen.getByText('Again'));
+    expect(screen.getByText('Third')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.toJSON()).toBeNull();
+  });
+});

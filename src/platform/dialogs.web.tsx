@@ -1,0 +1,109 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { T } from '../app/i18n';
+import { C, F, R, S, s } from '../app/theme';
+import type { DialogButton, Dialogs } from './dialogs.types';
+
+interface OpenDialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+}
+
+// React Native's Alert does nothing in a browser, so dialogs queue here and DialogHost draws the first.
+let queue: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: OpenDialog[]) {
+  queue = next;
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+export const dialogs = {
+  alert(title, message, buttons) {
+    const given = buttons?.length ? buttons : [{ text: T('确定', 'OK') }];
+    setQueue([...queue, { id: nextId++, title, ...(message === undefined ? {} : { message }), buttons: given }]);
+  },
+} satisfies Dialogs;
+
+function press(dialog: OpenDialog, button: DialogButton) {
+  // Closed first, so that the button's action may open the next dialog.
+  setQueue(queue.filter((d) => d.id !== dialog.id));
+  button.onPress?.();
+}
+
+const textColor = (style: DialogButton['style']) =>
+  style === 'destructive' ? C.danger : style === 'cancel' ? C.muted : C.cyan;
+
+/** Draws the oldest open dialog over the app; rendered once at the root. */
+export function DialogHost() {
+  const dialog = useSyncExternalStore(subscribe, () => queue[0]);
+
+  useEffect(() => {
+    if (!dialog || typeof document === 'undefined') return;
+    const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+    if (!cancel) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') press(dialog, cancel);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog]);
+
+  if (!dialog) return null;
+  const stacked = dialog.buttons.length > 2;
+  return (
+    <View style={[s.mask, styles.layer]} accessibilityViewIsModal>
+      <View style={s.sheet} accessibilityRole="alert">
+        <Text style={s.sheetTitle}>{dialog.title}</Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={stacked ? styles.column : styles.row}>
+          {dialog.buttons.map((button, i) => (
+            <Pressable
+              key={`${i}:${button.text}`}
+              accessibilityRole="button"
+              onPress={() => press(dialog, button)}
+              style={({ pressed }) => [styles.button, !stacked && styles.rowButton, pressed && styles.pressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: textColor(button.style) },
+                  button.style === 'cancel' ? null : styles.strong,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 1000 },
+  message: { color: C.textSoft, fontFamily: F.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: S.sm, marginTop: S.xl },
+  column: { gap: S.sm, marginTop: S.xl },
+  button: {
+    minHeight: 44,
+    borderRadius: R.md,
+    backgroundColor: C.surfaceHi,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: S.md,
+  },
+  rowButton: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontFamily: F.medium, fontSize: 15 },
+  strong: { fontFamily: F.semibold },
+});
