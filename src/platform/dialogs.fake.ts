@@ -32,7 +32,7 @@ export const fakeDialogs = {
 };
 
 export const dialogs = {
-  alert(title, message, buttons) {
+  alert(title, message?, buttons?) {
     fakeDialogs.shown.push({ title, ...(message === undefined ? {} : { message }), ...(buttons ? { buttons } : {}) });
   },
 } satisfies Dialogs;

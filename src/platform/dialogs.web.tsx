@@ -27,7 +27,7 @@ function subscribe(listener: () => void) {
 }
 
 export const dialogs = {
-  alert(title, message, buttons) {
+  alert(title, message?, buttons?) {
     const given = buttons?.length ? buttons : [{ text: T('确定', 'OK') }];
     setQueue([...queue, { id: nextId++, title, ...(message === undefined ? {} : { message }), buttons: given }]);
   },
