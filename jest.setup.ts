@@ -9,3 +9,4 @@ jest.mock('./src/platform/vibrator', () => jest.requireActual('./src/platform/vi
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: jest.requireActual('./app.json').expo } }));
 jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video.fake'));
 jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs.fake'));
+jest.mock('./src/platform/fonts', () => jest.requireActual('./src/platform/fonts.fake'));

@@ -1,0 +1,3 @@
+import type { UseAppFonts } from './fonts.types';
+
+export const useAppFonts = (() => 'loaded') satisfies UseAppFonts;
