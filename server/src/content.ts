@@ -1,0 +1,110 @@
+// The shape in which the service keeps a story: everything the snapshot, the map, the AI and the
+// characters are built from. Media addresses are paths on this service ("/media/..."); answers
+// turn them into absolute addresses for the asking origin.
+
+export type Region = 'top' | 'middle' | 'bottom' | 'left' | 'right' | 'full';
+
+export interface RectSpec {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface ChoiceSpec {
+  id: string;
+  label: string;
+  next: string;
+  trigger?: 'tap' | 'input';
+  region?: Region;
+  timeoutMs?: number;
+}
+
+export interface HotSpotSpec {
+  id: string;
+  name: string;
+  rect: RectSpec;
+  reaction: string;
+  target?: string;
+}
+
+export interface MomentSpec {
+  time: number;
+  type: string;
+  [extra: string]: unknown;
+}
+
+/** A keyword rule of the story's AI: the first rule whose keyword occurs in a question answers it. */
+export interface AskRule {
+  keywords: string[];
+  answer: string;
+  next?: string;
+  hidden?: string;
+}
+
+export interface SceneSpec {
+  id: string;
+  title: string;
+  /** Label drawn on the generated clip (ASCII; the clip font has no CJK glyphs). */
+  label: string;
+  video?: string;
+  image?: string;
+  mediaType?: 'video' | 'image' | 'text';
+  text?: string;
+  location?: string;
+  description?: string;
+  ending?: string;
+  moments?: MomentSpec[];
+  choices?: ChoiceSpec[];
+  npcQuestion?: string;
+  hotSpots?: HotSpotSpec[];
+  hidden?: boolean;
+  hiddenParent?: string;
+  duration: number;
+  emotion?: string;
+  purpose?: string;
+  price?: number;
+  accessType?: string;
+  ask?: AskRule[];
+}
+
+export interface LetterSpec {
+  id: string;
+  text: string;
+  /** The scene after which the letter arrives; absent for a letter at the story's opening. */
+  afterScene?: string;
+}
+
+export interface CharacterSpec {
+  id: string;
+  name: string;
+  /** The scene in which the user meets the character. */
+  metAt: string;
+  opener: string;
+  available: boolean;
+  letters: LetterSpec[];
+  voice: { keywords: AskRule[]; fallback: string[] };
+}
+
+export interface StorySpec {
+  slug: string;
+  creator: string;
+  lang: 'en' | 'zh';
+  title: string;
+  description: string;
+  logline: string;
+  ageRating: string;
+  mode: 'none' | 'navigate' | 'explore';
+  scenes: SceneSpec[];
+  characters: CharacterSpec[];
+  /** The story AI's answer when no rule matches, picked by the question's hash. */
+  fallback: string[];
+}
+
+export interface CreatorSpec {
+  key: string;
+  email: string;
+  nickname: string;
+  bio: string;
+  avatar: string;
+}
