@@ -1,0 +1,266 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { T } from '../app/i18n';
+import { C, F, R, S, primaryButton, s } from '../app/theme';
+import { appState } from '../platform/appState';
+import { urlOpener } from '../platform/linking';
+import { WalletApi } from '../service/endpoints';
+import { num, rec, text } from '../service/fields';
+import { usd } from './coins';
+import { createWalletWatch, type WatchEnd } from './walletWatch';
+
+export interface BuyCoinsProps {
+  /** The host decides when the sheet shows; it keeps the sheet in place while hidden. */
+  visible: boolean;
+  /** Backdrop, back action and the close button; the sheet hides only when `visible` turns off. */
+  onClose: () => void;
+  /** Every wallet balance read while waiting for bought coins. */
+  onBalance?: (balance: number) => void;
+  /** Coins that the host's action needs; 0 or none shows no such line. */
+  need?: number;
+}
+
+/** The wallet balance; a missing or non-numeric balance fails like a failed read. */
+async function readBalance(): Promise<number> {
+  const balance = num(rec(await WalletApi.get()).balance);
+  if (!Number.isFinite(balance)) throw new Error('no balance in the wallet answer');
+  return balance;
+}
+
+function errorText(e: unknown): string {
+  return (e instanceof Error && e.message) || String(e);
+}
+
+/** While `waiting`, every return to the app starts a series of wallet reads. */
+function useWalletWatch(
+  waiting: boolean,
+  before: number | null,
+  onBalance: ((balance: number) => void) | undefined,
+  onEnd: (end: WatchEnd) => void,
+) {
+  const handlers = useRef({ onBalance, onEnd });
+  useEffect(() => {
+    handlers.current = { onBalance, onEnd };
+  });
+  useEffect(() => {
+    if (!waiting) return;
+    const watch = createWalletWatch({
+      read: readBalance,
+      before,
+      onBalance: (b) => handlers.current.onBalance?.(b),
+      onEnd: (e) => handlers.current.onEnd(e),
+    });
+    const unsubscribe = appState.subscribe((status) => {
+      if (status === 'active') watch.comeBack();
+    });
+    return () => {
+      unsubscribe();
+      watch.stop();
+    };
+  }, [waiting, before]);
+}
+
+/** The bottom sheet that sells the 1000-coin pack through the web checkout. */
+export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
+  const [waiver, setWaiver] = useState(false);
+  const [opening, setOpening] = useState(false);
+  const [message, setMessage] = useState('');
+  const [waiting, setWaiting] = useState(false);
+  const [arrived, setArrived] = useState(false);
+  const [before, setBefore] = useState<number | null>(null);
+  const [shown, setShown] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  // Each showing starts with a clean message; the waiver and the waiting stay.
+  if (visible !== shown) {
+    setShown(visible);
+    if (visible) {
+      setMessage('');
+      setOpening(false);
+      setArrived(false);
+    }
+  }
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useWalletWatch(waiting, before, onBalance, (end) => {
+    setWaiting(false);
+    if (end.kind === 'arrived') {
+      setArrived(true);
+      setMessage(T(`+${end.added} 金币到账`, `+${end.added} coins added`));
+    } else {
+      setMessage(
+        T(
+          '还没查到到账。如果已经付款，稍后下拉刷新钱包即可。',
+          'Not arrived yet. If you paid, pull to refresh your wallet in a moment.',
+        ),
+      );
+    }
+  });
+
+  const [slide] = useState(() => new Animated.Value(0));
+  const [lift] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [480, 0] }));
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(0);
+    Animated.spring(slide, { toValue: 1, useNativeDriver: false, bounciness: 0, speed: 16 }).start();
+  }, [visible, slide]);
+
+  const canPay = waiver && !opening;
+
+  async function pay() {
+    if (!waiver || busy.current) return;
+    busy.current = true;
+    setOpening(true);
+    setMessage('');
+    try {
+      const balance = await readBalance().catch(() => null);
+      if (!alive.current) return;
+      setBefore(balance);
+      const checkoutUrl = text(rec(await WalletApi.checkout()).checkoutUrl, null);
+      if (!checkoutUrl) throw new Error(T('没有拿到支付页面', 'No checkout page returned'));
+      if (!alive.current) return;
+      setWaiting(true);
+      await urlOpener.openUrl(checkoutUrl);
+    } catch (e) {
+      if (alive.current) setMessage(T('打不开支付页面：', 'Could not open checkout: ') + errorText(e));
+    } finally {
+      busy.current = false;
+      if (alive.current) setOpening(false);
+    }
+  }
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={st.frame}>
+        <Pressable style={st.backdrop} onPress={onClose} accessibilityLabel={T('关闭', 'Close')} />
+        <Animated.View
+          testID="buy-coins"
+          style={[
+            st.sheet,
+            { paddingBottom: S.xl + insets.bottom },
+            { transform: [{ translateY: lift }] },
+          ]}
+        >
+          <View style={st.handle} />
+          <Text style={st.kicker}>COINS</Text>
+          <Text style={st.title}>{T('买金币', 'Buy coins')}</Text>
+          {!!need && (
+            <Text style={st.need}>{T(`这次需要 ${need} 金币（${usd(need)}）`, `You need ${need} coins (${usd(need)})`)}</Text>
+          )}
+          <View style={st.pack}>
+            <Text style={st.packCoins}>{T('1000 金币', '1000 coins')}</Text>
+            <Text style={st.packPrice}>$9.90</Text>
+          </View>
+          <Text style={st.note}>
+            {T(
+              '会打开网页收银台（支持银行卡、Google Pay 等），付完回到 App，余额自动刷新。',
+              'Opens a secure web checkout (cards, Google Pay and more). Come back to the app afterwards and your balance refreshes.',
+            )}
+          </Text>
+          <Pressable
+            style={st.waiver}
+            onPress={() => setWaiver((w) => !w)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: waiver }}
+          >
+            <View style={[st.box, waiver && st.boxOn]}>{waiver && <Text style={st.tick}>✓</Text>}</View>
+            <Text style={st.waiverTxt}>
+              {T(
+                '我要求金币立即发放，并知悉一旦发放即放弃 14 天撤回权。',
+                'I want my coins delivered immediately and understand that I lose my 14-day right of withdrawal once they are delivered.',
+              )}
+            </Text>
+          </Pressable>
+          {message !== '' && <Text style={[st.message, { color: arrived ? C.success : C.danger }]}>{message}</Text>}
+          {waiting && (
+            <View style={st.waitRow}>
+              <ActivityIndicator color={C.cyan} />
+              <Text style={st.waitTxt}>{T('付完回到这里，正在等金币到账…', 'Waiting for your coins to arrive…')}</Text>
+            </View>
+          )}
+          <Pressable
+            style={[st.pay, !canPay && st.dim]}
+            onPress={pay}
+            disabled={!canPay}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canPay }}
+          >
+            <Text style={st.payTxt}>{opening ? T('正在打开…', 'Opening…') : T('去网页支付 $9.90', 'Pay $9.90 on the web')}</Text>
+          </Pressable>
+          <Pressable style={s.sheetBtn} onPress={onClose} accessibilityRole="button">
+            <Text style={st.closeTxt}>{arrived ? T('完成', 'Done') : T('取消', 'Cancel')}</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const st = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: C.mask },
+  sheet: {
+    ...s.sheet,
+    width: '100%',
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    borderBottomWidth: 0,
+    paddingTop: S.md,
+  },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: R.pill, backgroundColor: C.line, marginBottom: S.lg },
+  kicker: { color: C.gold, fontFamily: F.monoBold, fontSize: 11, letterSpacing: 2 },
+  title: { color: C.text, fontFamily: F.bold, fontSize: 22, marginTop: S.xs, marginBottom: S.sm },
+  need: { color: C.gold, fontFamily: F.medium, fontSize: 14, marginBottom: S.sm },
+  pack: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: C.goldSoft,
+    borderWidth: 1,
+    borderColor: C.gold,
+    borderRadius: R.lg,
+    padding: S.lg,
+    marginVertical: S.sm,
+  },
+  packCoins: { color: C.text, fontFamily: F.bold, fontSize: 18 },
+  packPrice: { color: C.gold, fontFamily: F.monoBold, fontSize: 18 },
+  note: { color: C.muted, fontFamily: F.regular, fontSize: 12, lineHeight: 17, marginBottom: S.md },
+  waiver: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: S.xs, marginBottom: S.sm },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: C.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: S.md,
+    marginTop: 1,
+  },
+  boxOn: { borderColor: C.cyan, backgroundColor: C.cyanSoft },
+  tick: { color: C.cyan, fontFamily: F.bold, fontSize: 14, lineHeight: 16 },
+  waiverTxt: { flex: 1, color: C.textSoft, fontFamily: F.regular, fontSize: 13, lineHeight: 19 },
+  message: { fontFamily: F.medium, fontSize: 14, textAlign: 'center', marginVertical: S.sm },
+  waitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: S.sm },
+  waitTxt: { color: C.textSoft, fontFamily: F.regular, fontSize: 13, marginLeft: S.sm },
+  pay: {
+    ...primaryButton,
+    height: 50,
+    borderRadius: R.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: S.sm,
+  },
+  dim: { opacity: 0.4 },
+  payTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
+  closeTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 15 },
+});

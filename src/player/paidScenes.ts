@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { T } from '../app/i18n';
+import { vibrator } from '../platform/vibrator';
+import { WalletApi } from '../service/endpoints';
+import { list, num, rec } from '../service/fields';
+import type { Scene } from '../service/snapshot';
+import type { BuyCoinsProps } from '../discover/BuyCoins';
+
+/** Felt on a successful unlock: vibrate 40 ms, pause 60 ms, vibrate 40 ms. */
+export const UNLOCK_HAPTIC = [0, 40, 60, 40];
+
+export interface PaidScenesInput {
+  /** The story's slug; without it nothing is fetched. */
+  slug: string | undefined;
+  /** Whether the player is the active one. */
+  active: boolean;
+  /** The engine's scenes, or none while there is no engine. */
+  scenes: readonly Scene[] | null;
+}
+
+export interface PaidScenes {
+  /** Unlocked scene ids; null until the unlock status has been fetched. */
+  unlocked: ReadonlySet<string> | null;
+  /** The coin balance as last seen; null until read. */
+  balance: number | null;
+  unlocking: boolean;
+  /** Shown under the price; "" for none. */
+  unlockError: string;
+  /** True for a paid scene with a price that is not known to be unlocked. */
+  isLocked: (scene: Scene | null | undefined) => boolean;
+  doUnlock: (scene: Scene | null | undefined) => void;
+  /** "Buy coins" on the paywall: opens the purchase sheet for the scene's price. */
+  buyFor: (scene: Scene) => void;
+  /** Props for the player's `BuyCoins`, kept in place for the player's whole life. */
+  sheet: Required<Omit<BuyCoinsProps, 'need'>> & { need: number };
+}
+
+const isPaidScene = (scene: Scene) => scene.paid;
+const priceOf = (scene: Scene) => (Number.isFinite(scene.unlockPrice) ? scene.unlockPrice : 0);
+
+/** What one unlock answer means for the player. */
+type UnlockOutcome =
+  | { kind: 'unlocked'; already: boolean }
+  | { kind: 'short'; need: number; have: number }
+  | { kind: 'refused'; message: string };
+
+function readUnlockAnswer(status: number, data: unknown, price: number): UnlockOutcome {
+  const d = rec(data);
+  if (status === 200 && d.ok === true) return { kind: 'unlocked', already: d.already === true };
+  if ('need' in d) {
+    const need = num(d.need);
+    const have = num(d.have);
+    return {
+      kind: 'short',
+      need: Number.isFinite(need) && need !== 0 ? need : price,
+      have: Number.isFinite(have) ? have : 0,
+    };
+  }
+  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+  return {
+    kind: 'refused',
+    message: text(d.message) ?? text(d.error) ?? T(`解锁失败（${status}）`, `Unlock failed (${status})`),
+  };
+}
+
+/** The paid scenes of one player: what is unlocked, the balance, unlocking and the purchase sheet. */
+export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidScenes {
+  const [unlocked, setUnlocked] = useState<ReadonlySet<string> | null>(null);
+  const [balance, setBalance] = useState<number | null>(null);
+  const [unlocking, setUnlocking] = useState(false);
+  const [unlockError, setUnlockError] = useState('');
+  const [need, setNeed] = useState(0);
+  const requested = useRef(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const hasPaid = !!scenes && scenes.some(isPaidScene);
+
+  // Once per player: the unlocked scenes, then the balance.
+  useEffect(() => {
+    if (!active || !hasPaid || !slug || requested.current) return;
+    requested.current = true;
+    (async () => {
+      let ids: string[] = [];
+      try {
+        ids = list(rec(await WalletApi.unlockStatus(slug)).scene_ids).map(String);
+      } catch {
+        // Nothing counts as unlocked; every paid scene keeps its paywall.
+      }
+      if (!alive.current) return;
+      // An unlock made while the status was on its way stays unlocked.
+      setUnlocked((had) => new Set([...ids, ...(had ?? [])]));
+      try {
+        const b = num(rec(await WalletApi.get()).balance);
+        if (alive.current && Number.isFinite(b)) setBalance(b);
+      } catch {
+        // The balance stays as it was.
+      }
+    })();
+  }, [active, hasPaid, slug]);
+
+  const isLocked = useCallback(
+    (scene: Scene | null | undefined) =>
+      !!scene && scene.paid && priceOf(scene) > 0 && !(unlocked && unlocked.has(scene.id)),
+    [unlocked],
+  );
+
+  const doUnlock = useCallback(
+    (scene: Scene | null | undefined) => {
+      if (!scene || busy.current) return;
+      busy.current = true;
+      setUnlocking(true);
+      setUnlockError('');
+      const price = priceOf(scene);
+      (async () => {
+        try {
+          const answer = await WalletApi.unlock(slug ?? '', scene.id);
+          if (!alive.current) return;
+          const outcome = readUnlockAnswer(answer.status, answer.data, price);
+          if (outcome.kind === 'unlocked') {
+            setUnlocked((had) => new Set([...(had ?? []), scene.id]));
+            if (!outcome.already) setBalance((b) => (b === null ? null : Math.max(0, b - price)));
+            vibrator.vibrate(UNLOCK_HAPTIC);
+          } else if (outcome.kind === 'short') {
+            setBalance(outcome.have);
+            setNeed(outcome.need);
+          } else {
+            setUnlockError(outcome.message);
+          }
+        } catch {
+          if (alive.current) setUnlockError(T('网络不通，稍后再试', 'No connection. Try again in a moment.'));
+        } finally {
+          busy.current = false;
+          if (alive.current) setUnlocking(false);
+        }
+      })();
+    },
+    [slug],
+  );
+
+  const buyFor = useCallback((scene: Scene) => setNeed(priceOf(scene)), []);
+  const onClose = useCallback(() => setNeed(0), []);
+
+  return {
+    unlocked,
+    balance,
+    unlocking,
+    unlockError,
+    isLocked,
+    doUnlock,
+    buyFor,
+    sheet: { visible: need > 0, need, onClose, onBalance: setBalance },
+  };
+}
