@@ -10,3 +10,4 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: je
 jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video.fake'));
 jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs.fake'));
 jest.mock('./src/platform/fonts', () => jest.requireActual('./src/platform/fonts.fake'));
+jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.fake'));

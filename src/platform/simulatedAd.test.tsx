@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { RewardedAd, RewardedEvent } from './ads.types';
+import { fakeVideo } from './video.fake';
+import { AdHost, CLOSE_AFTER_MS, createSimulatedAdService, SIMULATED_LOAD_MS } from './simulatedAd';
+
+const OPTIONS = { requestNonPersonalizedAdsOnly: true };
+
+function loadAd(noFill: boolean) {
+  const ad = createSimulatedAdService({ noFill }).createRewarded('unit', OPTIONS);
+  const events: { event: RewardedEvent; payload?: unknown }[] = [];
+  for (const event of ['loaded', 'closed', 'error'] as const) ad.addListener(event, (payload) => events.push({ event, payload }));
+  ad.load();
+  return { ad, events };
+}
+
+function advance(ms: number) {
+  for (let t = 0; t < ms; t += 100) act(() => void jest.advanceTimersByTime(100));
+}
+
+function loadedAd(): { ad: RewardedAd; events: { event: RewardedEvent }[] } {
+  const loaded = loadAd(false);
+  advance(SIMULATED_LOAD_MS);
+  return loaded;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeVideo.reset();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('simulated rewarded ad', () => {
+  test('fills after the delay, once however often it is asked to load', () => {
+    const { ad, events } = loadAd(false);
+    ad.load();
+    advance(SIMULATED_LOAD_MS - 100);
+    expect(events).toEqual([]);
+    advance(100);
+    expect(events).toEqual([{ event: 'loaded' }]);
+    expect(ad.loaded).toBe(true);
+  });
+
+  test('with fill switched off it reports a no-fill error and never loads', () => {
+    const { ad, events } = loadAd(true);
+    advance(SIMULATED_LOAD_MS);
+    expect(events).toEqual([{ event: 'error', payload: expect.objectContaining({ code: 'no-fill' }) }]);
+    expect(ad.loaded).toBe(false);
+  });
+
+  test('showing before it has loaded throws', () => {
+    const { ad } = loadAd(false);
+    expect(() => ad.show()).toThrow();
+  });
+
+  test('the overlay can be closed after the wait, and closing reports closed', () => {
+    const { ad, events } = loadedAd();
+    render(<AdHost />);
+    act(() => ad.show());
+    expect(fakeVideo.byTestID('simulated-ad-clip')?.props.source).toMatch(/\/media\/ad\/rewarded\.mp4$/);
+    advance(CLOSE_AFTER_MS - 1000);
+    expect(screen.queryByLabelText('Close ad')).toBeNull();
+
+    advance(1000);
+    fireEvent.press(screen.getByLabelText('Close ad'));
+    expect(events.map((e) => e.event)).toEqual(['loaded', 'closed']);
+    expect(screen.queryByTestId('simulated-ad')).toBeNull();
+  });
+
+  test.each([
+    ['ends', () => fakeVideo.byTestID('simulated-ad-clip')?.finish()],
+    ['fails', () => fakeVideo.byTestID('simulated-ad-clip')?.fail('404')],
+  ])('the close control appears at once when the clip %s', (_what, endClip) => {
+    const { ad } = loadedAd();
+    render(<AdHost />);
+    act(() => ad.show());
+    act(() => endClip());
+    expect(screen.getByLabelText('Close ad')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close ad'));
+  });
+});

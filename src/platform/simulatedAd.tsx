@@ -1,0 +1,201 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { T } from '../app/i18n';
+import { C, F, R, S } from '../app/theme';
+import { API_BASE } from '../service/config';
+import type { AdService, RewardedAd, RewardedEvent } from './ads.types';
+import { VideoView } from './video';
+
+/** How long the simulated network takes to fill an ad. */
+export const SIMULATED_LOAD_MS = 600;
+/** The close control appears after this long even when the clip has not ended. */
+export const CLOSE_AFTER_MS = 5000;
+
+interface ShownAd {
+  id: number;
+  source: string;
+  onClosed: () => void;
+}
+
+// The one ad on screen; AdHost draws it.
+let shown: ShownAd | null = null;
+let nextId = 1;
+const hostListeners = new Set<() => void>();
+
+function setShown(next: ShownAd | null) {
+  shown = next;
+  for (const l of [...hostListeners]) l();
+}
+
+function subscribe(listener: () => void) {
+  hostListeners.add(listener);
+  return () => void hostListeners.delete(listener);
+}
+
+type Listener = (payload?: unknown) => void;
+
+function createSimulatedRewarded(noFill: boolean): RewardedAd {
+  const listeners = new Map<RewardedEvent, Set<Listener>>();
+  let loaded = false;
+  let loading = false;
+  const emit = (event: RewardedEvent, payload?: unknown) => {
+    for (const l of [...(listeners.get(event) ?? [])]) l(payload);
+  };
+
+  return {
+    get loaded() {
+      return loaded;
+    },
+    addListener(event, listener) {
+      const set = listeners.get(event) ?? new Set<Listener>();
+      set.add(listener);
+      listeners.set(event, set);
+    },
+    removeAllListeners() {
+      listeners.clear();
+    },
+    load() {
+      if (loaded || loading) return;
+      loading = true;
+      setTimeout(() => {
+        loading = false;
+        if (noFill) {
+          emit('error', Object.assign(new Error('No ad to show (no fill).'), { code: 'no-fill' }));
+          return;
+        }
+        loaded = true;
+        emit('loaded');
+      }, SIMULATED_LOAD_MS);
+    },
+    show() {
+      if (!loaded) throw new Error('The rewarded ad has not loaded yet.');
+      if (shown) throw new Error('Another ad is on screen.');
+      // An ad is shown once; the next one is a new object.
+      loaded = false;
+      setShown({
+        id: nextId++,
+        source: `${API_BASE}/media/ad/rewarded.mp4`,
+        onClosed: () => emit('closed'),
+      });
+    },
+  };
+}
+
+/** A rewarded-ad service of our own: ads fill after a short delay (never, with `noFill`) and play a clip. */
+export function createSimulatedAdService({ noFill }: { noFill: boolean }): AdService {
+  return {
+    initialize: async () => [{ name: 'simulated-rewarded', description: 'Simulated rewarded ads', state: 1 }],
+    createRewarded: () => createSimulatedRewarded(noFill),
+  };
+}
+
+/** Draws the simulated ad on screen over the whole app; rendered once at the root. */
+export function AdHost() {
+  const ad = useSyncExternalStore(subscribe, () => shown);
+  return ad ? <AdOverlay key={ad.id} ad={ad} /> : null;
+}
+
+function AdOverlay({ ad }: { ad: ShownAd }) {
+  const [remaining, setRemaining] = useState(Math.ceil(CLOSE_AFTER_MS / 1000));
+  const [clipOver, setClipOver] = useState(false);
+  const closable = clipOver || remaining === 0;
+
+  useEffect(() => {
+    if (closable) return;
+    const timer = setInterval(() => setRemaining((n) => Math.max(0, n - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [closable]);
+
+  const close = () => {
+    setShown(null);
+    ad.onClosed();
+  };
+
+  return (
+    <View style={styles.layer} testID="simulated-ad">
+      <VideoView
+        source={ad.source}
+        shouldPlay
+        // Muted, so that the browser plays it without waiting for a tap.
+        muted
+        onStatus={(st) => st.didJustFinish && setClipOver(true)}
+        // A clip that cannot play must not trap the viewer behind the ad.
+        onError={() => setClipOver(true)}
+        testID="simulated-ad-clip"
+      />
+      <View style={styles.topBar}>
+        <Text style={styles.badge}>{T('广告', 'Ad')}</Text>
+        {closable ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={T('关闭广告', 'Close ad')}
+            hitSlop={12}
+            onPress={close}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        ) : (
+          <Text style={styles.countdown}>{T(`${remaining} 秒`, `${remaining}s`)}</Text>
+        )}
+      </View>
+      <Text style={styles.hint}>
+        {closable ? T('奖励已获得，可以关闭广告', 'Reward earned. You can close the ad.') : T('看完广告即可继续', 'Watch the ad to continue')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 900, backgroundColor: '#000' },
+  topBar: {
+    position: 'absolute',
+    top: S.xl + S.lg,
+    left: S.lg,
+    right: S.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  badge: {
+    color: C.bg,
+    backgroundColor: C.gold,
+    fontFamily: F.monoBold,
+    fontSize: 12,
+    paddingHorizontal: S.sm,
+    paddingVertical: 2,
+    borderRadius: R.sm,
+    overflow: 'hidden',
+  },
+  countdown: {
+    color: C.text,
+    fontFamily: F.mono,
+    fontSize: 13,
+    backgroundColor: C.scrim,
+    paddingHorizontal: S.md,
+    paddingVertical: S.xs,
+    borderRadius: R.pill,
+    overflow: 'hidden',
+  },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: R.pill,
+    backgroundColor: C.scrim,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: C.text, fontSize: 16, fontFamily: F.semibold },
+  hint: {
+    position: 'absolute',
+    bottom: S.xl * 2,
+    left: S.lg,
+    right: S.lg,
+    textAlign: 'center',
+    color: C.textSoft,
+    fontFamily: F.regular,
+    fontSize: 14,
+  },
+});
