@@ -11,3 +11,4 @@ jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video
 jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs.fake'));
 jest.mock('./src/platform/fonts', () => jest.requireActual('./src/platform/fonts.fake'));
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.fake'));
+jest.mock('./src/platform/picker', () => jest.requireActual('./src/platform/picker.fake'));
