@@ -45,7 +45,7 @@ test('only the first choice with a time-out above 0 is timed', () => {
   const b = { id: 'b', label: 'B', timeoutMs: 5000 };
   const c = { id: 'c', label: 'C', timeoutMs: 3000 };
   expect(timedChoice([a, b, c])).toBe(b);
-  expect(timedChoice([a, { id: 'd', label: 'D' }])).toBeUndefined();
+  expect(timedChoice([a, { id: 'd', label: 'D', timeoutMs: 0 }])).toBeUndefined();
 });
 
 /** Runs the ticker every 100 ms from `from` to `to`, returning the effects with the time they came at. */

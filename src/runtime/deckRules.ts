@@ -15,20 +15,14 @@ export const ZERO_PATTERN: readonly number[] = [0, 180];
 /** The timer row turns gold from this much time left. */
 export const FINAL_STRETCH_MS = 3000;
 
-export interface DeckChoiceFields {
-  readonly id: string;
-  readonly label: string;
-  readonly timeoutMs?: number;
-}
-
 /** Two choices stand side by side and can be swiped; any other count is a plain list. */
 export function isTwoCard(choices: readonly unknown[]): boolean {
   return choices.length === 2;
 }
 
 /** The first choice with a time-out above 0; a later one's time-out is ignored. */
-export function timedChoice<C extends DeckChoiceFields>(choices: readonly C[]): C | undefined {
-  return choices.find((c) => (c.timeoutMs ?? 0) > 0);
+export function timedChoice<C extends { readonly timeoutMs: number }>(choices: readonly C[]): C | undefined {
+  return choices.find((c) => c.timeoutMs > 0);
 }
 
 /** Whether a drag moved since touch-down by (dx, dy) is a swipe rather than a tap. */

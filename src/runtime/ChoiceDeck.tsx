@@ -1,0 +1,230 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { T } from '../app/i18n';
+import { C, F, R, S } from '../app/theme';
+import type { Choice } from '../service/snapshot';
+import { appState } from '../platform/appState';
+import { vibrator } from '../platform/vibrator';
+import {
+  COUNTDOWN_STEP_MS,
+  TICK_PULSE_MS,
+  ZERO_PATTERN,
+  glowRange,
+  isFinalStretch,
+  isSwipe,
+  isTwoCard,
+  pauseCountdown,
+  releaseSide,
+  resumeCountdown,
+  shownSeconds,
+  startCountdown,
+  stepCountdown,
+  timedChoice,
+  type Side,
+} from './deckRules';
+
+/** What the deck reads of a choice. */
+export type DeckChoice = Pick<Choice, 'id' | 'label' | 'timeoutMs'>;
+
+export interface ChoiceDeckProps {
+  /** The fork's choices in order; fixed for the deck's life (the host makes a fresh deck per fork). */
+  choices: readonly DeckChoice[];
+  /** Called at most once, with the id of the choice taken by tap, swipe or countdown. */
+  onPick: (id: string) => void;
+}
+
+/** The cards of one fork. It reports one pick and then stays frozen until the host removes it. */
+export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
+  const [picked, setPicked] = useState<string | null>(null);
+  // Set at the moment of the pick, before the drawing catches up, so that a second pick in the same frame is refused.
+  const pickLock = useRef<string | null>(null);
+  // The gesture and the ticker outlive a render; they reach the current props through this.
+  const latest = useRef({ choices, onPick });
+  useEffect(() => {
+    latest.current = { choices, onPick };
+  });
+
+  const take = useCallback((choice: DeckChoice | undefined) => {
+    if (!choice || pickLock.current !== null) return;
+    pickLock.current = choice.id;
+    setPicked(choice.id);
+    latest.current.onPick(choice.id);
+  }, []);
+
+  const [timed] = useState(() => timedChoice(choices));
+  const timeoutMs = timed?.timeoutMs ?? 0;
+  const [remaining, setRemaining] = useState(timeoutMs);
+
+  useEffect(() => {
+    if (!timed) return;
+    let countdown = startCountdown(timeoutMs, Date.now());
+    // A deck that appears while the app is away waits for the user to come back.
+    if (appState.current() !== 'active') countdown = pauseCountdown(countdown, Date.now());
+    const ticker = setInterval(() => {
+      if (pickLock.current !== null || countdown.pausedAt !== null) return;
+      const step = stepCountdown(countdown, Date.now());
+      countdown = step.countdown;
+      setRemaining(countdown.remaining);
+      if (step.effect === 'tick') vibrator.vibrate(TICK_PULSE_MS);
+      if (step.effect === 'zero') {
+        vibrator.vibrate([...ZERO_PATTERN]);
+        take(timed);
+      }
+    }, COUNTDOWN_STEP_MS);
+    const unsubscribe = appState.subscribe((status) => {
+      countdown = status === 'active' ? resumeCountdown(countdown, Date.now()) : pauseCountdown(countdown, Date.now());
+    });
+    return () => {
+      clearInterval(ticker);
+      unsubscribe();
+    };
+  }, [timed, timeoutMs, take]);
+
+  const [drag] = useState(() => new Animated.Value(0));
+  const canSwipe = useCallback(
+    () => pickLock.current === null && isTwoCard(latest.current.choices),
+    [],
+  );
+  const onSwipe = useCallback(
+    (side: Side) => take(latest.current.choices[side === 'left' ? 0 : 1]),
+    [take],
+  );
+  // The responder calls these on gestures only, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [pan] = useState(() => swipeResponder(drag, canSwipe, onSwipe));
+
+  const glow = useMemo(
+    () => ({
+      left: drag.interpolate({ ...glowRange('left'), extrapolate: 'clamp' }),
+      right: drag.interpolate({ ...glowRange('right'), extrapolate: 'clamp' }),
+    }),
+    [drag],
+  );
+
+  const twoCard = isTwoCard(choices);
+  const showTimer = timed !== undefined && picked === null;
+  const timerColor = isFinalStretch(remaining) ? C.gold : C.cyan;
+
+  const card = (choice: DeckChoice, index: number) => {
+    const side: Side = index === 0 ? 'left' : 'right';
+    const isPicked = picked === choice.id;
+    return (
+      <Pressable
+        key={`${index}:${choice.id}`}
+        testID={`deck-card-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: picked !== null, selected: isPicked }}
+        disabled={picked !== null}
+        onPress={() => take(choice)}
+        style={({ pressed }) => [
+          st.card,
+          twoCard ? st.cardTwo : st.cardList,
+          pressed && st.pressed,
+          isPicked && st.picked,
+          picked !== null && !isPicked && st.faded,
+        ]}
+      >
+        {twoCard && (
+          <Animated.View
+            testID={`deck-glow-${side}`}
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, st.glow, { opacity: glow[side] }]}
+          />
+        )}
+        {twoCard && (
+          <Text style={st.hint}>{side === 'left' ? T('‹ 左滑', '‹ swipe') : T('右滑 ›', 'swipe ›')}</Text>
+        )}
+        <Text numberOfLines={3} style={[st.label, !twoCard && st.labelCentred]}>
+          {choice.label}
+        </Text>
+        {timed === choice && (
+          <Text style={[st.auto, !twoCard && st.labelCentred]}>{T('时间到自动选', 'auto-picked at 0s')}</Text>
+        )}
+      </Pressable>
+    );
+  };
+
+  return (
+    <View testID="choice-deck" style={st.deck}>
+      {showTimer && (
+        <View testID="deck-timer" style={st.timerRow}>
+          <View style={st.track}>
+            <View
+              style={[st.bar, { backgroundColor: timerColor, width: `${(remaining / timeoutMs) * 100}%` }]}
+            />
+          </View>
+          <Text style={[st.timerText, { color: timerColor }]}>{`${shownSeconds(remaining)}s`}</Text>
+        </View>
+      )}
+      {twoCard ? (
+        <Animated.View testID="deck-swipe" style={[st.row, { transform: [{ translateX: drag }] }]} {...pan.panHandlers}>
+          {choices.map(card)}
+        </Animated.View>
+      ) : (
+        <View style={st.list}>{choices.map(card)}</View>
+      )}
+    </View>
+  );
+}
+
+/** The horizontal swipe over the two cards, moving `drag` and reporting the side a release takes. */
+function swipeResponder(drag: Animated.Value, canSwipe: () => boolean, onSwipe: (side: Side) => void) {
+  // The pan responder restarts its dx at the take-over; the movement before it still counts.
+  let dxAtGrant = 0;
+  let dragging = false;
+  const wantsSwipe = (_e: unknown, g: { dx: number; dy: number }) => {
+    if (dragging || !canSwipe() || !isSwipe(g.dx, g.dy)) return false;
+    dxAtGrant = g.dx;
+    return true;
+  };
+  const springBack = () => {
+    dragging = false;
+    Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+  };
+  return PanResponder.create({
+    onMoveShouldSetPanResponderCapture: wantsSwipe,
+    onMoveShouldSetPanResponder: wantsSwipe,
+    onPanResponderGrant: () => {
+      dragging = true;
+      drag.stopAnimation();
+      drag.setValue(dxAtGrant);
+    },
+    onPanResponderMove: (_e, g) => drag.setValue(dxAtGrant + g.dx),
+    // A swipe once taken stays with the deck; the feed's vertical pager must not steal it halfway.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_e, g) => {
+      const side = releaseSide(dxAtGrant + g.dx);
+      springBack();
+      if (side) onSwipe(side);
+    },
+    onPanResponderTerminate: springBack,
+  });
+}
+
+const st = StyleSheet.create({
+  deck: { width: '100%' },
+  timerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: S.sm },
+  track: { flex: 1, height: 3, borderRadius: R.pill, backgroundColor: C.lineSoft, overflow: 'hidden' },
+  bar: { height: 3, borderRadius: R.pill },
+  timerText: { fontFamily: F.monoBold, fontSize: 12, marginLeft: S.sm, minWidth: 28, textAlign: 'right' },
+  row: { flexDirection: 'row', gap: S.sm },
+  list: { gap: S.sm },
+  card: {
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: R.lg,
+    padding: S.md,
+    overflow: 'hidden',
+  },
+  cardTwo: { flex: 1, minHeight: 104, justifyContent: 'flex-end' },
+  cardList: { minHeight: 52, justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  picked: { borderColor: C.cyan, backgroundColor: C.oceanDeep },
+  faded: { opacity: 0.35 },
+  glow: { backgroundColor: C.cyanSoft, borderWidth: 1, borderColor: C.cyan, borderRadius: R.lg },
+  hint: { position: 'absolute', top: S.sm, left: S.md, color: C.muted, fontFamily: F.medium, fontSize: 11 },
+  label: { color: C.text, fontFamily: F.semibold, fontSize: 15, lineHeight: 20 },
+  labelCentred: { textAlign: 'center' },
+  auto: { color: C.gold, fontFamily: F.medium, fontSize: 11, marginTop: S.xs },
+});
