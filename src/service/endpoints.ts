@@ -1,0 +1,353 @@
+import type { SessionUser } from '../app/session';
+import { API_BASE } from './config';
+import { api, apiRaw } from './http';
+
+/** Story ids, slugs, scene, character, creator and user ids: texts or numbers as the service sends them. */
+export type Id = string | number;
+
+/** Every value put into a path or a query goes through here, so no value can change the request's shape. */
+const enc = (value: Id) => encodeURIComponent(String(value));
+
+// ---- Answer records -------------------------------------------------------------------------
+
+/** One story of the "For You" and "Following" feeds. */
+export interface WorldEntry {
+  slug: string;
+  title: string;
+  /** An entry whose address contains "placeholder" is not shown. */
+  video_url: string;
+  scenes_count: number;
+  creator_id: Id;
+  creator_name: string;
+  cover: string;
+  description: string;
+  logline: string;
+  age_rating: string;
+}
+
+/** One story of the story list, already named as the player's story header. */
+export interface StoryListEntry {
+  id: Id;
+  title: string;
+  videoUrl?: string;
+  cover?: string;
+  creatorId?: Id;
+  slug?: string;
+  creatorName?: string;
+  description?: string;
+  logline?: string;
+  ageRating?: string;
+}
+
+export interface LikedStory {
+  slug: string;
+  title: string;
+  cover: string;
+  logline: string;
+  age_rating: string;
+}
+
+/** One played story of the World tab; the first is the one "Continue" resumes. */
+export interface WorldCard {
+  slug: string;
+  title: string;
+  cover: string;
+  logline: string;
+  /** "all" for all ages, otherwise a rating shown verbatim. */
+  age_rating: string;
+  progress: { pct: number; seen: number; total: number };
+  endings: { reached: number; total: number };
+  characters: { met: number; names: string[] };
+  /** The scene to continue from, numbered from 1 as shown to the user. */
+  last?: { no: number } | null;
+}
+
+export type MapNodeState = 'visited' | 'current' | 'fog' | 'unknown';
+
+export interface MapNode {
+  id: string;
+  /** The scene's number in the story, from 1; nodes are laid out in this order. */
+  no: number;
+  title: string;
+  /** Any value other than the four known ones counts as not yet reached. */
+  state: MapNodeState | (string & {});
+  hidden: boolean;
+  paid: boolean;
+  ending?: boolean | string | null;
+}
+
+export interface MapEdge {
+  from: string;
+  to: string;
+  known: boolean;
+  timed: boolean;
+}
+
+/** How the user's choice at one fork compares with everyone's. */
+export interface ChoiceStat {
+  scene_id: string;
+  scene_title: string;
+  choice_label: string;
+  total: number;
+  /** Shown verbatim. */
+  same_pct: number | string;
+  same_n: number;
+}
+
+export interface WalletTransaction {
+  description: string;
+  /** Shown when there is no description. */
+  type: string;
+  /** Signed; positive for coins received. */
+  amount: number;
+}
+
+/** The last scene recorded for one story; entries lacking either member are skipped by the reader. */
+export interface ProgressEntry {
+  storyId?: string;
+  sceneKey?: string;
+}
+
+export interface ChatMessage {
+  /** "fan" for the user's own messages; any other value is the character's. */
+  role: string;
+  text: string;
+}
+
+export interface Letter {
+  id: Id;
+  text: string;
+  /** Absent or 0 for a letter at the story's opening. */
+  after_scene_no?: number | null;
+}
+
+export interface InboxThread {
+  character: { id: Id; name: string };
+  slug: string;
+  story_title: string;
+  /** Oldest first. */
+  letters: Letter[];
+  last?: ChatMessage | null;
+  /** ISO 8601 text or milliseconds since the epoch. */
+  last_at?: string | number | null;
+}
+
+export interface ThreadDetail {
+  /** Oldest first. */
+  messages: ChatMessage[];
+  opener?: string | null;
+  adult_confirmed: boolean;
+  met: boolean;
+  free_left?: number | null;
+  /** 2 is shown when absent. */
+  price_coins?: number | null;
+  /** Present while the chat is paused. */
+  paused_until?: string | number | null;
+}
+
+export interface SignInAnswer {
+  token: string;
+  refreshToken?: string;
+  user?: SessionUser;
+}
+
+export interface ProfileRecord {
+  nickname?: string;
+  email?: string;
+  bio?: string;
+  /** An uploaded picture's address, or "preset:" and a number from 1 to 12. */
+  avatar_url?: string;
+  storiesPlayed?: number;
+  endingsUnlocked?: number;
+  choicesMade?: number;
+}
+
+/** The profile comes as the `user` member or as the whole answer. */
+export type ProfileAnswer = ProfileRecord & { user?: ProfileRecord };
+
+/** The changed profile fields only. */
+export interface ProfileChanges {
+  nickname?: string;
+  bio?: string;
+  avatar_url?: string;
+}
+
+export interface AskAnswer {
+  /** "..." is shown when empty. */
+  answer?: string;
+  hidden_hit?: boolean;
+  hidden_scene_id?: string;
+  next_scene_id?: string;
+}
+
+/** Read by status: a crisis pause, a reply, or a refusal with its `error` code. */
+export interface ChatSendAnswer {
+  safety?: string;
+  message?: string;
+  resources?: string[];
+  paused_until?: string | number | null;
+  reply?: string | null;
+  free_left?: number | null;
+  error?: string;
+  balance?: number;
+  price_coins?: number;
+}
+
+export interface LikeState {
+  liked: boolean;
+  /** A value that is not a number counts as 0. */
+  count: number;
+}
+
+export interface WorldMap {
+  nodes: MapNode[];
+  edges: MapEdge[];
+  start?: string;
+  current?: string | null;
+  seen: number;
+  total: number;
+}
+
+export interface Wallet {
+  balance: number;
+  transactions: WalletTransaction[];
+}
+
+export interface UnlockAnswer {
+  ok?: boolean;
+  already?: boolean;
+  need?: number;
+  have?: number;
+  message?: string;
+  error?: string;
+}
+
+/** Written at the start of every scene of a story that has a slug. */
+export interface SceneProgress {
+  storyId: string;
+  sceneKey: string;
+  visited: string[];
+}
+
+/** Written at the first ending of a play-through. */
+export interface Completion {
+  storyId: Id;
+  completed: true;
+  endingId: string;
+  affectionLevel: number | null;
+}
+
+export type ProgressRecord = SceneProgress | Completion;
+
+/** The completion record for an ending scene with the given ending name (null or "" for none). */
+export function completionRecord(storyId: Id, ending: string | null | undefined): Completion {
+  const named = typeof ending === 'string' && ending !== '';
+  return {
+    storyId,
+    completed: true,
+    endingId: named ? ending : '',
+    affectionLevel: named ? (ending === 'happy' ? 80 : 20) : null,
+  };
+}
+
+// ---- Families -------------------------------------------------------------------------------
+
+export const Auth = {
+  login: async (email: string, password: string) =>
+    api<SignInAnswer>('POST', '/api/auth/login', { email, password }),
+  register: async (email: string, password: string, nickname: string) =>
+    api<SignInAnswer>('POST', '/api/auth/register', { email, password, nickname }),
+  /** 401/403: the token is no longer accepted; 2xx: the user, as `user` or as the whole data. */
+  meRaw: async () => apiRaw<SessionUser & { user?: SessionUser }>('GET', '/api/auth/me'),
+};
+
+export const AccountApi = {
+  likes: async () => api<{ likes: LikedStory[] }>('GET', '/api/me/likes'),
+  /** 200 deleted, 403 wrong password, 409 must be closed by support. */
+  remove: async (password: string) =>
+    apiRaw<{ error?: string; message?: string }>('POST', '/api/me/delete', { password, via: 'app' }),
+};
+
+export const StoryApi = {
+  list: async () => api<{ stories: StoryListEntry[] }>('GET', '/api/story/list'),
+  /** A story in the app's own model, as the `story` member or as the whole answer. */
+  full: async (id: Id) => api<unknown>('GET', `/api/story/full?id=${enc(id)}`),
+  worlds: async () => api<{ worlds: WorldEntry[] }>('GET', '/api/worlds'),
+  /** The raw story snapshot. */
+  h5: async (slug: Id) => api<unknown>('GET', `/api/h5/${enc(slug)}`),
+  ask: async (slug: Id, question: string, sceneId: string) =>
+    api<AskAnswer>('POST', `/api/h5/${enc(slug)}/ask`, { question, scene_id: sceneId }),
+  badges: async (slug: Id, userId: Id, badge: string) =>
+    api<unknown>('POST', `/api/h5/${enc(slug)}/badge`, { user_id: userId, badge }),
+  myBadges: async (userId: Id) => api<{ badges: string[] }>('GET', `/api/user/badges?user_id=${enc(userId)}`),
+};
+
+const threadPath = (characterId: Id, slug: Id) => `/api/chat/${enc(characterId)}/thread?slug=${enc(slug)}`;
+
+export const ChatApi = {
+  inbox: async () => api<{ threads: InboxThread[] }>('GET', '/api/me/inbox'),
+  /** Refusals fail with the service's `error` code, "CHARACTER_UNAVAILABLE" among them. */
+  thread: async (characterId: Id, slug: Id) => api<ThreadDetail>('GET', threadPath(characterId, slug)),
+  send: async (characterId: Id, slug: Id, text: string, pay: boolean) =>
+    apiRaw<ChatSendAnswer>('POST', `/api/chat/${enc(characterId)}/messages`, { slug, text, pay }),
+  remove: async (characterId: Id, slug: Id) => api<unknown>('DELETE', threadPath(characterId, slug)),
+  confirmAdult: async () => api<unknown>('POST', '/api/me/confirm-adult', { confirm: true }),
+};
+
+export const FollowApi = {
+  feed: async () => api<{ creators: Id[]; worlds: WorldEntry[] }>('GET', '/api/me/following'),
+  follow: async (creatorId: Id) => api<unknown>('POST', `/api/creator/${enc(creatorId)}/follow`),
+  unfollow: async (creatorId: Id) => api<unknown>('DELETE', `/api/creator/${enc(creatorId)}/follow`),
+};
+
+const likePath = (slug: Id) => `/api/h5/${enc(slug)}/like`;
+
+export const LikeApi = {
+  get: async (slug: Id) => api<LikeState>('GET', likePath(slug)),
+  like: async (slug: Id) => api<LikeState>('POST', likePath(slug)),
+  unlike: async (slug: Id) => api<LikeState>('DELETE', likePath(slug)),
+};
+
+export const WorldApi = {
+  cards: async () => api<{ cards: WorldCard[] }>('GET', '/api/me/world'),
+  map: async (slug: Id) => api<WorldMap>('GET', `/api/me/world/${enc(slug)}/map`),
+};
+
+export const WalletApi = {
+  get: async () => api<Wallet>('GET', '/api/me/wallet'),
+  /** The one coin pack; the user has ticked the withdrawal waiver before this is called. */
+  checkout: async () =>
+    api<{ checkoutUrl?: string }>('POST', '/api/coins/checkout', {
+      product_key: 'coins_1000',
+      return: 'app',
+      withdrawal_waiver: true,
+    }),
+  /** `scene_ids`: anything but a list counts as none. */
+  unlockStatus: async (slug: Id) => api<{ scene_ids?: unknown }>('GET', `/api/h5/${enc(slug)}/unlock-status`),
+  unlock: async (slug: Id, sceneId: string) =>
+    apiRaw<UnlockAnswer>('POST', `/api/h5/${enc(slug)}/unlock`, { target_type: 'paid', target_id: sceneId }),
+};
+
+export const ChoiceApi = {
+  vote: async (slug: Id, sceneId: string, choiceId: string) =>
+    api<unknown>('POST', `/api/h5/${enc(slug)}/choice`, { scene_id: sceneId, choice_id: choiceId }),
+  mine: async (slug: Id) => api<{ items: ChoiceStat[] }>('GET', `/api/h5/${enc(slug)}/my-choices`),
+};
+
+export const UserApi = {
+  progress: async () => api<{ progress: ProgressEntry[] }>('GET', '/api/user/progress?all=1'),
+  saveProgress: async (record: ProgressRecord) => api<unknown>('PUT', '/api/user/progress', record),
+  profile: async () => api<ProfileAnswer>('GET', '/api/user/profile'),
+  saveProfile: async (changes: ProfileChanges) => api<unknown>('PUT', '/api/user/profile', changes),
+};
+
+export type ReportCategory = 'sexual' | 'ip' | 'other';
+
+/** Reports a story's public page; the page address is data, not a request, so the slug stays as it is. */
+export async function reportStory(slug: string, title: string, category?: ReportCategory | ''): Promise<unknown> {
+  return api<unknown>('POST', '/api/report', {
+    url: `${API_BASE}/h5/${slug}`,
+    category: category || 'other',
+    description: `[App] ${title || slug}`,
+  });
+}
