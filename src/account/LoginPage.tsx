@@ -1,17 +1,154 @@
-import { Text, View } from 'react-native';
-import type { SessionUser } from '../app/session';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { T } from '../app/i18n';
-import { s } from '../app/theme';
+import { Logo } from '../app/icons';
+import type { SessionUser } from '../app/session';
+import { C, F, s } from '../app/theme';
+import { dialogs } from '../platform/dialogs';
+import { Auth, type SignInAnswer } from '../service/endpoints';
+import { REFRESH_KEY, store, TOKEN_KEY, USER_KEY } from '../service/store';
 
 export interface LoginPageProps {
   onLogin: (user: SessionUser) => void;
 }
 
-/** Stand-in until the sign-in screen is built. */
-export function LoginPage(_props: LoginPageProps) {
+type Mode = 'login' | 'register';
+
+export const MIN_PASSWORD = 6;
+
+/** The nickname sent when none was typed: the e-mail up to its first at sign. */
+export function derivedNickname(email: string): string {
+  const at = email.indexOf('@');
+  return at < 0 ? email : email.slice(0, at);
+}
+
+/** Stores the sign-in, each key after the one before, so the root finds the token once told. */
+async function keepSignIn(answer: SignInAnswer): Promise<void> {
+  await store.set(TOKEN_KEY, answer.token);
+  if (answer.refreshToken) await store.set(REFRESH_KEY, answer.refreshToken);
+  if (answer.user) await store.set(USER_KEY, JSON.stringify(answer.user));
+}
+
+// The shared field style is spread from a view fragment, so its type is wider than a text style's.
+const inputStyle = s.input as TextStyle;
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Sign-in and account creation on one form. */
+export function LoginPage({ onLogin }: LoginPageProps) {
+  const [mode, setMode] = useState<Mode>('login');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busy) return;
+    if (email === '' || password === '') {
+      dialogs.alert(T('请输入邮箱和密码', 'Enter your email and password'));
+      return;
+    }
+    const registering = mode === 'register';
+    if (registering && password.length < MIN_PASSWORD) {
+      dialogs.alert(T('密码至少 6 位', 'Password must be at least 6 characters'));
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = registering
+        ? await Auth.register(email, password, nickname !== '' ? nickname : derivedNickname(email))
+        : await Auth.login(email, password);
+      if (!shown.current) return;
+      await keepSignIn(answer);
+      onLogin(answer.user ?? (registering ? { email, nickname } : { email }));
+    } catch (e) {
+      if (!shown.current) return;
+      const prefix = registering ? T('注册失败: ', 'Sign-up failed: ') : T('登录失败: ', 'Sign-in failed: ');
+      dialogs.alert(prefix + messageOf(e));
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const switchMode = () => {
+    setMode((m) => (m === 'login' ? 'register' : 'login'));
+    setBusy(false);
+  };
+
+  const label =
+    mode === 'login'
+      ? busy
+        ? T('登录中...', 'Signing in…')
+        : T('登录', 'Sign in')
+      : busy
+        ? T('注册中...', 'Creating account…')
+        : T('注册并登录', 'Sign up');
+
   return (
     <View style={s.center}>
-      <Text style={s.pageTitle}>{T('登录页', 'Sign-in screen')}</Text>
+      <Logo size={64} />
+      <Text style={s.logo}>LUMORA</Text>
+      <Text style={s.logoSub}>STORIES ARE MEANT TO BE LIVED.</Text>
+      {mode === 'register' && (
+        <TextInput
+          style={inputStyle}
+          value={nickname}
+          onChangeText={setNickname}
+          placeholder={T('昵称（可选）', 'Nickname (optional)')}
+          placeholderTextColor={C.faint}
+          autoComplete="nickname"
+        />
+      )}
+      <TextInput
+        style={inputStyle}
+        value={email}
+        onChangeText={setEmail}
+        placeholder={T('邮箱', 'Email')}
+        placeholderTextColor={C.faint}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <TextInput
+        style={inputStyle}
+        value={password}
+        onChangeText={setPassword}
+        placeholder={T('密码', 'Password')}
+        placeholderTextColor={C.faint}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+        onSubmitEditing={submit}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={submit}
+        style={({ pressed }) => [s.loginBtn, (pressed || busy) && styles.dimmed]}
+      >
+        <Text style={styles.mainLabel}>{label}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={switchMode} hitSlop={8}>
+        <Text style={s.switchTxt}>
+          {mode === 'login' ? T('没有账号？注册', 'No account? Sign up') : T('已有账号？去登录', 'Have an account? Sign in')}
+        </Text>
+      </Pressable>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  mainLabel: { color: C.text, fontFamily: F.semibold, fontSize: 16, letterSpacing: 0.3 },
+  dimmed: { opacity: 0.6 },
+});

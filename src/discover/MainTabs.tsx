@@ -1,8 +1,17 @@
-import { Text, View } from 'react-native';
-import type { SessionUser } from '../app/session';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ProfileTab } from '../account/ProfileTab';
+import { StatsTab } from '../account/StatsTab';
 import { T } from '../app/i18n';
-import { s } from '../app/theme';
+import { Icon, type IconName } from '../app/icons';
+import type { SessionUser } from '../app/session';
+import { C, F, S, s } from '../app/theme';
+import { MessagesTab } from '../messaging/MessagesTab';
 import type { StoryHeader } from '../player/storyHeader';
+import { SCREEN_H } from '../service/config';
+import { FeedScreen } from './FeedScreen';
+import { WorldTab } from './WorldTab';
 
 export interface MainTabsProps {
   user: SessionUser | null;
@@ -10,12 +19,76 @@ export interface MainTabsProps {
   onOpenPlayer: (story: StoryHeader) => void;
 }
 
-/** Stand-in until the tab shell is built. */
-export function MainTabs({ user }: MainTabsProps) {
+export type TabKey = 'home' | 'world' | 'messages' | 'profile';
+
+const TABS: readonly { key: TabKey; icon: IconName; label: () => string }[] = [
+  { key: 'home', icon: 'home', label: () => T('首页', 'Home') },
+  { key: 'world', icon: 'compass', label: () => T('世界', 'World') },
+  { key: 'messages', icon: 'chat', label: () => T('消息', 'Inbox') },
+  { key: 'profile', icon: 'user', label: () => T('我', 'Me') },
+];
+
+/** The signed-in shell: one tab's screen above the tab bar. */
+export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
+  const [tab, setTab] = useState<TabKey>('home');
+  const [feedH, setFeedH] = useState(SCREEN_H);
+  const [badgesOpen, setBadgesOpen] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const select = (key: TabKey) => {
+    setTab(key);
+    setBadgesOpen(false);
+  };
+
+  const onContentLayout = (e: LayoutChangeEvent) => setFeedH(e.nativeEvent.layout.height);
+
+  // Only the selected screen is in the tree, so leaving a tab discards it with all its state.
+  let screen;
+  if (tab === 'home') screen = <FeedScreen feedH={feedH} />;
+  else if (tab === 'world') screen = <WorldTab onOpenPlayer={onOpenPlayer} />;
+  else if (tab === 'messages') screen = <MessagesTab />;
+  else if (badgesOpen)
+    screen = (
+      <View style={s.root}>
+        <Pressable accessibilityRole="link" onPress={() => setBadgesOpen(false)} style={styles.back} hitSlop={8}>
+          <Text style={styles.backTxt}>{T('‹ 返回「我」', '‹ Back to Me')}</Text>
+        </Pressable>
+        <StatsTab user={user} />
+      </View>
+    );
+  else
+    screen = <ProfileTab user={user} onLogout={onLogout} onOpen={onOpenPlayer} onOpenStats={() => setBadgesOpen(true)} />;
+
   return (
-    <View style={s.center}>
-      <Text style={s.pageTitle}>{T('标签页', 'Tab shell')}</Text>
-      {user?.nickname !== undefined && <Text style={s.muted}>{user.nickname}</Text>}
+    <View style={[s.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View style={styles.content} onLayout={onContentLayout}>
+        {screen}
+      </View>
+      <View accessibilityRole="tablist" style={[s.tabbar, { paddingBottom: S.sm + insets.bottom }]}>
+        {TABS.map(({ key, icon, label }) => {
+          const selected = key === tab;
+          return (
+            <Pressable
+              key={key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => select(key)}
+              style={s.tabItem}
+            >
+              <View style={s.tabIcon}>
+                <Icon name={icon} size={24} color={selected ? C.text : C.faint} />
+              </View>
+              <Text style={selected ? s.tabLabelActive : s.tabLabel}>{label()}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, overflow: 'hidden' },
+  back: { paddingHorizontal: S.lg, paddingTop: S.md, paddingBottom: S.xs, alignSelf: 'flex-start' },
+  backTxt: { color: C.cyan, fontFamily: F.medium, fontSize: 14 },
+});

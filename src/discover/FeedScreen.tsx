@@ -1,0 +1,222 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { T } from '../app/i18n';
+import { C, F, S, s } from '../app/theme';
+import { FeedItem } from '../player/FeedItem';
+import type { StoryHeader } from '../player/storyHeader';
+import { SCREEN_H } from '../service/config';
+import { FollowApi } from '../service/endpoints';
+import { loadFollowing, loadForYou, type FollowedMap } from './feedSources';
+
+export interface FeedScreenProps {
+  feedH?: number;
+}
+
+type FeedTab = 'rec' | 'follow';
+
+const TAB_STRIP_H = 44;
+const VIEWABILITY = { itemVisiblePercentThreshold: 20 };
+
+const creatorKey = (story: StoryHeader) => (story.creatorId === undefined ? '' : String(story.creatorId));
+
+interface PageProps {
+  story: StoryHeader;
+  active: boolean;
+  pageH: number;
+  following: boolean;
+  onToggleFollow: (creatorId: string) => void;
+}
+
+// Memoised so that moving the active page redraws only the two pages whose `active` flips.
+const FeedPage = memo(function FeedPage({ story, active, pageH, following, onToggleFollow }: PageProps) {
+  const toggle = useCallback(() => onToggleFollow(creatorKey(story)), [onToggleFollow, story]);
+  return (
+    <FeedItem story={story} active={active} showBack={false} itemH={pageH} following={following} onToggleFollow={toggle} />
+  );
+});
+
+/** The Home tab: For You and Following as vertical pagers of players, one of them active. */
+export function FeedScreen({ feedH }: FeedScreenProps) {
+  const [forYou, setForYou] = useState<StoryHeader[]>([]);
+  const [following, setFollowing] = useState<StoryHeader[] | null>(null);
+  const [followed, setFollowed] = useState<FollowedMap>({});
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState<FeedTab>('rec');
+
+  const shown = useRef(true);
+  const followedRef = useRef<FollowedMap>({});
+  const followingLoad = useRef(0);
+
+  const setFollowedMap = useCallback((next: FollowedMap) => {
+    followedRef.current = next;
+    setFollowed(next);
+  }, []);
+
+  const reloadFollowing = useCallback(async () => {
+    const mine = ++followingLoad.current;
+    try {
+      const feed = await loadFollowing();
+      if (!shown.current || mine !== followingLoad.current) return;
+      setFollowedMap(feed.followed);
+      setFollowing(feed.items);
+    } catch {
+      if (!shown.current || mine !== followingLoad.current) return;
+      setFollowing((list) => list ?? []);
+    }
+  }, [setFollowedMap]);
+
+  useEffect(() => {
+    shown.current = true;
+    loadForYou().then((items) => {
+      if (!shown.current) return;
+      setForYou(items);
+      setLoading(false);
+    });
+    reloadFollowing();
+    return () => {
+      shown.current = false;
+    };
+  }, [reloadFollowing]);
+
+  const chooseTab = (next: FeedTab) => {
+    if (next === tab) return;
+    setActiveIndex(0);
+    setTab(next);
+    if (next === 'follow') reloadFollowing();
+  };
+
+  const toggleFollow = useCallback(
+    (creatorId: string) => {
+      if (creatorId === '') return;
+      const was = followedRef.current[creatorId] === true;
+      setFollowedMap({ ...followedRef.current, [creatorId]: !was });
+      (was ? FollowApi.unfollow(creatorId) : FollowApi.follow(creatorId)).catch(() => {
+        if (shown.current) setFollowedMap({ ...followedRef.current, [creatorId]: was });
+      });
+    },
+    [setFollowedMap],
+  );
+
+  // FlatList refuses a changing viewability callback, so this one stays the same for the screen's life.
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<StoryHeader>[] }) => {
+    let first: number | null = null;
+    for (const token of viewableItems) {
+      if (token.index !== null && (first === null || token.index < first)) first = token.index;
+    }
+    if (first !== null) setActiveIndex(first);
+  }).current;
+
+  const pageH = (feedH ?? SCREEN_H) - TAB_STRIP_H;
+
+  if (loading) {
+    return (
+      <View style={s.center}>
+        <ActivityIndicator size="large" color={C.cyan} />
+      </View>
+    );
+  }
+
+  const list = tab === 'rec' ? forYou : following;
+
+  let body;
+  if (list === null) {
+    body = (
+      <View style={styles.fill}>
+        <ActivityIndicator color={C.cyan} />
+      </View>
+    );
+  } else if (list.length > 0) {
+    body = (
+      <FlatList
+        key={tab}
+        style={styles.pager}
+        data={list}
+        keyExtractor={(story) => String(story.id)}
+        renderItem={({ item, index }) => (
+          <FeedPage
+            story={item}
+            active={index === activeIndex}
+            pageH={pageH}
+            following={followed[creatorKey(item)] === true}
+            onToggleFollow={toggleFollow}
+          />
+        )}
+        extraData={[activeIndex, followed, pageH]}
+        getItemLayout={(_, index) => ({ length: pageH, offset: pageH * index, index })}
+        pagingEnabled
+        snapToInterval={pageH}
+        snapToAlignment="start"
+        disableIntervalMomentum
+        decelerationRate="fast"
+        showsVerticalScrollIndicator={false}
+        viewabilityConfig={VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={3}
+      />
+    );
+  } else if (tab === 'follow') {
+    body = (
+      <Empty
+        title={T('还没有关注', 'Not following anyone yet')}
+        text={T(
+          '在「推荐」里点作者名旁边的「+ 关注」，他们的新故事会出现在这里',
+          'Tap “+ Follow” next to a creator in For You and their new stories will show up here',
+        )}
+      />
+    );
+  } else {
+    body = <Empty title={T('首页', 'Home')} text={T('暂无故事，去发现页逛逛吧', 'No stories yet')} />;
+  }
+
+  return (
+    <View style={styles.root}>
+      <View accessibilityRole="tablist" style={styles.strip}>
+        <StripTab label={T('关注', 'Following')} chosen={tab === 'follow'} onPress={() => chooseTab('follow')} />
+        <StripTab label={T('推荐', 'For You')} chosen={tab === 'rec'} onPress={() => chooseTab('rec')} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function StripTab({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="tab" accessibilityState={{ selected: chosen }} onPress={onPress} style={styles.stripTab}>
+      <Text style={chosen ? styles.stripLabelOn : styles.stripLabel}>{label}</Text>
+      <View style={[styles.stripBar, chosen && styles.stripBarOn]} />
+    </Pressable>
+  );
+}
+
+function Empty({ title, text }: { title: string; text: string }) {
+  return (
+    <View style={[styles.fill, styles.empty]}>
+      <Text style={s.pageTitle}>{title}</Text>
+      <Text style={[s.muted, styles.emptyText]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  strip: {
+    height: TAB_STRIP_H,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    gap: S.xl,
+    backgroundColor: C.bg,
+  },
+  stripTab: { alignItems: 'center', paddingHorizontal: S.xs },
+  stripLabel: { color: C.muted, fontFamily: F.medium, fontSize: 16 },
+  stripLabelOn: { color: C.text, fontFamily: F.bold, fontSize: 16 },
+  stripBar: { width: 18, height: 3, borderRadius: 2, marginTop: 6, marginBottom: 4, backgroundColor: 'transparent' },
+  stripBarOn: { backgroundColor: C.cyan },
+  pager: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { paddingHorizontal: S.xl },
+  emptyText: { marginTop: S.sm, textAlign: 'center' },
+});
