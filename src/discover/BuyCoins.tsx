@@ -207,7 +207,7 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
 
 const st = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: C.mask },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: C.mask },
   sheet: {
     ...s.sheet,
     width: '100%',

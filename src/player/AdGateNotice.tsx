@@ -44,7 +44,7 @@ export function AdGateNotice({ view, onReload, onFinish }: AdGateNoticeProps) {
 
 const st = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: C.scrim,
     alignItems: 'center',
     justifyContent: 'center',
