@@ -264,6 +264,18 @@ describe('countdown', () => {
     expect(onPick.mock.calls).toEqual([['stay']]);
   });
 
+  test('a deck that appears while the app is away starts when the user comes back', () => {
+    fakeAppState.status = 'background';
+    const { onPick } = deck([{ ...left, timeoutMs: 2000 }, right]);
+    advance(10000);
+    expect(onPick).not.toHaveBeenCalled();
+    act(() => fakeAppState.set('active'));
+    advance(1900);
+    expect(onPick).not.toHaveBeenCalled();
+    advance(200);
+    expect(onPick.mock.calls).toEqual([['stay']]);
+  });
+
   test('a tap before zero wins; the countdown then takes nothing and stays silent', () => {
     const { onPick } = deck([{ ...left, timeoutMs: 4000 }, right]);
     advance(1500);

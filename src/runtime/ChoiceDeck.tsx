@@ -217,7 +217,7 @@ const st = StyleSheet.create({
     padding: S.md,
     overflow: 'hidden',
   },
-  cardTwo: { flex: 1, minHeight: 104, justifyContent: 'flex-end' },
+  cardTwo: { flex: 1, minHeight: 104, justifyContent: 'flex-end', paddingTop: S.xl + S.sm },
   cardList: { minHeight: 52, justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   picked: { borderColor: C.cyan, backgroundColor: C.oceanDeep },
