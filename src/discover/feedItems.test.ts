@@ -1,0 +1,105 @@
+import { fakeHttp } from '../platform/http.fake';
+import type { WorldEntry } from '../service/endpoints';
+import { toItems } from './feedItems';
+import { loadFollowing, loadForYou } from './feedSources';
+
+beforeEach(() => fakeHttp.reset());
+
+const entry = (over: Partial<WorldEntry>): WorldEntry => over as WorldEntry;
+
+describe('toItems', () => {
+  test('maps every member under the header name and fills what is missing', () => {
+    const full = entry({
+      slug: 'night-train',
+      title: 'Night Train',
+      video_url: '/media/a.mp4',
+      scenes_count: 7,
+      creator_id: 42,
+      creator_name: 'Ada',
+      cover: '/c.jpg',
+      description: 'd',
+      logline: 'l',
+      age_rating: '13+',
+    });
+    expect(toItems([full, entry({ slug: 'bare' })])).toEqual([
+      {
+        id: 'night-train',
+        slug: 'night-train',
+        title: 'Night Train',
+        videoUrl: '/media/a.mp4',
+        scenes_count: 7,
+        creatorId: 42,
+        creatorName: 'Ada',
+        cover: '/c.jpg',
+        description: 'd',
+        logline: 'l',
+        ageRating: '13+',
+      },
+      {
+        id: 'bare',
+        slug: 'bare',
+        title: 'Interactive story',
+        videoUrl: '',
+        scenes_count: 0,
+        creatorId: '',
+        creatorName: '',
+        cover: '',
+        description: '',
+        logline: '',
+        ageRating: '',
+      },
+    ]);
+  });
+
+  test.each([
+    ['absent list', undefined, []],
+    ['null list', null, []],
+    ['placeholder videos dropped, order kept, no video kept', [
+      entry({ slug: 'a', video_url: '/m/a.mp4' }),
+      entry({ slug: 'b', video_url: 'https://x/placeholder.mp4' }),
+      entry({ slug: 'c' }),
+      entry({ slug: 'd', video_url: '/m/d.mp4' }),
+    ], ['a', 'c', 'd']],
+  ])('%s', (_label, worlds, slugs) => {
+    expect(toItems(worlds).map((i) => i.id)).toEqual(slugs);
+  });
+});
+
+describe('loadForYou', () => {
+  const worldsOk = (worlds: unknown[]) => ({ body: { worlds } });
+  const listOk = (stories: unknown[]) => ({ body: { stories } });
+  const failed = { status: 500, body: { error: 'down' } };
+  const listStories = [
+    { id: 1, title: 'Has video', videoUrl: '/m/1.mp4', creatorId: 3 },
+    { id: 2, title: 'No video' },
+    { id: 3, title: 'Empty video', videoUrl: '' },
+    { id: 4, title: 'Placeholder', videoUrl: '/placeholder/4.mp4' },
+  ];
+
+  test.each([
+    ['worlds with a playable entry', worldsOk([{ slug: 'w1', video_url: '/m/w1.mp4' }]), listOk(listStories), ['w1']],
+    ['worlds without video_url still count', worldsOk([{ slug: 'w2' }]), failed, ['w2']],
+    ['empty worlds fall back to the list', worldsOk([]), listOk(listStories), [1]],
+    ['only placeholder worlds fall back', worldsOk([{ slug: 'p', video_url: 'placeholder' }]), listOk(listStories), [1]],
+    ['failed worlds fall back', failed, listOk(listStories), [1]],
+    ['both failing give nothing', failed, failed, []],
+    ['a list answer without stories gives nothing', worldsOk([]), { body: {} }, []],
+  ])('%s', async (_label, worlds, list, ids) => {
+    fakeHttp.routes({ 'GET /api/worlds': worlds, 'GET /api/story/list': list });
+    expect((await loadForYou()).map((s) => s.id)).toEqual(ids);
+  });
+
+  test('list entries reach the player unchanged', async () => {
+    fakeHttp.routes({ 'GET /api/worlds': failed, 'GET /api/story/list': listOk(listStories) });
+    expect(await loadForYou()).toEqual([listStories[0]]);
+  });
+});
+
+test('loadFollowing keys the followed creators as text', async () => {
+  fakeHttp.routes({
+    'GET /api/me/following': { body: { creators: [7, 'c9'], worlds: [{ slug: 'f1', creator_id: 7 }] } },
+  });
+  const feed = await loadFollowing();
+  expect(feed.followed).toEqual({ '7': true, c9: true });
+  expect(feed.items.map((i) => i.id)).toEqual(['f1']);
+});
