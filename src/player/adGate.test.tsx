@@ -13,7 +13,7 @@ jest.mock('../runtime/ads', () => ({
     mockAds.onClose = onClose;
     return 'shown';
   },
-}), { virtual: true });
+}));
 const closeAd = () => act(() => mockAds.onClose?.());
 
 function Gate({ resolve, title }: { resolve: () => void; title: string }) {
