@@ -51,7 +51,11 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
     latest.current.onPick(choice.id);
   }, []);
 
-  const [timed] = useState(() => timedChoice(choices));
+  const [{ timed, timedAt }] = useState(() => {
+    const first = timedChoice(choices);
+    // By position: the host may hand over equal copies on later renders, and ids need not be unique.
+    return { timed: first, timedAt: first ? choices.indexOf(first) : -1 };
+  });
   const timeoutMs = timed?.timeoutMs ?? 0;
   const [remaining, setRemaining] = useState(timeoutMs);
 
@@ -137,7 +141,7 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
         <Text numberOfLines={3} style={[st.label, !twoCard && st.labelCentred]}>
           {choice.label}
         </Text>
-        {timed === choice && (
+        {index === timedAt && (
           <Text style={[st.auto, !twoCard && st.labelCentred]}>{T('时间到自动选', 'auto-picked at 0s')}</Text>
         )}
       </Pressable>
