@@ -1,4 +1,4 @@
-import { apiRaw } from '../service/http';
+import { Auth } from '../service/endpoints';
 import { store, TOKEN_KEY, USER_KEY } from '../service/store';
 import { parseStoredUser, type SessionUser } from './session';
 
@@ -13,14 +13,13 @@ export async function restoreSession(): Promise<RestoredSession> {
   const token = await store.get(TOKEN_KEY);
   if (!token) return { kind: 'signedOut' };
   try {
-    const { status, data } = await apiRaw<Record<string, unknown>>('GET', '/api/auth/me');
+    const { status, data } = await Auth.meRaw();
     if (status === 401 || status === 403) {
       await store.del(TOKEN_KEY);
       return { kind: 'refused' };
     }
     if (status >= 200 && status <= 299) {
-      const member = data.user;
-      const user = (member && typeof member === 'object' ? member : data) as SessionUser;
+      const user: SessionUser = data.user && typeof data.user === 'object' ? data.user : data;
       await store.set(USER_KEY, JSON.stringify(user));
       return { kind: 'confirmed', token, user };
     }
