@@ -1,0 +1,169 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, ScrollView } from 'react-native';
+import { fakeHttp } from '../platform/http.fake';
+import type { FeedItemProps } from '../player/FeedItem';
+import { FeedScreen } from './FeedScreen';
+
+// The player is its own screen; here each page only shows what the feed hands it.
+jest.mock('../player/FeedItem', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    FeedItem: (p: FeedItemProps) =>
+      createElement(
+        Pressable,
+        { testID: `page-${p.story.id}`, onPress: p.onToggleFollow },
+        createElement(Text, null, `${p.story.id} active:${p.active} following:${p.following} h:${p.itemH} back:${p.showBack}`),
+      ),
+  };
+});
+
+beforeEach(() => fakeHttp.reset());
+
+const world = (slug: string, creator_id: string | number) => ({ slug, creator_id, video_url: `/m/${slug}.mp4` });
+const REC = [world('r1', 'c1'), world('r2', 'c1'), world('r3', 'c2')];
+
+type Route = { status?: number; body: unknown };
+
+function serve(over: { worlds?: Route; following?: Route; follow?: Route } = {}) {
+  fakeHttp.routes({
+    'GET /api/worlds': over.worlds ?? { body: { worlds: REC } },
+    'GET /api/story/list': { body: { stories: [] } },
+    'GET /api/me/following': over.following ?? { body: { creators: ['c2'], worlds: [world('f1', 'c2')] } },
+    'POST /api/creator/c1/follow': over.follow ?? { body: {} },
+    'DELETE /api/creator/c1/follow': over.follow ?? { body: {} },
+  });
+}
+
+const page = (id: string) => screen.getByTestId(`page-${id}`);
+const pageText = (id: string) => screen.getByText(new RegExp(`^${id} `)).props.children as string;
+
+/** Renders every page, as a tall window would, so that all pages can be read. */
+async function showAllPages() {
+  const scroller = screen.UNSAFE_getByType(ScrollView);
+  // The list renders further pages in batches on its own timer; let those land inside act.
+  await act(async () => {
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 10_000 } } });
+    fireEvent(scroller, 'contentSizeChange', 390, 656 * 3);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+  screen.getByTestId('page-r3');
+}
+
+const requests = () => fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
+
+test('pages are the feed height less the tab strip, the first one active, no back control', async () => {
+  serve();
+  render(<FeedScreen feedH={700} />);
+  await screen.findByTestId('page-r1');
+  expect(pageText('r1')).toBe('r1 active:true following:false h:656 back:false');
+  expect(requests().sort()).toEqual(['GET /api/me/following', 'GET /api/worlds']);
+});
+
+test('the active page follows the first page at least a fifth on screen', async () => {
+  serve();
+  render(<FeedScreen feedH={700} />);
+  await screen.findByTestId('page-r1');
+  await showAllPages();
+  const list = screen.UNSAFE_getByType(FlatList);
+  act(() => list.props.onViewableItemsChanged({ viewableItems: [{ index: 2 }, { index: 1 }], changed: [] }));
+  expect([pageText('r1'), pageText('r2'), pageText('r3')].map((t) => t.split(' ')[1])).toEqual([
+    'active:false',
+    'active:true',
+    'active:false',
+  ]);
+  act(() => list.props.onViewableItemsChanged({ viewableItems: [], changed: [] }));
+  expect(pageText('r2')).toContain('active:true');
+});
+
+test('following a creator turns on every page by that creator at once and sends the follow', async () => {
+  serve();
+  render(<FeedScreen feedH={700} />);
+  await screen.findByTestId('page-r1');
+  await showAllPages();
+  fireEvent.press(page('r1'));
+  expect(pageText('r1')).toContain('following:true');
+  expect(pageText('r2')).toContain('following:true');
+  expect(pageText('r3')).toContain('following:true'); // c2 was followed already
+  await waitFor(() => expect(requests()).toContain('POST /api/creator/c1/follow'));
+  expect(pageText('r2')).toContain('following:true');
+});
+
+test('a failed follow request turns the creator back off without a message', async () => {
+  serve({ follow: { status: 500, body: { error: 'down' } } });
+  render(<FeedScreen feedH={700} />);
+  await screen.findByTestId('page-r1');
+  await showAllPages();
+  fireEvent.press(page('r2'));
+  expect(pageText('r1')).toContain('following:true');
+  await waitFor(() => expect(pageText('r1')).toContain('following:false'));
+  expect(pageText('r2')).toContain('following:false');
+});
+
+test('unfollowing a followed creator sends the unfollow and a failure restores the follow', async () => {
+  serve({
+    following: { body: { creators: ['c1'], worlds: [] } },
+    follow: { status: 500, body: {} },
+  });
+  render(<FeedScreen feedH={700} />);
+  await waitFor(() => expect(pageText('r1')).toContain('following:true'));
+  fireEvent.press(page('r1'));
+  expect(pageText('r1')).toContain('following:false');
+  await waitFor(() => expect(pageText('r1')).toContain('following:true'));
+  expect(requests()).toContain('DELETE /api/creator/c1/follow');
+});
+
+test('a page without a creator follows nobody', async () => {
+  serve({ worlds: { body: { worlds: [{ slug: 'anon', video_url: '/m/a.mp4' }] } } });
+  render(<FeedScreen feedH={700} />);
+  fireEvent.press(await screen.findByTestId('page-anon'));
+  expect(requests().filter((r) => r.includes('/api/creator/'))).toEqual([]);
+});
+
+test('switching tabs starts each list at its first page and reloads Following', async () => {
+  serve();
+  render(<FeedScreen feedH={700} />);
+  await screen.findByTestId('page-r1');
+  const list = screen.UNSAFE_getByType(FlatList);
+  act(() => list.props.onViewableItemsChanged({ viewableItems: [{ index: 2 }], changed: [] }));
+  fireEvent.press(screen.getByText('Following'));
+  expect(pageText('f1')).toContain('active:true');
+  fireEvent.press(screen.getByText('For You'));
+  expect(pageText('r1')).toContain('active:true');
+  await waitFor(() => expect(requests().filter((r) => r === 'GET /api/me/following')).toHaveLength(2));
+});
+
+test('tapping the chosen tab does nothing', async () => {
+  serve();
+  render(<FeedScreen feedH={700} />);
+  await screen.findByTestId('page-r1');
+  fireEvent.press(screen.getByText('For You'));
+  await waitFor(() => expect(requests()).toHaveLength(2));
+});
+
+test.each([
+  ['For You with nothing to show', { worlds: { body: { worlds: [] } } }, undefined, 'No stories yet'],
+  [
+    'Following after a failed first load',
+    { following: { status: 500, body: {} } },
+    'Following',
+    'Tap “+ Follow” next to a creator in For You and their new stories will show up here',
+  ],
+])('%s shows its empty state', async (_label, over, tab, text) => {
+  serve(over);
+  render(<FeedScreen feedH={700} />);
+  await screen.findByText('For You');
+  if (tab) fireEvent.press(screen.getByText(tab));
+  expect(await screen.findByText(text)).toBeTruthy();
+});
+
+test('only a spinner shows until For You is settled', async () => {
+  let answer: (v: { status: number; text: string }) => void = () => {};
+  fakeHttp.respond = (url) =>
+    url.endsWith('/api/worlds') ? new Promise((resolve) => (answer = resolve)) : { status: 500, text: '{}' };
+  render(<FeedScreen feedH={700} />);
+  await waitFor(() => expect(fakeHttp.requests).toHaveLength(2));
+  expect(screen.queryByText('For You')).toBeNull();
+  answer({ status: 200, text: JSON.stringify({ worlds: REC }) });
+  expect(await screen.findByTestId('page-r1')).toBeTruthy();
+});
