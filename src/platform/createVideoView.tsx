@@ -136,5 +136,6 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
 }
 
 const styles = StyleSheet.create({
-  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#000' },
+  // Explicit sizes: the browser's <video> keeps its own size under mere insets.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', backgroundColor: '#000' },
 });
