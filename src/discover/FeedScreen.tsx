@@ -53,17 +53,20 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
     setFollowed(next);
   }, []);
 
-  const reloadFollowing = useCallback(async () => {
+  const reloadFollowing = useCallback(() => {
     const mine = ++followingLoad.current;
-    try {
-      const feed = await loadFollowing();
-      if (!shown.current || mine !== followingLoad.current) return;
-      setFollowedMap(feed.followed);
-      setFollowing(feed.items);
-    } catch {
-      if (!shown.current || mine !== followingLoad.current) return;
-      setFollowing((list) => list ?? []);
-    }
+    // Only the newest load may land, and none after the screen is gone.
+    const current = () => shown.current && mine === followingLoad.current;
+    loadFollowing().then(
+      (feed) => {
+        if (!current()) return;
+        setFollowedMap(feed.followed);
+        setFollowing(feed.items);
+      },
+      () => {
+        if (current()) setFollowing((list) => list ?? []);
+      },
+    );
   }, [setFollowedMap]);
 
   useEffect(() => {
@@ -99,13 +102,13 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
   );
 
   // FlatList refuses a changing viewability callback, so this one stays the same for the screen's life.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<StoryHeader>[] }) => {
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<StoryHeader>[] }) => {
     let first: number | null = null;
     for (const token of viewableItems) {
       if (token.index !== null && (first === null || token.index < first)) first = token.index;
     }
     if (first !== null) setActiveIndex(first);
-  }).current;
+  }, []);
 
   const pageH = (feedH ?? SCREEN_H) - TAB_STRIP_H;
 
