@@ -8,7 +8,7 @@ const ROOT = join(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'lumora-test-'));
 const totals = { passed: 0, failed: 0 };
 
-function run(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
+function run(label: string, cmd: string, args: string[], env: Record<string, string> = {}) {
   console.log(`\n=== ${label} ===`);
   return spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } }).status;
 }

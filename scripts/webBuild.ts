@@ -22,7 +22,7 @@ export function webBuildIsStale(): boolean {
 }
 
 /** Exports the web app into dist/ when it is missing or older than its sources. */
-export function ensureWebBuild(env: NodeJS.ProcessEnv = {}): void {
+export function ensureWebBuild(env: Record<string, string> = {}): void {
   if (!webBuildIsStale()) return;
   console.log('Building the web app…');
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
