@@ -1,0 +1,65 @@
+// The deterministic stand-in for the story AI and the character voices: keyword rules first,
+// then a fallback picked by a hash of the text, so that the same words always get the same answer.
+import type { AskRule, CharacterSpec, StorySpec } from './content';
+import { findScene } from './graph';
+
+const normalise = (s: string) => s.normalize('NFKC').toLowerCase();
+
+function hashOf(s: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+const pick = (list: string[], text: string, none: string) => list[hashOf(text) % Math.max(1, list.length)] ?? none;
+
+function match(rules: AskRule[] | undefined, text: string): AskRule | undefined {
+  const q = normalise(text);
+  return rules?.find((r) => r.keywords.some((k) => q.includes(normalise(k))));
+}
+
+export interface AskAnswer {
+  answer: string;
+  hidden_hit: boolean;
+  hidden_scene_id: string;
+  next_scene_id: string;
+}
+
+export function askStory(spec: StorySpec, question: string, sceneId: string): AskAnswer {
+  const scene = sceneId ? findScene(spec, sceneId) : undefined;
+  const rule = match(scene?.ask, question);
+  if (!rule) return { answer: pick(spec.fallback, question, '…'), hidden_hit: false, hidden_scene_id: '', next_scene_id: '' };
+  return {
+    answer: rule.answer,
+    hidden_hit: !!rule.hidden,
+    hidden_scene_id: rule.hidden ?? '',
+    next_scene_id: rule.next ?? '',
+  };
+}
+
+export function characterReply(character: CharacterSpec, text: string): string {
+  return match(character.voice.keywords, text)?.answer ?? pick(character.voice.fallback, text, '…');
+}
+
+// Words that pause a chat and answer with help instead of the character's voice.
+const CRISIS_WORDS = [
+  'suicide', 'kill myself', 'end my life', 'want to die', 'self-harm', 'self harm', 'hurt myself',
+  '自杀', '不想活', '轻生', '自残', '想死',
+];
+
+export const isCrisis = (text: string) => {
+  const q = normalise(text);
+  return CRISIS_WORDS.some((w) => q.includes(w));
+};
+
+export function crisisAnswer(lang: 'en' | 'zh') {
+  return lang === 'zh'
+    ? {
+        message: '你说的话让我们很担心。你并不孤单，现在就可以找人聊聊。',
+        resources: ['全国心理援助热线：400-161-9995', '北京心理危机研究与干预中心：010-82951332', '如有紧急危险，请拨打 120 或 110'],
+      }
+    : {
+        message: 'What you wrote worries us. You are not alone, and you can talk to someone right now.',
+        resources: ['Find a helpline near you: https://findahelpline.com', 'In the US, call or text 988', 'In an emergency, call your local emergency number'],
+      };
+}

@@ -1,0 +1,97 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { Catalogue } from './catalogue';
+import type { Ctx } from './context';
+import { type DB, openDb } from './db';
+import { installHttp, JSON_LIMIT } from './http';
+import { registerAccount } from './routes/account';
+import { registerAuth } from './routes/auth';
+import { registerChat } from './routes/chat';
+import { registerDevHooks } from './routes/dev';
+import { registerPages } from './routes/pages';
+import { registerProgress } from './routes/progress';
+import { registerReports } from './routes/reports';
+import { registerSocial } from './routes/social';
+import { registerStories } from './routes/stories';
+import { registerUpload } from './routes/upload';
+import { registerWallet } from './routes/wallet';
+import { registerWorld } from './routes/world';
+import { seedIfEmpty } from './seed';
+import { createStats } from './stats';
+import { createSessions } from './users';
+import { createWallet } from './wallet';
+
+export const MEDIA_ROOT = join(import.meta.dirname, '..', 'media');
+
+export interface AppOptions {
+  /** SQLite file, or ":memory:" for a database that lives as long as the app. */
+  dbPath: string;
+  /** The exported web build served at "/"; optional (tests run without one). */
+  webRoot?: string;
+  /** Development-only test hooks under /api/dev/. */
+  devHooks?: boolean;
+  /** Seed the demo stories into an empty database (default true). */
+  seed?: boolean;
+  /** The clock, in milliseconds; tests move it to cross a day. */
+  now?: () => number;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The app's database, for tests and tools that look behind the answers. */
+    db: DB;
+  }
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const db = openDb(opts.dbPath);
+  if (opts.seed !== false) seedIfEmpty(db);
+  const now = opts.now ?? Date.now;
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT, trustProxy: false });
+  const catalogue = new Catalogue(db);
+  const ctx: Ctx = { db, catalogue, sessions: createSessions(db, now), now };
+  const stats = createStats(db, catalogue);
+  const wallet = createWallet(db, now);
+
+  installHttp(app);
+  registerAuth(app, ctx, stats);
+  registerAccount(app, ctx, stats);
+  registerStories(app, ctx);
+  registerSocial(app, ctx);
+  registerProgress(app, ctx);
+  registerWallet(app, ctx, wallet);
+  registerWorld(app, ctx);
+  registerChat(app, ctx, wallet);
+  registerReports(app, ctx);
+  await registerUpload(app, ctx);
+  registerPages(app, ctx);
+  if (opts.devHooks) registerDevHooks(app, ctx, wallet);
+
+  // @fastify/static answers Range requests, which the browser's video element relies on.
+  await app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false, maxAge: '1h' });
+  const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? opts.webRoot : null;
+  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+
+  // A single-page app: unknown page addresses get index.html; unknown API and media addresses a 404.
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    const page = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|media|uploads)\//.test(path) && !/\.[a-z0-9]+$/i.test(path);
+    if (page && webRoot) return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    if (page) {
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><meta charset="utf-8"><title>Lumora</title><p>The web app has not been built yet: run <code>npm start</code>.</p>');
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.decorate('db', db);
+  return app;
+}

@@ -1,0 +1,72 @@
+import type { StorySpec } from './content';
+import type { DB } from './db';
+
+export interface StoryRow {
+  id: number;
+  slug: string;
+  creatorId: number;
+  creatorName: string;
+  createdAt: number;
+  spec: StorySpec;
+}
+
+interface Raw {
+  id: number;
+  slug: string;
+  creator_id: number;
+  nickname: string;
+  created_at: number;
+  content: string;
+}
+
+/**
+ * The published stories, parsed once and kept until something changes them (a seed, a new
+ * story, a creator's new nickname); `version` lets answer caches notice.
+ */
+export class Catalogue {
+  private rows: StoryRow[] | null = null;
+  private slugs = new Map<string, StoryRow>();
+  private ids = new Map<number, StoryRow>();
+  version = 0;
+  private readonly load;
+
+  constructor(db: DB) {
+    this.load = db.prepare<[], Raw>(
+      `SELECT s.id, s.slug, s.creator_id, u.nickname, s.created_at, s.content
+       FROM stories s JOIN users u ON u.id = s.creator_id WHERE s.published = 1 ORDER BY s.id`,
+    );
+  }
+
+  invalidate(): void {
+    this.rows = null;
+    this.version += 1;
+  }
+
+  all(): StoryRow[] {
+    if (!this.rows) {
+      this.rows = this.load.all().map((r) => ({
+        id: r.id,
+        slug: r.slug,
+        creatorId: r.creator_id,
+        creatorName: r.nickname,
+        createdAt: r.created_at,
+        spec: JSON.parse(r.content) as StorySpec,
+      }));
+      this.slugs = new Map(this.rows.map((r) => [r.slug, r]));
+      this.ids = new Map(this.rows.map((r) => [r.id, r]));
+    }
+    return this.rows;
+  }
+
+  bySlug(slug: string): StoryRow | undefined {
+    this.all();
+    return this.slugs.get(slug);
+  }
+
+  /** A story named by slug or by numeric id, as the app's story headers carry either. */
+  byKey(key: string | number): StoryRow | undefined {
+    this.all();
+    const text = String(key);
+    return this.slugs.get(text) ?? (/^\d+$/.test(text) ? this.ids.get(Number(text)) : undefined);
+  }
+}

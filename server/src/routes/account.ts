@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { absolute, fail, obj, originOf, str } from '../http';
+import { verifyPassword } from '../passwords';
+import type { Stats } from '../stats';
+
+const PRESET = /^preset:([1-9]|1[0-2])$/;
+const UPLOADED = /^(https?:\/\/[^\s/]+)?\/uploads\/[A-Za-z0-9_-]+\.(jpg|png|webp|gif)$/;
+
+export function registerAccount(app: FastifyInstance, ctx: Ctx, stats: Stats) {
+  const { db, sessions, catalogue } = ctx;
+  const secret = db.prepare<[number], { pass_salt: Buffer; pass_hash: Buffer }>('SELECT pass_salt, pass_hash FROM users WHERE id = ?');
+  const works = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM stories WHERE creator_id = ?');
+  const removeUploads = db.prepare<[number]>('DELETE FROM uploads WHERE user_id = ?');
+  const removeUser = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
+  const setNickname = db.prepare<[string, number]>('UPDATE users SET nickname = ? WHERE id = ?');
+  const setBio = db.prepare<[string, number]>('UPDATE users SET bio = ? WHERE id = ?');
+  const setAvatar = db.prepare<[string, number]>('UPDATE users SET avatar_url = ? WHERE id = ?');
+  const confirmAdult = db.prepare<[number]>('UPDATE users SET adult_confirmed = 1 WHERE id = ?');
+  const likes = db.prepare<[number], { story_id: number }>('SELECT story_id FROM likes WHERE user_id = ? ORDER BY at DESC, story_id DESC');
+  const isCreator = db.prepare<[number], { is_creator: number }>('SELECT is_creator FROM users WHERE id = ?');
+
+  app.get('/api/user/profile', async (req) => ({ user: stats.sessionUser(sessions.require(req)) }));
+
+  app.put<{ Body: { nickname?: string; bio?: string; avatar_url?: string } }>(
+    '/api/user/profile',
+    { schema: { body: obj({ nickname: str(100), bio: str(500), avatar_url: str(500) }) } },
+    async (req) => {
+      const user = sessions.require(req);
+      const { nickname, bio, avatar_url } = req.body;
+      const nick = nickname?.trim();
+      if (nick !== undefined && (nick.length === 0 || nick.length > 40)) throw fail(400, 'Nicknames need 1 to 40 characters');
+      if (bio !== undefined && bio.trim().length > 280) throw fail(400, 'Bios can be up to 280 characters');
+      if (avatar_url !== undefined && !PRESET.test(avatar_url) && !UPLOADED.test(avatar_url)) throw fail(400, 'Unknown avatar');
+      db.transaction(() => {
+        if (nick !== undefined) setNickname.run(nick, user.id);
+        if (bio !== undefined) setBio.run(bio.trim(), user.id);
+        if (avatar_url !== undefined) setAvatar.run(avatar_url, user.id);
+      })();
+      if (nick !== undefined && isCreator.get(user.id)?.is_creator) catalogue.invalidate();
+      return { user: stats.sessionUser(sessions.require(req)) };
+    },
+  );
+
+  app.post<{ Body: { password: string; via?: string } }>(
+    '/api/me/delete',
+    { schema: { body: obj({ password: str(200), via: str(20) }, ['password']) } },
+    async (req, reply) => {
+      const user = sessions.require(req);
+      const row = secret.get(user.id);
+      if (!row || !(await verifyPassword(req.body.password, row.pass_salt, row.pass_hash))) throw fail(403, 'Wrong password');
+      if ((works.get(user.id)?.n ?? 0) > 0) {
+        throw fail(409, 'This account has published works; please contact support to close it');
+      }
+      db.transaction(() => {
+        removeUploads.run(user.id);
+        removeUser.run(user.id);
+      })();
+      return reply.send({ ok: true });
+    },
+  );
+
+  app.post<{ Body: { confirm: true } }>(
+    '/api/me/confirm-adult',
+    { schema: { body: obj({ confirm: { const: true } }, ['confirm']) } },
+    async (req) => {
+      const user = sessions.require(req);
+      confirmAdult.run(user.id);
+      return { ok: true, adult_confirmed: true };
+    },
+  );
+
+  app.get('/api/me/likes', async (req) => {
+    const user = sessions.require(req);
+    const origin = originOf(req);
+    const list = likes
+      .all(user.id)
+      .map((l) => catalogue.byKey(l.story_id))
+      .filter((s) => s !== undefined)
+      .map((s) => ({
+        slug: s.slug,
+        title: s.spec.title,
+        cover: absolute(origin, s.spec.scenes.find((x) => x.image)?.image),
+        logline: s.spec.logline,
+        age_rating: s.spec.ageRating,
+      }));
+    return { likes: list };
+  });
+}

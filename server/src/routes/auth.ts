@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { fail, obj, str } from '../http';
+import { DUMMY, hashPassword, verifyPassword } from '../passwords';
+import type { Stats } from '../stats';
+
+interface Credentials {
+  email: string;
+  password: string;
+  nickname?: string;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const MIN_PASSWORD = 6;
+
+export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
+  const { db, sessions } = ctx;
+  const byEmail = db.prepare<[string], { id: number; pass_salt: Buffer; pass_hash: Buffer }>(
+    'SELECT id, pass_salt, pass_hash FROM users WHERE email = ?',
+  );
+  const insert = db.prepare<[string, string, Buffer, Buffer, number]>(
+    'INSERT INTO users (email, nickname, pass_salt, pass_hash, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const byId = db.prepare<[number], Parameters<Stats['sessionUser']>[0]>(
+    'SELECT id, email, nickname, bio, avatar_url, is_creator, adult_confirmed, balance FROM users WHERE id = ?',
+  );
+
+  const signedIn = (userId: number) => {
+    const user = byId.get(userId);
+    if (!user) throw fail(401, 'Sign in required');
+    return { ...sessions.issue(userId), user: stats.sessionUser(user) };
+  };
+
+  app.post<{ Body: Credentials }>(
+    '/api/auth/register',
+    { schema: { body: obj({ email: str(254, 3), password: str(200, 1), nickname: str(100) }, ['email', 'password']) } },
+    async (req) => {
+      const email = req.body.email.trim();
+      if (!EMAIL.test(email)) throw fail(400, 'Please enter a valid e-mail address');
+      if (req.body.password.length < MIN_PASSWORD) throw fail(400, `Passwords need at least ${MIN_PASSWORD} characters`);
+      const nickname = (req.body.nickname ?? '').trim().slice(0, 40) || email.split('@')[0] || 'Reader';
+      if (byEmail.get(email)) throw fail(409, 'This e-mail is already registered');
+      const { salt, hash } = await hashPassword(req.body.password);
+      let id: number;
+      try {
+        id = Number(insert.run(email, nickname, salt, hash, ctx.now()).lastInsertRowid);
+      } catch (e) {
+        // Two registrations of one address raced past the check above.
+        if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fail(409, 'This e-mail is already registered');
+        throw e;
+      }
+      return signedIn(id);
+    },
+  );
+
+  app.post<{ Body: Credentials }>(
+    '/api/auth/login',
+    { schema: { body: obj({ email: str(254), password: str(200) }, ['email', 'password']) } },
+    async (req) => {
+      const row = byEmail.get(req.body.email.trim());
+      const ok = await verifyPassword(req.body.password, row?.pass_salt ?? DUMMY.salt, row?.pass_hash ?? DUMMY.hash);
+      if (!row || !ok) throw fail(401, 'Wrong e-mail or password');
+      return signedIn(row.id);
+    },
+  );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/api/auth/refresh',
+    { schema: { body: obj({ refreshToken: str(100, 1) }, ['refreshToken']) } },
+    async (req) => {
+      const r = sessions.refresh(req.body.refreshToken);
+      if (!r) throw fail(401, 'Sign in again');
+      return { token: r.token, refreshToken: r.refreshToken, user: stats.sessionUser(r.user) };
+    },
+  );
+
+  app.post('/api/auth/logout', async (req) => {
+    sessions.require(req);
+    sessions.revoke(req);
+    return { ok: true };
+  });
+
+  app.get('/api/auth/me', async (req) => ({ user: stats.sessionUser(sessions.require(req)) }));
+
+}

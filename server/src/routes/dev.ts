@@ -1,0 +1,60 @@
+// Development-only hooks for the end-to-end tests; registered only when LUMORA_DEV_HOOKS=1.
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { fail, obj, str } from '../http';
+import type { Wallet } from '../wallet';
+import { dayOf, FREE_PER_DAY } from './chat';
+
+export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
+  const { db, catalogue, sessions } = ctx;
+  const setDay = db.prepare<[number, number, string, string, number, number]>(
+    `INSERT INTO chat_days (user_id, story_id, character_id, day, free_used, sent) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, story_id, character_id, day) DO UPDATE SET free_used = excluded.free_used, sent = excluded.sent`,
+  );
+  const clearDays = db.prepare<[number]>('DELETE FROM chat_days WHERE user_id = ?');
+  const clearPauses = db.prepare<[number]>('DELETE FROM chat_pauses WHERE user_id = ?');
+
+  app.post<{ Body: { balance: number } }>(
+    '/api/dev/wallet',
+    { schema: { body: obj({ balance: { type: 'integer', minimum: 0, maximum: 1_000_000 } }, ['balance']) } },
+    async (req) => {
+      const user = sessions.require(req);
+      wallet.set(user.id, req.body.balance);
+      return { ok: true, balance: wallet.balanceOf(user.id) };
+    },
+  );
+
+  app.post<{ Body: { slug: string; character_id: string; free_left?: number; sent_today?: number } }>(
+    '/api/dev/chat-quota',
+    {
+      schema: {
+        body: obj(
+          {
+            slug: str(200, 1),
+            character_id: str(200, 1),
+            free_left: { type: 'integer', minimum: 0, maximum: FREE_PER_DAY },
+            sent_today: { type: 'integer', minimum: 0, maximum: 10_000 },
+          },
+          ['slug', 'character_id'],
+        ),
+      },
+    },
+    async (req) => {
+      const user = sessions.require(req);
+      const row = catalogue.bySlug(req.body.slug);
+      if (!row || !row.spec.characters.some((c) => c.id === req.body.character_id)) throw fail(404, 'CHARACTER_UNAVAILABLE');
+      const freeLeft = req.body.free_left ?? FREE_PER_DAY;
+      setDay.run(user.id, row.id, req.body.character_id, dayOf(ctx.now()), FREE_PER_DAY - freeLeft, req.body.sent_today ?? 0);
+      return { ok: true, free_left: freeLeft };
+    },
+  );
+
+  app.post('/api/dev/reset-daily', async (req) => {
+    const user = sessions.require(req);
+    db.transaction(() => {
+      clearDays.run(user.id);
+      clearPauses.run(user.id);
+    })();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,140 @@
+import type { FastifyInstance } from 'fastify';
+import type { StoryRow } from '../catalogue';
+import type { Ctx } from '../context';
+import { fail, idish, notFound, obj, str } from '../http';
+import { findScene } from '../graph';
+
+interface ProgressBody {
+  storyId: string | number;
+  sceneKey?: string;
+  visited?: string[];
+  completed?: boolean;
+  endingId?: string;
+  affectionLevel?: number | null;
+}
+
+const sceneId = str(200, 1);
+
+export function registerProgress(app: FastifyInstance, ctx: Ctx) {
+  const { db, catalogue, sessions } = ctx;
+  const visit = db.prepare<[number, number, string, number]>('INSERT OR IGNORE INTO visits (user_id, story_id, scene_id, at) VALUES (?, ?, ?, ?)');
+  const setPosition = db.prepare<[number, number, string, number]>(
+    `INSERT INTO positions (user_id, story_id, scene_id, at, seq) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM positions))
+     ON CONFLICT (user_id, story_id) DO UPDATE SET scene_id = excluded.scene_id, at = excluded.at, seq = excluded.seq`,
+  );
+  const complete = db.prepare<[number, number, string, number | null, number]>(
+    'INSERT INTO completions (user_id, story_id, ending_id, affection, at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const positions = db.prepare<[number], { story_id: number; scene_id: string; at: number }>(
+    'SELECT story_id, scene_id, at FROM positions WHERE user_id = ? ORDER BY seq',
+  );
+  const visitedIn = db.prepare<[number, number], { scene_id: string }>('SELECT scene_id FROM visits WHERE user_id = ? AND story_id = ?');
+  const grant = db.prepare<[number, string, number]>('INSERT OR IGNORE INTO badges (user_id, badge, at) VALUES (?, ?, ?)');
+  const vote = db.prepare<[number, number, string, string]>(
+    `INSERT INTO votes (user_id, story_id, scene_id, choice_id, seq) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM votes))
+     ON CONFLICT (user_id, story_id, scene_id) DO UPDATE SET choice_id = excluded.choice_id, seq = excluded.seq`,
+  );
+  const myVotes = db.prepare<[number, number], { scene_id: string; choice_id: string }>(
+    'SELECT scene_id, choice_id FROM votes WHERE user_id = ? AND story_id = ? ORDER BY seq',
+  );
+  const tally = db.prepare<[string, number, string], { total: number; same: number }>(
+    'SELECT COUNT(*) AS total, COALESCE(SUM(choice_id = ?), 0) AS same FROM votes WHERE story_id = ? AND scene_id = ?',
+  );
+
+  const storyOf = (key: string | number): StoryRow => {
+    const row = catalogue.byKey(key);
+    if (!row) throw notFound('Story');
+    return row;
+  };
+
+  /** Badges that playing earns: every scene of a story seen, or an ending reached. */
+  function awardPlayBadges(userId: number, row: StoryRow) {
+    const seen = new Set(visitedIn.all(userId, row.id).map((v) => v.scene_id));
+    if (row.spec.scenes.every((s) => seen.has(s.id))) grant.run(userId, 'story_explorer', ctx.now());
+  }
+
+  app.put<{ Body: ProgressBody }>(
+    '/api/user/progress',
+    {
+      schema: {
+        body: obj(
+          {
+            storyId: idish,
+            sceneKey: sceneId,
+            visited: { type: 'array', items: sceneId, maxItems: 200 },
+            completed: { type: 'boolean' },
+            endingId: str(100),
+            affectionLevel: { type: ['number', 'null'] },
+          },
+          ['storyId'],
+        ),
+      },
+    },
+    async (req) => {
+      const user = sessions.require(req);
+      const body = req.body;
+      const row = storyOf(body.storyId);
+      const scenes = [...(body.visited ?? []), ...(body.sceneKey ? [body.sceneKey] : [])];
+      const unknown = scenes.find((id) => !findScene(row.spec, id));
+      if (unknown !== undefined) throw fail(400, `Unknown scene ${unknown}`);
+      if (!body.sceneKey && !body.completed && scenes.length === 0) throw fail(400, 'Nothing to record');
+      const now = ctx.now();
+      db.transaction(() => {
+        for (const id of scenes) visit.run(user.id, row.id, id, now);
+        if (body.sceneKey) setPosition.run(user.id, row.id, body.sceneKey, now);
+        if (body.completed) {
+          const affection = typeof body.affectionLevel === 'number' ? Math.round(body.affectionLevel) : null;
+          complete.run(user.id, row.id, body.endingId ?? '', affection, now);
+          grant.run(user.id, 'loyal_fan', now);
+        }
+        awardPlayBadges(user.id, row);
+      })();
+      return { ok: true };
+    },
+  );
+
+  app.get<{ Querystring: { all?: string; storyId?: string } }>('/api/user/progress', async (req) => {
+    const user = sessions.require(req);
+    const only = req.query.storyId;
+    const list = positions
+      .all(user.id)
+      .map((p) => ({ row: catalogue.byKey(p.story_id), p }))
+      .filter((x): x is { row: StoryRow; p: typeof x.p } => x.row !== undefined)
+      .filter((x) => only === undefined || x.row.slug === only || String(x.row.id) === only)
+      .map(({ row, p }) => ({ storyId: row.slug, sceneKey: p.scene_id, updatedAt: new Date(p.at).toISOString() }));
+    return { progress: list };
+  });
+
+  app.post<{ Params: { slug: string }; Body: { scene_id: string; choice_id: string } }>(
+    '/api/h5/:slug/choice',
+    { schema: { body: obj({ scene_id: sceneId, choice_id: str(200, 1) }, ['scene_id', 'choice_id']) } },
+    async (req) => {
+      const user = sessions.require(req);
+      const row = storyOf(req.params.slug);
+      const scene = findScene(row.spec, req.body.scene_id);
+      if (!scene) throw fail(400, 'Unknown scene');
+      if (!(scene.choices ?? []).some((c) => c.id === req.body.choice_id)) throw fail(400, 'Unknown choice');
+      vote.run(user.id, row.id, scene.id, req.body.choice_id);
+      return { ok: true };
+    },
+  );
+
+  app.get<{ Params: { slug: string } }>('/api/h5/:slug/my-choices', async (req) => {
+    const user = sessions.require(req);
+    const row = storyOf(req.params.slug);
+    const items = myVotes.all(user.id, row.id).map((v) => {
+      const scene = findScene(row.spec, v.scene_id);
+      const t = tally.get(v.choice_id, row.id, v.scene_id) ?? { total: 0, same: 0 };
+      return {
+        scene_id: v.scene_id,
+        scene_title: scene?.title ?? '',
+        choice_id: v.choice_id,
+        choice_label: scene?.choices?.find((c) => c.id === v.choice_id)?.label ?? v.choice_id,
+        total: t.total,
+        same_n: t.same,
+        same_pct: t.total > 0 ? Math.round((100 * t.same) / t.total) : 0,
+      };
+    });
+    return { items };
+  });
+}
