@@ -12,7 +12,8 @@ describe('progress cache', () => {
 
   test('one request serves every story for 60 seconds, then a new one is made', async () => {
     let t = 1000;
-    const fetch = jest.fn(async () => ({ progress: [{ storyId: 'a', sceneKey: `s${fetch.mock.calls.length}` }] }));
+    let calls = 0;
+    const fetch = jest.fn(async () => ({ progress: [{ storyId: 'a', sceneKey: `s${++calls}` }] }));
     const cache = createProgressCache(fetch, () => t);
     await expect(Promise.all([cache.sceneKey('a'), cache.sceneKey('b')])).resolves.toEqual(['s1', null]);
     t += PROGRESS_CACHE_MS;

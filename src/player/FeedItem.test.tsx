@@ -1,0 +1,262 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { HttpRequest } from '../platform/http.types';
+import { fakeHttp } from '../platform/http.fake';
+import { fakeStore } from '../platform/store.fake';
+import { fakeVideo } from '../platform/video.fake';
+import { FeedItem } from './FeedItem';
+import { clearProgressCache } from './progressCache';
+import type { StoryHeader } from './storyHeader';
+
+const SLUG = 'night-train';
+const H5 = `GET /api/h5/${SLUG}`;
+const FULL = 'GET /api/story/full?id=st-1';
+const PROGRESS = 'GET /api/user/progress?all=1';
+const SAVE = 'PUT /api/user/progress';
+const VOTE = `POST /api/h5/${SLUG}/choice`;
+const CP_KEY = 'lumora_cp_st-1';
+
+/** Platform → Corridor → a fork of two ways, each an ending. */
+function snapshot(ending: string | null = 'happy') {
+  return {
+    slug: SLUG,
+    story: { id: 'st-1', title: 'Night Train', interaction_mode: 'none', creator: { name: 'Ada' } },
+    scenes: [
+      { id: 'platform', title: 'Platform', video_url: '/m/platform.mp4' },
+      {
+        id: 'corridor',
+        title: 'Corridor',
+        video_url: '/m/corridor.mp4',
+        choices: [
+          { id: 'left', label: 'Go left', next_scene_id: 'end-a' },
+          { id: 'right', label: 'Go right', next_scene_id: 'end-b' },
+        ],
+      },
+      { id: 'end-a', title: 'Dawn', video_url: '/m/a.mp4', ending },
+      { id: 'end-b', title: 'Dusk', video_url: '/m/b.mp4', ending: 'bad' },
+    ],
+  };
+}
+
+const header: StoryHeader = { id: 'st-1', slug: SLUG, title: 'Night Train' };
+
+type Route = { status?: number; body: unknown } | ((req: HttpRequest) => { status?: number; body: unknown });
+function serve(extra: Record<string, Route> = {}) {
+  fakeHttp.routes({
+    [H5]: { body: snapshot() },
+    [PROGRESS]: { body: { progress: [] } },
+    [SAVE]: { body: { ok: true } },
+    [VOTE]: { body: { ok: true } },
+    ...extra,
+  });
+}
+
+const paths = () => fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
+const saved = () =>
+  fakeHttp.requests.filter((r) => r.method === 'PUT').map((r) => JSON.parse(r.body ?? 'null') as unknown);
+const video = () => fakeVideo.byTestID('player-video');
+const source = () => video()?.props.source;
+
+async function settle(ms = 40) {
+  for (let t = 0; t < ms; t += 10) await act(() => jest.advanceTimersByTimeAsync(10));
+}
+
+/** Mounts an active player and waits until its start notice shows. */
+async function openPlayer(story: StoryHeader = header) {
+  const view = render(<FeedItem story={story} active showBack onExit={() => {}} />);
+  await settle();
+  return view;
+}
+
+async function play() {
+  fireEvent.press(screen.getByText('▶ Play'));
+  await settle();
+  await act(async () => video()?.load());
+  await settle();
+}
+
+async function finishVideo() {
+  await act(async () => video()?.finish());
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  fakeHttp.reset();
+  fakeStore.reset();
+  fakeVideo.reset();
+  clearProgressCache();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('lifetime', () => {
+  test('nothing is fetched and no video exists until the first activation; inactive again, the video goes', async () => {
+    serve();
+    const view = render(<FeedItem story={header} active={false} />);
+    await settle(200);
+    expect(fakeHttp.requests).toHaveLength(0);
+    expect(fakeVideo.mounted).toHaveLength(0);
+    expect(screen.getByText('Loading…')).toBeTruthy();
+
+    view.rerender(<FeedItem story={header} active />);
+    await settle();
+    expect(paths()).toEqual([H5, PROGRESS]);
+    expect(screen.getByText('Ready')).toBeTruthy();
+    expect(source()).toBe('/m/platform.mp4');
+    expect(video()?.props.shouldPlay).toBe(false);
+
+    view.rerender(<FeedItem story={header} active={false} />);
+    await settle();
+    expect(fakeVideo.mounted).toHaveLength(0);
+    expect(screen.getByText('🎬')).toBeTruthy();
+    view.rerender(<FeedItem story={header} active />);
+    await settle();
+    expect(paths()).toEqual([H5, PROGRESS]);
+  });
+
+  test('swiping away during a video and back restarts it from its beginning after 80 ms', async () => {
+    serve();
+    const view = await openPlayer();
+    await play();
+    view.rerender(<FeedItem story={header} active={false} />);
+    await settle();
+    view.rerender(<FeedItem story={header} active />);
+    await act(() => jest.advanceTimersByTimeAsync(70));
+    const after = (since: number) => fakeVideo.calls.slice(since).map((c) => c.method + (c.arg ?? ''));
+    const mark = fakeVideo.calls.length;
+    expect(after(mark)).not.toContain('play');
+    await settle(20);
+    expect(after(mark)).toEqual(expect.arrayContaining(['seek0', 'play']));
+  });
+
+  test('while active and playing the position is polled every 400 ms; closing unloads the video', async () => {
+    serve();
+    const view = await openPlayer();
+    const polls = () => fakeVideo.calls.filter((c) => c.method === 'status').length;
+    await settle(800);
+    expect(polls()).toBe(0);
+    await play();
+    const before = polls();
+    await settle(800);
+    expect(polls() - before).toBe(2);
+    view.unmount();
+    expect(fakeVideo.calls.at(-1)?.method).toBe('unload');
+  });
+});
+
+describe('loading', () => {
+  test('a failing snapshot falls back to the full story by id', async () => {
+    serve({ [H5]: { status: 500, body: { error: 'down' } }, [FULL]: { body: { story: { id: 'st-1', scenes: snapshot().scenes.map((s) => ({ ...s, videoUrl: s.video_url })) } } } });
+    await openPlayer();
+    expect(paths().slice(0, 2)).toEqual([H5, FULL]);
+    expect(console.warn).toHaveBeenCalledWith('h5 load fail, fallback story/full', expect.anything());
+    expect(source()).toBe('/m/platform.mp4');
+  });
+
+  test('a failing full story keeps showing Loading…', async () => {
+    serve({ [H5]: { status: 500, body: {} }, [FULL]: { status: 500, body: {} } });
+    await openPlayer();
+    expect(console.warn).toHaveBeenCalledWith('story load fail', expect.anything());
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.getByTestId('player-back')).toBeTruthy();
+  });
+});
+
+describe('start position', () => {
+  test('a stored checkpoint resumes there; Play plays the restored scene, not the first', async () => {
+    serve();
+    fakeStore.data.set(CP_KEY, '{"idx":1}');
+    await openPlayer();
+    expect(paths()).not.toContain(PROGRESS);
+    expect(source()).toBe('/m/corridor.mp4');
+    await play();
+    expect(source()).toBe('/m/corridor.mp4');
+    expect(saved().at(-1)).toEqual({ storyId: SLUG, sceneKey: 'corridor', visited: ['corridor'] });
+  });
+
+  test('without a checkpoint the scene the service recorded is used, shared for 60 seconds', async () => {
+    serve({ [PROGRESS]: { body: { progress: [{ storyId: SLUG, sceneKey: 'corridor' }] } } });
+    const first = await openPlayer();
+    expect(source()).toBe('/m/corridor.mp4');
+    first.unmount();
+    await openPlayer({ ...header, id: 'st-2' });
+    expect(paths().filter((p) => p === PROGRESS)).toHaveLength(1);
+  });
+
+  test('a start scene wins over a stored checkpoint', async () => {
+    serve();
+    fakeStore.data.set(CP_KEY, '{"idx":1}');
+    await openPlayer({ ...header, startSceneId: 'end-b' });
+    expect(source()).toBe('/m/b.mp4');
+  });
+});
+
+describe('engine events', () => {
+  test('each scene is saved on the service and in the checkpoint; a fork offers its choices and votes', async () => {
+    serve();
+    await openPlayer();
+    await play();
+    expect(saved()).toEqual([{ storyId: SLUG, sceneKey: 'platform', visited: ['platform'] }]);
+    expect(fakeStore.data.get(CP_KEY)).toBe('{"idx":0}');
+
+    await finishVideo();
+    expect(source()).toBe('/m/corridor.mp4');
+    expect(video()?.props.shouldPlay).toBe(true);
+    expect(saved().at(-1)).toEqual({ storyId: SLUG, sceneKey: 'corridor', visited: ['corridor'] });
+    expect(fakeStore.data.get(CP_KEY)).toBe('{"idx":1}');
+
+    await act(async () => video()?.load());
+    await finishVideo();
+    fireEvent.press(screen.getByText('Go right'));
+    await settle(20);
+    const vote = fakeHttp.requests.find((r) => r.method === 'POST');
+    expect(JSON.parse(vote?.body ?? '{}')).toEqual({ scene_id: 'corridor', choice_id: 'right' });
+    expect(screen.getByText('You chose: Go right')).toBeTruthy();
+    await settle(500);
+    expect(source()).toBe('/m/b.mp4');
+    expect(fakeStore.data.get(CP_KEY)).toBe('{"idx":3}');
+  });
+
+  test.each([
+    ['happy', 80],
+    ['bad', 20],
+    [null, null],
+  ])('the first end with ending %p records the completion by id with affection %p', async (ending, affection) => {
+    serve({ [H5]: { body: { ...snapshot(), scenes: [{ id: 'only', video_url: '/m/o.mp4', ending }] } } });
+    await openPlayer();
+    await play();
+    await finishVideo();
+    expect(saved().at(-1)).toEqual({ storyId: 'st-1', completed: true, endingId: ending ?? '', affectionLevel: affection });
+    expect(screen.getByText('✅ Progress saved')).toBeTruthy();
+  });
+
+  test('Play again replays from the first scene with a fresh video; a second end records again', async () => {
+    serve({ [H5]: { body: { ...snapshot(), scenes: [{ id: 'only', video_url: '/m/o.mp4', ending: 'happy' }] } } });
+    await openPlayer();
+    await play();
+    await finishVideo();
+    const before = video();
+    fireEvent.press(screen.getByText('🔄 Play again'));
+    await settle();
+    expect(screen.queryByTestId('ending-notice')).toBeNull();
+    expect(video()).not.toBe(before);
+    expect(video()?.props.shouldPlay).toBe(true);
+    await act(async () => video()?.load());
+    await finishVideo();
+    expect(saved().filter((r) => (r as { completed?: boolean }).completed)).toHaveLength(2);
+  });
+
+  test('a completion the service refuses says so; without a slug only the completion is sent', async () => {
+    fakeHttp.routes({
+      [FULL]: { body: { story: { id: 'st-1', scenes: [{ id: 'only', videoUrl: '/m/o.mp4' }] } } },
+      [SAVE]: { status: 500, body: { error: 'no' } },
+    });
+    await openPlayer({ id: 'st-1' });
+    await play();
+    await finishVideo();
+    expect(paths()).toEqual([FULL, SAVE]);
+    expect(saved()).toEqual([{ storyId: 'st-1', completed: true, endingId: '', affectionLevel: null }]);
+    expect(screen.getByText('⚠️ Progress not saved')).toBeTruthy();
+    expect(fakeStore.data.get(CP_KEY)).toBe('{"idx":0}');
+  });
+});

@@ -1,0 +1,369 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import type { VideoHandle, VideoStatus } from '../platform/video.types';
+import { createRuntime, type EngineScene, type Runtime, type RuntimeEvent } from '../runtime/engine';
+import { ChoiceApi, completionRecord, UserApi } from '../service/endpoints';
+import { rec, text } from '../service/fields';
+import { checkpointKey, store } from '../service/store';
+import { loadStory } from './loadStory';
+import { INITIAL_PLAY_VIEW, isTapMode, nextPlayView, playViewFromEngine, type PlayView } from './playView';
+import { serverSceneKey } from './progressCache';
+import { checkpointValue, sceneProgress } from './progressRecords';
+import { decideStart, NO_CHECKPOINT } from './startPosition';
+import { storyCard, type StoryCard } from './storyCard';
+import type { StoryHeader } from './storyHeader';
+
+/** Pause before a returning player restarts its video, so that a quick swipe back and forth settles first. */
+export const RESUME_DELAY_MS = 80;
+/** Interval of the position polling that fires moments between status reports. */
+export const MOMENT_POLL_MS = 400;
+/** How long a flash text stays. */
+export const FLASH_MS = 2500;
+
+/** Where the completion record of the current play-through stands. */
+export type CompletionState = 'none' | 'saving' | 'saved' | 'failed';
+
+export interface StageSize {
+  width: number;
+  height: number;
+}
+
+/** The callbacks that the video stage wires to its video player. */
+export interface StageWiring {
+  onLayout(e: LayoutChangeEvent): void;
+  onHandle(handle: VideoHandle | null): void;
+  onLoad(): void;
+  onError(message: string): void;
+  onStatus(status: VideoStatus): void;
+}
+
+type Unsubscribe = () => void;
+
+/** Everything the player's layers read and call; a new record on every render. */
+export interface PlayerCore {
+  story: StoryHeader;
+  active: boolean;
+  showBack: boolean;
+  onExit: (() => void) | undefined;
+  /** The runtime engine, once the story has been set up. */
+  engine: Runtime | null;
+  view: PlayView;
+  /** The story is loaded and the start position decided. */
+  ready: boolean;
+  /** Playback has been started; stays true once set. */
+  started: boolean;
+  /** The current video is loading. */
+  loading: boolean;
+  /** Identity of the video player; a new value gives a new player that loads afresh. */
+  videoKey: number;
+  interactionMode: string;
+  tapMode: boolean;
+  stage: StageSize;
+  /** The position restored at load; -1 when the story started from its beginning. */
+  cpHit: number;
+  meta: StoryCard | null;
+  completion: CompletionState;
+  flash: string | null;
+  /** A reaction clip is playing: the main video holds and a finished video does not advance the story. */
+  reactionPlaying: boolean;
+  setReactionPlaying(playing: boolean): void;
+  /** The current video player, while one exists. */
+  video(): VideoHandle | null;
+  /** "▶ Play": starts playback at the current position. */
+  start(): void;
+  /** Plays again from the first scene. */
+  restart(): void;
+  /** Shows a short confirmation that clears itself after FLASH_MS. */
+  showFlash(message: string): void;
+  /** Reports a choice at a real fork (two choices or more) to the service. */
+  recordVote(scene: EngineScene | null | undefined, choiceId: string | null | undefined): void;
+  /** Every engine event, after the core has handled it, with the engine that sent it. */
+  onEvent(listener: (event: RuntimeEvent, engine: Runtime) => void): Unsubscribe;
+  /** Every status report of the main video, before the engine sees it. */
+  onStatus(listener: (status: VideoStatus) => void): Unsubscribe;
+  stageWiring: StageWiring;
+}
+
+export interface PlayerCoreInput {
+  story: StoryHeader;
+  active: boolean;
+  showBack?: boolean;
+  onExit?: () => void;
+}
+
+const ignore = () => {};
+
+function useListeners<A extends unknown[]>() {
+  const [set] = useState(() => new Set<(...args: A) => void>());
+  const add = useCallback(
+    (l: (...args: A) => void): Unsubscribe => {
+      set.add(l);
+      return () => set.delete(l);
+    },
+    [set],
+  );
+  const emit = useCallback((...args: A) => set.forEach((l) => l(...args)), [set]);
+  return [add, emit] as const;
+}
+
+/** The player core: loading, the engine and its events, resuming and saving, the video's rhythm and lifetime. */
+export function usePlayerCore({ story, active, showBack = false, onExit }: PlayerCoreInput): PlayerCore {
+  const [view, setView] = useState<PlayView>(INITIAL_PLAY_VIEW);
+  const [engine, setEngine] = useState<Runtime | null>(null);
+  const [ready, setReady] = useState(false);
+  const [started, setStarted] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [videoKey, setVideoKey] = useState(1);
+  const [interactionMode, setInteractionMode] = useState('none');
+  const [stage, setStage] = useState<StageSize>({ width: 0, height: 0 });
+  const [cpHit, setCpHit] = useState(NO_CHECKPOINT);
+  const [meta, setMeta] = useState<StoryCard | null>(null);
+  const [completion, setCompletion] = useState<CompletionState>('none');
+  const [flash, setFlash] = useState<string | null>(null);
+  const [reactionPlaying, setReactionPlayingState] = useState(false);
+
+  // Callbacks from the engine, the video and timers read the latest values through these.
+  const alive = useRef(true);
+  const header = useRef(story);
+  const storyId = useRef(story.id);
+  const engineRef = useRef<Runtime | null>(null);
+  const handle = useRef<VideoHandle | null>(null);
+  const activeRef = useRef(active);
+  const startedRef = useRef(false);
+  const doneRef = useRef(false);
+  const tapModeRef = useRef(false);
+  const reactionRef = useRef(false);
+  // Counts play-throughs, so that a late completion answer does not speak for a later one.
+  const playThrough = useRef(0);
+  const flashTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useLayoutEffect(() => {
+    header.current = story;
+    activeRef.current = active;
+    doneRef.current = view.done;
+  });
+
+  // Every scene position gets a fresh video player (the first one included: the key starts at 1).
+  const [keyedIdx, setKeyedIdx] = useState(view.idx);
+  if (keyedIdx !== view.idx) {
+    setKeyedIdx(view.idx);
+    setVideoKey((k) => k + 1);
+  }
+
+  const [onEvent, emitEvent] = useListeners<[RuntimeEvent, Runtime]>();
+  const [onStatus, emitStatus] = useListeners<[VideoStatus]>();
+
+  const saveCompletion = useCallback((ending: string | null) => {
+    const run = playThrough.current;
+    setCompletion('saving');
+    const settle = (state: CompletionState) => {
+      if (alive.current && run === playThrough.current) setCompletion(state);
+    };
+    UserApi.saveProgress(completionRecord(header.current.id, ending)).then(
+      () => settle('saved'),
+      () => settle('failed'),
+    );
+  }, []);
+
+  const handleEvent = useCallback(
+    (event: RuntimeEvent, own: Runtime) => {
+      // A set-up that lost the race keeps its engine to itself.
+      if (!alive.current || engineRef.current !== own) return;
+      setView((v) => nextPlayView(v, event));
+      switch (event.type) {
+        case 'scene': {
+          setLoading(true);
+          const { slug } = header.current;
+          if (slug && event.scene.id) UserApi.saveProgress(sceneProgress(slug, event.scene.id)).catch(ignore);
+          store.set(checkpointKey(storyId.current), checkpointValue(own.saveCheckpoint().idx)).catch(ignore);
+          break;
+        }
+        case 'done':
+          if (event.isFirstDone) saveCompletion(event.ending);
+          break;
+        case 'replay':
+          setVideoKey((k) => k + 1);
+          setLoading(true);
+          handle.current?.replay().catch(ignore);
+          break;
+        case 'loaded':
+          setLoading(false);
+          break;
+        default:
+          break;
+      }
+      emitEvent(event, own);
+    },
+    [emitEvent, saveCompletion],
+  );
+
+  const setUp = useCallback(
+    async (loaded: unknown) => {
+      if (!alive.current) return;
+      const h = header.current;
+      const own: Runtime = createRuntime({
+        onChange: (e: RuntimeEvent) => handleEvent(e, own),
+        shouldAutoAdvance: (scene: EngineScene | null) =>
+          !(tapModeRef.current && scene?.hasTapChoice) && !reactionRef.current,
+      });
+      const mode = text(rec(loaded).interactionMode, 'none');
+      tapModeRef.current = isTapMode(mode);
+      setInteractionMode(mode);
+      setMeta(storyCard(h, loaded));
+      engineRef.current = own;
+      own.load({ story: loaded });
+      setEngine(own);
+      const hit = await decideStart(own, h, {
+        readCheckpoint: () => store.get(checkpointKey(storyId.current)),
+        serverSceneKey,
+      });
+      if (!alive.current || engineRef.current !== own) return;
+      setCpHit(hit);
+      setView((v) => playViewFromEngine(v, own));
+      setReady(true);
+    },
+    [handleEvent],
+  );
+
+  // Nothing is fetched before the first activation; later activations find the engine.
+  useEffect(() => {
+    if (!active || engineRef.current) return;
+    storyId.current = header.current.id;
+    void loadStory(header.current, setUp);
+  }, [active, setUp]);
+
+  useEffect(() => {
+    const h = handle.current;
+    if (!h) return;
+    if (!active) {
+      h.pause().catch(ignore);
+      return;
+    }
+    if (!ready || !startedRef.current || doneRef.current) return;
+    const timer = setTimeout(() => {
+      const now = handle.current;
+      now?.seek(0).catch(ignore).then(() => now.play()).catch(ignore);
+    }, RESUME_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [active, videoKey, ready]);
+
+  useEffect(() => {
+    if (active && !doneRef.current) handle.current?.seek(0).catch(ignore);
+  }, [view.idx, active]);
+
+  // Moments also fire between status reports; the engine fires each once.
+  useEffect(() => {
+    if (!active || !started || view.done) return;
+    const timer = setInterval(() => {
+      handle.current
+        ?.status()
+        .then((st) => {
+          if (st.isLoaded && alive.current) engineRef.current?.tick((st.positionMillis ?? 0) / 1000);
+        })
+        .catch(ignore);
+    }, MOMENT_POLL_MS);
+    return () => clearInterval(timer);
+  }, [active, started, view.done, view.idx]);
+
+  useEffect(() => {
+    alive.current = true;
+    const timers = flashTimers.current;
+    return () => {
+      alive.current = false;
+      timers.forEach(clearTimeout);
+      handle.current?.unload().catch(ignore);
+    };
+  }, []);
+
+  const start = useCallback(() => {
+    startedRef.current = true;
+    setStarted(true);
+    engineRef.current?.begin();
+  }, []);
+
+  const restart = useCallback(() => {
+    playThrough.current += 1;
+    setCompletion('none');
+    startedRef.current = true;
+    setStarted(true);
+    engineRef.current?.restart();
+  }, []);
+
+  const showFlash = useCallback((message: string) => {
+    setFlash(message);
+    // Earlier timers run on: a flash set soon after another is cleared by the earlier timer.
+    const timer = setTimeout(() => {
+      flashTimers.current.delete(timer);
+      if (alive.current) setFlash(null);
+    }, FLASH_MS);
+    flashTimers.current.add(timer);
+  }, []);
+
+  const recordVote = useCallback((scene: EngineScene | null | undefined, choiceId: string | null | undefined) => {
+    const { slug } = header.current;
+    if (!slug || !scene || !choiceId || scene.choices.length < 2) return;
+    ChoiceApi.vote(slug, scene.id, choiceId).catch(ignore);
+  }, []);
+
+  const setReactionPlaying = useCallback((playing: boolean) => {
+    reactionRef.current = playing;
+    setReactionPlayingState(playing);
+  }, []);
+
+  const video = useCallback(() => handle.current, []);
+
+  const stageWiring = useMemo<StageWiring>(
+    () => ({
+      onLayout: (e) => {
+        const { width, height } = e.nativeEvent.layout;
+        if (width > 0 && height > 0) {
+          setStage((old) => (old.width === width && old.height === height ? old : { width, height }));
+        }
+      },
+      onHandle: (h) => {
+        handle.current = h;
+      },
+      onLoad: () => {
+        setLoading(false);
+        if (activeRef.current && startedRef.current && !doneRef.current) handle.current?.play().catch(ignore);
+      },
+      onError: (message) => console.warn('video err', message),
+      onStatus: (status) => {
+        if (status.isLoaded) setLoading(false);
+        emitStatus(status);
+        engineRef.current?.handleStatus(status);
+      },
+    }),
+    [emitStatus],
+  );
+
+  return {
+    story,
+    active,
+    showBack,
+    onExit,
+    engine,
+    view,
+    ready,
+    started,
+    loading,
+    videoKey,
+    interactionMode,
+    tapMode: isTapMode(interactionMode),
+    stage,
+    cpHit,
+    meta,
+    completion,
+    flash,
+    reactionPlaying,
+    setReactionPlaying,
+    video,
+    start,
+    restart,
+    showFlash,
+    recordVote,
+    onEvent,
+    onStatus,
+    stageWiring,
+  };
+}
