@@ -1,18 +1,10 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { normalizeH5Snapshot } from '../service/snapshot';
 import { rewardedLoad } from './ads';
 import { createRuntime, type RuntimeEvent, type RuntimeOptions } from './engine';
 
-jest.mock(
-  './ads',
-  () => ({
-    rewardedLoad: jest.fn(),
-    adBeforeRewarded: (s: { purpose?: unknown } | null | undefined) =>
-      typeof s?.purpose === 'string' && s.purpose.includes('ad_before:rewarded'),
-  }),
-  // The ad manager may not be on disk yet while it is being written.
-  { virtual: !require('fs').existsSync(require('path').join(__dirname, 'ads.ts')) },
-);
+// The engine's side of the ad manager: which scenes are gated is the manager's rule, used as it is.
+jest.mock('./ads', () => ({ ...jest.requireActual('./ads'), rewardedLoad: jest.fn() }));
 
 type RawScene = Record<string, unknown>;
 

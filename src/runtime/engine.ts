@@ -198,12 +198,22 @@ function buildScenes(raw: readonly unknown[], edges: readonly unknown[]): Engine
   return scenes;
 }
 
-/** Moment key: its type (or "m"), "_", and its time in shortest form; null for a cue that never fires. */
-function momentKey(m: unknown): { key: string; time: number } | null {
-  if (!isRec(m) || !given(m.time)) return null;
-  const time = num(m.time);
-  if (!Number.isFinite(time) || time < 0) return null;
-  return { key: `${text(m.type, 'm')}_${String(time)}`, time };
+interface Cue {
+  key: string;
+  time: number;
+  moment: Moment;
+}
+
+/** A scene's usable moments with their keys: type (or "m"), "_", and the time in shortest form. */
+function cuesOf(scene: EngineScene): Cue[] {
+  const cues: Cue[] = [];
+  for (const m of scene.moments) {
+    if (!isRec(m) || !given(m.time)) continue;
+    const time = num(m.time);
+    if (!Number.isFinite(time) || time < 0) continue;
+    cues.push({ key: `${text(m.type, 'm')}_${String(time)}`, time, moment: m });
+  }
+  return cues;
 }
 
 /** Makes one engine that walks a story's scenes and reports every change to a single listener. */
@@ -217,6 +227,9 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   };
   let scenes = buildScenes(story.scenes, list(initial.edges));
   let byId = indexScenes(scenes);
+  // The current scene's moment keys, worked out on its first tick.
+  let cues: Cue[] = [];
+  let cuesOfScene: EngineScene | null = null;
   let listener: Listener | null = typeof options.onChange === 'function' ? (options.onChange as Listener) : null;
   const autoAdvance: AutoAdvance | null =
     typeof options.shouldAutoAdvance === 'function' ? (options.shouldAutoAdvance as AutoAdvance) : null;
@@ -257,7 +270,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     state.idx = n;
     state.choice = null;
     state.scene = scenes[n] ?? null;
-    fired = new Set();
+    if (fired.size > 0) fired = new Set();
     visit++;
   }
 
@@ -282,7 +295,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     state.done = false;
     if (fromIdx !== null) state.idx = fromIdx;
     else {
-      fired = new Set();
+      if (fired.size > 0) fired = new Set();
       visit++;
     }
     if (scenes.length === 0) return finish();
@@ -324,12 +337,15 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   function tick(positionSec: number): void {
     const scene = current();
     if (!scene || state.done || state.phase === 'paused' || state.phase === 'stopped' || state.phase === 'idle') return;
+    if (cuesOfScene !== scene) {
+      cues = cuesOf(scene);
+      cuesOfScene = scene;
+    }
     const at = visit;
-    for (const m of scene.moments) {
-      const due = momentKey(m);
-      if (!due || !(positionSec >= due.time) || fired.has(due.key)) continue;
-      fired.add(due.key);
-      emit({ type: 'moment', idx: state.idx, scene, moment: m });
+    for (const cue of cues) {
+      if (!(positionSec >= cue.time) || fired.has(cue.key)) continue;
+      fired.add(cue.key);
+      emit({ type: 'moment', idx: state.idx, scene, moment: cue.moment });
       if (visit !== at) return;
     }
   }

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { setLang } from '../app/i18n';
 import { NAV_PRESET_RECT, normalizeH5Snapshot, type Story } from './snapshot';
 
