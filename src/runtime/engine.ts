@@ -198,6 +198,15 @@ function buildScenes(raw: readonly unknown[], edges: readonly unknown[]): Engine
   return scenes;
 }
 
+/** Position of the first scene with each id, so forks and jumps find their scene in constant time. */
+function indexScenes(scenes: readonly EngineScene[]): Map<string, number> {
+  const map = new Map<string, number>();
+  scenes.forEach((s, i) => {
+    if (s.id !== '' && !map.has(s.id)) map.set(s.id, i);
+  });
+  return map;
+}
+
 interface Cue {
   key: string;
   time: number;
@@ -241,14 +250,6 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
   let timers: ReturnType<typeof setTimeout>[] = [];
   const gated = new Set<string>();
   let pendingGate: number | null = null;
-
-  function indexScenes(list: readonly EngineScene[]): Map<string, number> {
-    const map = new Map<string, number>();
-    list.forEach((s, i) => {
-      if (s.id !== '' && !map.has(s.id)) map.set(s.id, i);
-    });
-    return map;
-  }
 
   function emit(event: RuntimeEvent): void {
     if (!listener) return;
