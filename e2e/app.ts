@@ -25,3 +25,23 @@ export async function storeSignIn(page: Page, token: string, user?: unknown) {
     [token, user ? JSON.stringify(user) : ''],
   );
 }
+
+/** Creates an account through the sign-up form, as a new user would, and waits for the feed. */
+export async function signUpThroughForm(page: Page, nickname = '') {
+  const email = `e2e-form-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const password = 'secret-pass-1';
+  await page.getByText('No account? Sign up').click();
+  if (nickname) await page.getByPlaceholder('Nickname (optional)').fill(nickname);
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign up' }).click();
+  await expect(page.getByRole('tab', { name: 'For You', selected: true })).toBeVisible();
+  return { email, password };
+}
+
+/** Fills the sign-in form and presses its button. */
+export async function signInThroughForm(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureWebBuild, WEB_ROOT } from '../scripts/webBuild';
+import { E2E_WEB_ROOT, ensureWebBuild } from '../scripts/webBuild';
 import { E2E_ORIGIN, E2E_PORT } from './origin';
 
 async function waitForService(deadline: number): Promise<void> {
@@ -19,16 +19,16 @@ async function waitForService(deadline: number): Promise<void> {
 
 /** Builds the web app if needed and starts the service on a fresh database for the whole run. */
 export default async function globalSetup() {
-  ensureWebBuild();
+  ensureWebBuild(E2E_WEB_ROOT, { EXPO_PUBLIC_TEST_HOOKS: '1' });
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   const service = spawn('node', ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: join(import.meta.dirname, '..'),
+    cwd: join(__dirname, '..'),
     env: {
       ...process.env,
       PORT: String(E2E_PORT),
       HOST: '127.0.0.1',
       LUMORA_DB: join(dataDir, 'e2e.db'),
-      LUMORA_WEB_ROOT: WEB_ROOT,
+      LUMORA_WEB_ROOT: E2E_WEB_ROOT,
       LUMORA_DEV_HOOKS: '1',
     },
     stdio: ['ignore', 'inherit', 'inherit'],

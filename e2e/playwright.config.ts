@@ -11,7 +11,8 @@ export default defineConfig({
   workers: 4,
   retries: process.env.CI ? 1 : 0,
   outputDir: '../test-results',
-  reporter: [['list'], ['json']],
+  // The test runner script asks for the JSON summary; a direct run only lists.
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   globalSetup: './globalSetup.ts',
   use: {
     ...devices['Pixel 7'],

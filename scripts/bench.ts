@@ -20,7 +20,7 @@ async function main() {
   for (const name of names) {
     const suite = SUITES[name];
     if (!suite) throw new Error(`unknown bench suite: ${name}`);
-    const path = join(import.meta.dirname, 'bench', suite.file);
+    const path = join(__dirname, 'bench', suite.file);
     if (!existsSync(path)) continue;
     const mod = (await import(path)) as Record<string, () => Promise<Figure[]>>;
     const run = mod[suite.fn];

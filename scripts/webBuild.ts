@@ -2,8 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-const ROOT = join(import.meta.dirname, '..');
+const ROOT = join(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'dist');
+/** The build the browser tests drive: the same app with its test hooks compiled in. */
+export const E2E_WEB_ROOT = join(ROOT, 'dist-e2e');
 const SOURCES = ['src', 'app.json', 'index.ts', 'babel.config.js', 'package.json'];
 
 function newest(path: string): number {
@@ -14,18 +16,18 @@ function newest(path: string): number {
   return best;
 }
 
-export function webBuildIsStale(): boolean {
-  const index = join(WEB_ROOT, 'index.html');
+export function webBuildIsStale(root = WEB_ROOT): boolean {
+  const index = join(root, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((p) => existsSync(join(ROOT, p)) && newest(join(ROOT, p)) > built);
 }
 
-/** Exports the web app into dist/ when it is missing or older than its sources. */
-export function ensureWebBuild(env: Record<string, string> = {}): void {
-  if (!webBuildIsStale()) return;
-  console.log('Building the web app…');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+/** Exports the web app into `root` when it is missing or older than its sources. */
+export function ensureWebBuild(root = WEB_ROOT, env: Record<string, string> = {}): void {
+  if (!webBuildIsStale(root)) return;
+  console.log(`Building the web app into ${root}…`);
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', root], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },

@@ -1,44 +1,7 @@
 // Snapshot conversion and engine stepping, each as a ratio to a baseline measured in the same run.
-import Module, { createRequire } from 'node:module';
-import { join } from 'node:path';
+import * as engine from '../../src/runtime/engine';
+import * as snapshot from '../../src/service/snapshot';
 import type { Figure } from './figure';
-
-type Engine = typeof import('../../src/runtime/engine');
-type Snapshot = typeof import('../../src/service/snapshot');
-
-const SRC = join(import.meta.dirname, '..', '..', 'src');
-
-// `Module._resolveFilename` is Node's internal resolver; it has no public type.
-type Resolver = (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;
-const internal = Module as unknown as { _resolveFilename: Resolver };
-
-/**
- * Loads the app's pure modules in plain Node the way the unit tests do: platform kinds come from their
- * fakes (the real ones reach for native modules) and the build settings from app.json.
- */
-function loadPure(): { engine: Engine; snapshot: Snapshot } {
-  const req = createRequire(import.meta.url);
-  const constantsPath = req.resolve('expo-constants');
-  const constants = new Module(constantsPath);
-  constants.exports = { __esModule: true, default: { expoConfig: req('../../app.json').expo } };
-  constants.loaded = true;
-  req.cache[constantsPath] = constants;
-
-  const original = internal._resolveFilename;
-  internal._resolveFilename = function (request, parent, ...rest) {
-    const fromSrc = parent?.filename?.startsWith(SRC) ?? false;
-    const mapped = fromSrc && /(^|\/)platform\/[A-Za-z]+$/.test(request) ? `${request}.fake` : request;
-    return original.call(this, mapped, parent, ...rest);
-  };
-  try {
-    return {
-      engine: req('../../src/runtime/engine') as Engine,
-      snapshot: req('../../src/service/snapshot') as Snapshot,
-    };
-  } finally {
-    internal._resolveFilename = original;
-  }
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -151,6 +114,5 @@ function benchEngine(engine: Engine, snapshot: Snapshot): Figure {
 }
 
 export async function benchCore(): Promise<Figure[]> {
-  const { engine, snapshot } = loadPure();
   return [benchSnapshot(snapshot), benchEngine(engine, snapshot)];
 }

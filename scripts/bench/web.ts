@@ -11,7 +11,7 @@ import { chromiumArgs, chromiumPath } from '../../e2e/browser';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
 import type { Figure } from './figure';
 
-const MINIMAL_APP = join(import.meta.dirname, 'minimal-app');
+const MINIMAL_APP = join(__dirname, 'minimal-app');
 
 function buildMinimal(): string {
   const out = mkdtempSync(join(tmpdir(), 'lumora-minimal-'));

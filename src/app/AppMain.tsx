@@ -8,6 +8,7 @@ import { REFRESH_KEY, store, TOKEN_KEY, USER_KEY } from '../service/store';
 import { initAds } from './ads';
 import { initLang, onLangChange } from './i18n';
 import { LoadingView } from './LoadingView';
+import { RenderProbe } from './RenderProbe';
 import type { SessionUser } from './session';
 import { restoreSession } from './startup';
 
@@ -57,7 +58,16 @@ export function AppMain() {
   const onExit = useCallback(() => setPlayer(null), []);
 
   if (booting || fonts === 'loading') return <LoadingView />;
-  if (player) return <FeedItem key={`p${langCounter}`} story={player} active showBack onExit={onExit} />;
-  if (token) return <MainTabs key={`m${langCounter}`} user={user} onLogout={onLogout} onOpenPlayer={setPlayer} />;
-  return <LoginPage key={`l${langCounter}`} onLogin={onLogin} />;
+  return (
+    <>
+      <RenderProbe />
+      {player ? (
+        <FeedItem key={`p${langCounter}`} story={player} active showBack onExit={onExit} />
+      ) : token ? (
+        <MainTabs key={`m${langCounter}`} user={user} onLogout={onLogout} onOpenPlayer={setPlayer} />
+      ) : (
+        <LoginPage key={`l${langCounter}`} onLogin={onLogin} />
+      )}
+    </>
+  );
 }

@@ -1,7 +1,10 @@
 import { adService } from '../platform/ads';
+import { installAdService } from '../runtime/ads';
+import { REWARDED_UNIT_ID } from '../service/config';
 
 /** Starts the advertising SDK; a failure is only logged, start-up goes on. */
 export async function initAds(): Promise<void> {
+  installAdService(adService, REWARDED_UNIT_ID);
   try {
     const adapters = await adService.initialize();
     console.log('[AdMob] initialized, adapters:', JSON.stringify(adapters));

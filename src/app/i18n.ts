@@ -1,33 +1,24 @@
 import { device } from '../platform/device';
 import { store, LANG_KEY } from '../service/store';
+import { getLang, isLang, setCurrentLang, T, type Lang } from './lang';
 
-export type Lang = 'zh' | 'en';
+export { getLang, T, type Lang };
+
 type Listener = (lang: Lang) => void;
 
-const isLang = (v: unknown): v is Lang => v === 'zh' || v === 'en';
-
-let current: Lang = /^zh/i.test(device.localeName()) ? 'zh' : 'en';
+setCurrentLang(/^zh/i.test(device.localeName()) ? 'zh' : 'en');
 const listeners: Listener[] = [];
-
-/** Picks the Chinese or the English text by the current language. */
-export function T(zh: string, en: string): string {
-  return current === 'zh' ? zh : en;
-}
-
-export function getLang(): Lang {
-  return current;
-}
 
 /** Makes the stored choice current; listeners are not told. */
 export async function initLang(): Promise<Lang> {
   const stored = await store.get(LANG_KEY);
-  if (isLang(stored)) current = stored;
-  return current;
+  if (isLang(stored)) setCurrentLang(stored);
+  return getLang();
 }
 
 export async function setLang(lang: string): Promise<void> {
   if (!isLang(lang)) return;
-  current = lang;
+  setCurrentLang(lang);
   await store.set(LANG_KEY, lang);
   for (const listener of [...listeners]) {
     try {

@@ -1,5 +1,6 @@
-import type { RewardedEvent } from '../platform/ads.types';
-import { REWARDED_UNIT_ID } from '../service/config';
+import type { AdService, RewardedEvent } from '../platform/ads.types';
+
+const REWARDED_UNIT_ID = 'unit-under-test';
 
 type Fail = 'create' | 'load' | 'show' | 'remove' | null;
 
@@ -43,17 +44,15 @@ const mockAds = {
   },
 };
 
-jest.mock('../platform/ads', () => ({
-  adService: {
-    initialize: async () => ({}),
-    createRewarded: (unitId: string, options: unknown) => {
-      if (mockAds.fail === 'create') throw new Error('create failed');
-      const ad = new MockAd(unitId, options);
-      mockAds.created.push(ad);
-      return ad;
-    },
+const mockService: AdService = {
+  initialize: async () => ({}),
+  createRewarded: (unitId: string, options: unknown) => {
+    if (mockAds.fail === 'create') throw new Error('create failed');
+    const ad = new MockAd(unitId, options);
+    mockAds.created.push(ad);
+    return ad;
   },
-}));
+};
 
 let ads: typeof import('./ads');
 
@@ -63,6 +62,7 @@ beforeEach(() => {
   mockAds.created = [];
   mockAds.fail = null;
   ads = jest.requireActual<typeof import('./ads')>('./ads');
+  ads.installAdService(mockService, REWARDED_UNIT_ID);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -183,4 +183,11 @@ test.each([
   [undefined, false],
 ])('adBeforeRewarded(%p) is %p', (scene, expected) => {
   expect(ads.adBeforeRewarded(scene)).toBe(expected);
+});
+
+test('without an installed ad service nothing loads and nothing is shown', () => {
+  jest.resetModules();
+  const fresh = jest.requireActual<typeof import('./ads')>('./ads');
+  fresh.rewardedLoad();
+  expect([fresh.rewardedState(), fresh.rewardedShow(() => undefined)]).toEqual(['idle', 'notready']);
 });

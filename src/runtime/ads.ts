@@ -1,12 +1,18 @@
-import { adService } from '../platform/ads';
-import type { RewardedAd } from '../platform/ads.types';
-import { REWARDED_UNIT_ID } from '../service/config';
+import type { AdService, RewardedAd } from '../platform/ads.types';
 
 export type RewardedState = 'idle' | 'loading' | 'ready';
 export type RewardedShowResult = 'shown' | 'notready';
 
 /** After a close the next advertisement starts loading this much later, so one is usually ready for the next gate. */
 export const RELOAD_AFTER_CLOSE_MS = 800;
+
+// The ad service is handed in at start-up, so this module (and the engine above it) stays plain logic.
+let service: { ads: AdService; unitId: string } | null = null;
+
+/** Puts the platform's ad service and the rewarded unit behind the manager; until then nothing loads. */
+export function installAdService(ads: AdService, unitId: string): void {
+  service = { ads, unitId };
+}
 
 // One advertisement and one close callback for the whole app.
 let state: RewardedState = 'idle';
@@ -52,7 +58,8 @@ export function rewardedLoad(): void {
   if (state === 'loading' || state === 'ready') return;
   try {
     if (!ad) {
-      ad = adService.createRewarded(REWARDED_UNIT_ID, { requestNonPersonalizedAdsOnly: true });
+      if (!service) throw new Error('no ad service installed');
+      ad = service.ads.createRewarded(service.unitId, { requestNonPersonalizedAdsOnly: true });
       subscribe(ad);
     }
     ad.load();

@@ -1,4 +1,4 @@
-import { T } from '../app/i18n';
+import { T } from '../app/lang';
 import { isRec, list, num, rec, text, finite, type Rec } from '../service/fields';
 import { NAV_PRESET_RECT, type Choice, type Interaction, type Moment } from '../service/snapshot';
 import { adBeforeRewarded, rewardedLoad } from './ads';

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, registerUser, storeSignIn } from './app';
+import { fingerSwipe } from './player';
+
+interface World {
+  slug: string;
+  creator_id: number | string;
+}
+
+async function signedIn(page: Page) {
+  const account = await registerUser(page);
+  await storeSignIn(page, account.token, account.user);
+  return account;
+}
+
+const worlds = async (page: Page) => ((await (await page.request.get('/api/worlds')).json()) as { worlds: World[] }).worlds;
+
+/** The slug in the address of the one video element on the page. */
+const playingSlug = (page: Page) =>
+  page.locator('video').evaluate((v: HTMLVideoElement) => new URL(v.currentSrc || v.src).pathname.split('/')[2]);
+
+test('For You pages through the recommended stories with one video element at a time', async ({ page }) => {
+  await signedIn(page);
+  const list = await worlds(page);
+  expect(list.length).toBeGreaterThan(2);
+  await openApp(page);
+  await expect(page.getByRole('tab', { name: 'For You', selected: true })).toBeVisible();
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect.poll(() => playingSlug(page)).toBe(list[0]?.slug);
+
+  await fingerSwipe(page);
+  await expect.poll(() => playingSlug(page)).toBe(list[1]?.slug);
+  await expect(page.locator('video')).toHaveCount(1);
+
+  // Leaving Home and coming back builds the feed anew on its first page.
+  await page.getByRole('tab', { name: 'World' }).click();
+  await expect(page.locator('video')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(() => playingSlug(page)).toBe(list[0]?.slug);
+});
+
+test('Following shows the stories of followed creators, and the empty state before', async ({ page }) => {
+  const { token } = await signedIn(page);
+  const list = await worlds(page);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Following' }).click();
+  await expect(page.getByText('Not following anyone yet')).toBeVisible();
+
+  const first = list[0];
+  if (!first) throw new Error('the service has no stories');
+  const res = await page.request.post(`/api/creator/${encodeURIComponent(String(first.creator_id))}/follow`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(res.status()).toBeLessThan(300);
+  // Choosing the tab again fetches the list again.
+  await page.getByRole('tab', { name: 'For You' }).click();
+  await page.getByRole('tab', { name: 'Following' }).click();
+  const theirs = list.filter((w) => String(w.creator_id) === String(first.creator_id));
+  await expect.poll(() => playingSlug(page)).toBe(theirs[0]?.slug);
+});
+
+test('without recommendations the feed falls back to the story list', async ({ page }) => {
+  await signedIn(page);
+  await page.route('**/api/worlds', (route) => route.fulfill({ json: { worlds: [] } }));
+  const stories = ((await (await page.request.get('/api/story/list')).json()) as { stories: { videoUrl?: string }[] })
+    .stories;
+  const playable = stories.filter((s) => s.videoUrl && !s.videoUrl.includes('placeholder'));
+  expect(playable.length).toBeGreaterThan(0);
+  await openApp(page);
+  await expect(page.getByRole('tab', { name: 'For You', selected: true })).toBeVisible();
+  await expect(page.locator('video')).toHaveCount(1);
+});

@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fingerSwipe, maxVideos, openFeedAsNewUser, storedCheckpoints, videoStates, watchVideoCount } from './player';
+
+const fileOf = (src: string) => src.split('/').pop() ?? '';
+
+/** The one video in the page, once it plays past its start. */
+async function playingVideo(page: Page) {
+  await expect
+    .poll(async () => {
+      const [v, ...rest] = await videoStates(page);
+      return v && rest.length === 0 && !v.paused && v.time > 0.2 ? fileOf(v.src) : '';
+    }, { timeout: 20_000 })
+    .not.toBe('');
+  return fileOf((await videoStates(page))[0]?.src ?? '');
+}
+
+/** Plays the first story until its second scene begins; answers the story's slug and its first two scene ids. */
+async function playIntoSecondScene(page: Page) {
+  await expect(page.getByText('Ready').first()).toBeVisible();
+  await page.getByRole('button', { name: '▶ Play' }).first().click();
+  const first = await playingVideo(page);
+  await expect.poll(async () => fileOf((await videoStates(page))[0]?.src ?? ''), { timeout: 30_000 }).not.toBe(first);
+  const second = await playingVideo(page);
+
+  const checkpoints = await storedCheckpoints(page);
+  const [slug] = Object.keys(checkpoints);
+  expect(checkpoints).toEqual({ [slug as string]: { idx: 1 } });
+  const snapshot = (await (await page.request.get(`/api/h5/${slug}`)).json()) as { scenes: { id: string; video_url: string }[] };
+  const [s1, s2] = snapshot.scenes;
+  expect([first, second]).toEqual([fileOf(s1?.video_url ?? ''), fileOf(s2?.video_url ?? '')]);
+  return { slug: slug as string, secondScene: s2?.id ?? '' };
+}
+
+async function recordedScene(page: Page, token: string, slug: string) {
+  const res = await page.request.get('/api/user/progress?all=1', { headers: { Authorization: `Bearer ${token}` } });
+  const { progress } = (await res.json()) as { progress: { storyId: string; sceneKey: string }[] };
+  return progress.find((p) => p.storyId === slug)?.sceneKey ?? null;
+}
+
+test('a new user plays the first story into its second scene, saved on the service and on the phone', async ({ page }) => {
+  const user = await openFeedAsNewUser(page);
+  const { slug, secondScene } = await playIntoSecondScene(page);
+  await expect.poll(() => recordedScene(page, user.token, slug)).toBe(secondScene);
+});
+
+test('swiping to the next story stops the previous one; only one video exists', async ({ page }) => {
+  await openFeedAsNewUser(page);
+  await expect(page.getByText('Ready').first()).toBeVisible();
+  await page.getByRole('button', { name: '▶ Play' }).first().click();
+  const first = await playingVideo(page);
+  await watchVideoCount(page);
+
+  await fingerSwipe(page, 'next');
+  await expect.poll(async () => (await videoStates(page)).map((v) => fileOf(v.src)), { timeout: 15_000 }).not.toEqual([first]);
+  const [next, ...others] = await videoStates(page);
+  expect(others).toEqual([]);
+  expect(fileOf(next?.src ?? '')).not.toBe(first);
+  // The next story waits for its own "▶ Play".
+  expect(next?.paused).toBe(true);
+  await expect(page.getByRole('button', { name: '▶ Play' }).last()).toBeVisible();
+  expect(await maxVideos(page)).toBe(1);
+
+  // Back on the first story, its video starts again from the beginning by itself.
+  await fingerSwipe(page, 'previous');
+  await expect.poll(async () => (await videoStates(page)).map((v) => fileOf(v.src))).toEqual([first]);
+  await playingVideo(page);
+  expect(await maxVideos(page)).toBe(1);
+});
+
+test('after a reload the story resumes at the saved scene, from the phone and else from the service', async ({ page }) => {
+  await openFeedAsNewUser(page);
+  const { slug } = await playIntoSecondScene(page);
+  const second = fileOf((await videoStates(page))[0]?.src ?? '');
+
+  await page.reload();
+  await expect(page.getByText('Ready').first()).toBeVisible();
+  await expect.poll(async () => (await videoStates(page)).map((v) => fileOf(v.src))).toEqual([second]);
+
+  await page.evaluate((key) => localStorage.removeItem(key), `lumora_cp_${slug}`);
+  await page.reload();
+  await expect(page.getByText('Ready').first()).toBeVisible();
+  await expect.poll(async () => (await videoStates(page)).map((v) => fileOf(v.src))).toEqual([second]);
+  await page.getByRole('button', { name: '▶ Play' }).first().click();
+  expect(await playingVideo(page)).toBe(second);
+});
