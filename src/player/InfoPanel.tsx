@@ -1,0 +1,77 @@
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { C, F, R, S } from '../app/theme';
+import { vibrator } from '../platform/vibrator';
+import { ChoiceDeck } from '../runtime/ChoiceDeck';
+import { AskBox } from './AskBox';
+import { BadgeNotice } from './BadgeNotice';
+import { HiddenScenePrompt } from './HiddenScenePrompt';
+import { pickFlash, showsAskBox, showsDeck } from './panelRules';
+import { useAsk } from './useAsk';
+import type { PlayerCore } from './usePlayerCore';
+
+/** No pause, then a 50 ms pulse. */
+export const PICK_VIBRATION = [0, 50];
+
+export interface InfoPanelProps {
+  core: PlayerCore;
+  /** Rows drawn above the deck: the creator row, the caption, a still scene's button. */
+  children?: ReactNode;
+}
+
+/**
+ * The panel at the foot of the player (card deck, free-text box, flash text), with the hidden-scene
+ * prompt and the badge notice, which lie over the whole player.
+ */
+export function InfoPanel({ core, children }: InfoPanelProps) {
+  const { view, tapMode, engine, flash, showFlash, recordVote } = core;
+  const ask = useAsk(core);
+  const deck = showsDeck(view, tapMode);
+  const askBox = showsAskBox(view, tapMode, core.story.slug);
+
+  const onPick = useCallback(
+    (id: string) => {
+      vibrator.vibrate(PICK_VIBRATION);
+      const scene = engine?.getCurrent() ?? null;
+      showFlash(pickFlash(scene?.choices ?? [], id));
+      recordVote(scene, id);
+      engine?.pick(id);
+    },
+    [engine, showFlash, recordVote],
+  );
+
+  const panel = deck || askBox || flash !== null || children !== undefined;
+  return (
+    <>
+      {panel && (
+        <View style={st.panel} testID="info-panel">
+          {children}
+          {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} />}
+          {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
+          {flash !== null && (
+            <View style={st.flash} testID="flash">
+              <Text style={st.flashTxt}>{flash}</Text>
+            </View>
+          )}
+        </View>
+      )}
+      {ask.hiddenPrompt !== null && <HiddenScenePrompt onTakeLook={ask.takeLook} onBackToMain={ask.backToMain} />}
+      {ask.badgeNotice !== null && <BadgeNotice text={ask.badgeNotice} />}
+    </>
+  );
+}
+
+const st = StyleSheet.create({
+  // Above the stage and the side bar; below the end screen.
+  panel: { position: 'absolute', left: S.lg, right: S.lg, bottom: S.xl, gap: S.sm, zIndex: 10 },
+  flash: {
+    alignSelf: 'center',
+    backgroundColor: C.scrim,
+    borderWidth: 1,
+    borderColor: C.cyanGlow,
+    borderRadius: R.pill,
+    paddingVertical: S.xs,
+    paddingHorizontal: S.md,
+  },
+  flashTxt: { color: C.cyan, fontFamily: F.medium, fontSize: 13, textAlign: 'center' },
+});

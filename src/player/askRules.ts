@@ -1,0 +1,55 @@
+import { T } from '../app/i18n';
+import { parseStoredUser } from '../app/session';
+import type { Id } from '../service/endpoints';
+import { rec, text } from '../service/fields';
+
+/** Pause between showing an answer and following the scene it names. */
+export const ANSWER_JUMP_MS = 1600;
+/** Pause between "Take a look" and entering the hidden scene. */
+export const HIDDEN_ENTRY_MS = 400;
+/** How long the badge notice stays. */
+export const BADGE_NOTICE_MS = 5000;
+/** The badge that a found hidden scene earns; the only one the app claims. */
+export const EASTER_BADGE = 'easter_hunter';
+
+/** What an answer of the story's AI asks the player to do besides showing its text. */
+export type AskMove =
+  | { kind: 'none' }
+  | { kind: 'hidden'; sceneId: string }
+  | { kind: 'goto'; sceneId: string };
+
+export interface AskOutcome {
+  /** The text for the answer box. */
+  answer: string;
+  move: AskMove;
+}
+
+/** The question to send, or null when there is nothing to ask. */
+export function askQuestion(input: string): string | null {
+  const q = input.trim();
+  return q === '' ? null : q;
+}
+
+/** Reads the service's answer: a found hidden scene wins over a scene to move to. */
+export function readAskAnswer(raw: unknown): AskOutcome {
+  const a = rec(raw);
+  const answer = text(a.answer, '...');
+  const hidden = text(a.hidden_scene_id, '');
+  if (a.hidden_hit === true && hidden !== '') return { answer, move: { kind: 'hidden', sceneId: hidden } };
+  const next = text(a.next_scene_id, '');
+  if (next !== '') return { answer, move: { kind: 'goto', sceneId: next } };
+  return { answer, move: { kind: 'none' } };
+}
+
+/** The answer box's text for a failed question. */
+export function askFailureText(failure: unknown): string {
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return T('出错了: ', 'Error: ') + message;
+}
+
+/** The id that a badge claim names: the stored signed-in user's, or null when there is none. */
+export function badgeUserId(storedUser: string | null): Id | null {
+  const id = parseStoredUser(storedUser)?.id;
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  return typeof id === 'string' && id !== '' ? id : null;
+}

@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { T } from '../app/i18n';
+import { StoryApi } from '../service/endpoints';
+import { store, USER_KEY } from '../service/store';
+import {
+  ANSWER_JUMP_MS,
+  BADGE_NOTICE_MS,
+  EASTER_BADGE,
+  HIDDEN_ENTRY_MS,
+  askFailureText,
+  askQuestion,
+  badgeUserId,
+  readAskAnswer,
+} from './askRules';
+import { markBadgeEarned } from './badgeEarned';
+import type { PlayerCore } from './usePlayerCore';
+
+/** The free-text box's state and its operations, for the info panel and its layers. */
+export interface AskState {
+  input: string;
+  setInput(text: string): void;
+  /** The text of the answer box; "" when none. */
+  answer: string;
+  /** A question is on its way to the service. */
+  asking: boolean;
+  /** The hidden scene offered to the user, or null. */
+  hiddenPrompt: string | null;
+  /** The text of the badge notice, or null. */
+  badgeNotice: string | null;
+  askAI(): void;
+  /** "Take a look": enter the hidden scene and claim its badge. */
+  takeLook(): void;
+  /** "Back to the main story": close the prompt. */
+  backToMain(): void;
+}
+
+export function useAsk(core: PlayerCore): AskState {
+  const [input, setInput] = useState('');
+  const [answer, setAnswer] = useState('');
+  const [asking, setAsking] = useState(false);
+  const [hiddenPrompt, setHiddenPrompt] = useState<string | null>(null);
+  const [badgeNotice, setBadgeNotice] = useState<string | null>(null);
+
+  // Answers and timers act on the player as it is when they arrive.
+  const latest = useRef(core);
+  useLayoutEffect(() => {
+    latest.current = core;
+  });
+  // Set at once, so that a second submit in the same frame is refused.
+  const askingRef = useRef(false);
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  // A pick or a new scene does not cancel these; only closing the player does.
+  const later = useCallback((ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (alive.current) run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+
+  const askAI = useCallback(() => {
+    const question = askQuestion(input);
+    const { slug } = latest.current.story;
+    if (question === null || askingRef.current || !slug) return;
+    askingRef.current = true;
+    setAsking(true);
+    setAnswer(T('思考中...', 'Thinking…'));
+    const sceneId = latest.current.engine?.getCurrent()?.id ?? '';
+    StoryApi.ask(slug, question, sceneId)
+      .then(
+        (raw) => {
+          if (!alive.current) return;
+          const { answer: shown, move } = readAskAnswer(raw);
+          setAnswer(shown);
+          if (move.kind === 'hidden') setHiddenPrompt(move.sceneId);
+          const engine = latest.current.engine;
+          if (move.kind === 'goto' && engine) later(ANSWER_JUMP_MS, () => engine.gotoScene(move.sceneId));
+        },
+        (failure: unknown) => {
+          if (alive.current) setAnswer(askFailureText(failure));
+        },
+      )
+      .finally(() => {
+        askingRef.current = false;
+        if (!alive.current) return;
+        setAsking(false);
+        setInput('');
+      });
+  }, [input, later]);
+
+  const claimBadge = useCallback(async () => {
+    const { slug } = latest.current.story;
+    const engine = latest.current.engine;
+    if (!slug) return;
+    const userId = badgeUserId(await store.get(USER_KEY));
+    if (userId !== null) {
+      try {
+        await StoryApi.badges(slug, userId, EASTER_BADGE);
+      } catch {
+        // Not earned: the badge is claimed again the next time the scene is found.
+        return;
+      }
+    }
+    if (!alive.current) return;
+    setBadgeNotice(T('获得勋章：彩蛋猎人！', 'Badge earned: Easter Egg Hunter!'));
+    if (engine) markBadgeEarned(engine);
+    later(BADGE_NOTICE_MS, () => setBadgeNotice(null));
+  }, [later]);
+
+  const takeLook = useCallback(() => {
+    const engine = latest.current.engine;
+    if (hiddenPrompt === null || !engine) return;
+    const sceneId = hiddenPrompt;
+    setHiddenPrompt(null);
+    setAnswer('');
+    later(HIDDEN_ENTRY_MS, () => engine.gotoScene(sceneId));
+    void claimBadge();
+  }, [hiddenPrompt, later, claimBadge]);
+
+  const backToMain = useCallback(() => {
+    setHiddenPrompt(null);
+    setAnswer('');
+  }, []);
+
+  return { input, setInput, answer, asking, hiddenPrompt, badgeNotice, askAI, takeLook, backToMain };
+}
