@@ -3,6 +3,9 @@ import * as engine from '../../src/runtime/engine';
 import * as snapshot from '../../src/service/snapshot';
 import type { Figure } from './figure';
 
+type Engine = typeof engine;
+type Snapshot = typeof snapshot;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
