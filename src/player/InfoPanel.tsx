@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { C, F, R, S } from '../app/theme';
 import { vibrator } from '../platform/vibrator';
 import { ChoiceDeck } from '../runtime/ChoiceDeck';
@@ -17,13 +17,15 @@ export interface InfoPanelProps {
   core: PlayerCore;
   /** Rows drawn above the deck: the creator row, the caption, a still scene's button. */
   children?: ReactNode;
+  /** The panel's layout, for a still scene to keep its height free. */
+  onLayout?: (e: LayoutChangeEvent) => void;
 }
 
 /**
  * The panel at the foot of the player (card deck, free-text box, flash text), with the hidden-scene
  * prompt and the badge notice, which lie over the whole player.
  */
-export function InfoPanel({ core, children }: InfoPanelProps) {
+export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
   const { view, tapMode, engine, flash, showFlash, recordVote } = core;
   const ask = useAsk(core);
   const deck = showsDeck(view, tapMode);
@@ -44,7 +46,7 @@ export function InfoPanel({ core, children }: InfoPanelProps) {
   return (
     <>
       {panel && (
-        <View style={st.panel} testID="info-panel">
+        <View style={st.panel} onLayout={onLayout} testID="info-panel">
           {children}
           {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} />}
           {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
