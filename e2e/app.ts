@@ -45,3 +45,21 @@ export async function signInThroughForm(page: Page, email: string, password: str
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
+
+/**
+ * Scrolls the home feed by a gesture over its middle; "next" moves to the story below. Headless
+ * Chromium ignores synthesized touch scrolls, so the gesture comes from the mouse wheel source,
+ * which still lands through the pager's snapping.
+ */
+export async function scrollFeed(page: Page, to: 'next' | 'previous' = 'next') {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(size.width / 2),
+    y: Math.round(size.height / 2),
+    yDistance: (to === 'next' ? -1 : 1) * Math.round(size.height * 0.45),
+    gestureSourceType: 'mouse',
+    speed: 1600,
+  });
+  await cdp.detach();
+}

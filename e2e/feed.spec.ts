@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, registerUser, storeSignIn } from './app';
-import { fingerSwipe } from './player';
+import { openApp, registerUser, scrollFeed, storeSignIn } from './app';
 
 interface World {
   slug: string;
@@ -28,7 +27,7 @@ test('For You pages through the recommended stories with one video element at a 
   await expect(page.locator('video')).toHaveCount(1);
   await expect.poll(() => playingSlug(page)).toBe(list[0]?.slug);
 
-  await fingerSwipe(page);
+  await scrollFeed(page);
   await expect.poll(() => playingSlug(page)).toBe(list[1]?.slug);
   await expect(page.locator('video')).toHaveCount(1);
 

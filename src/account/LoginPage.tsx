@@ -132,7 +132,6 @@ export function LoginPage({ onLogin }: LoginPageProps) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={submit}
         style={({ pressed }) => [s.loginBtn, (pressed || busy) && styles.dimmed]}

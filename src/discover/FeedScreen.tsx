@@ -187,7 +187,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
 
 function StripTab({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="tab" accessibilityState={{ selected: chosen }} onPress={onPress} style={styles.stripTab}>
+    <Pressable accessibilityRole="tab" aria-selected={chosen} onPress={onPress} style={styles.stripTab}>
       <Text style={chosen ? styles.stripLabelOn : styles.stripLabel}>{label}</Text>
       <View style={[styles.stripBar, chosen && styles.stripBarOn]} />
     </Pressable>

@@ -65,7 +65,7 @@ function setup(user: SessionUser | null = { id: 1, nickname: 'Ann' }) {
 }
 
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
-const selectedCount = () => screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).length;
+const selectedCount = () => screen.getAllByRole('tab', { selected: true }).length;
 
 test('opens on Home with the window height until the content area is measured', () => {
   setup();

@@ -71,7 +71,7 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
             <Pressable
               key={key}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => select(key)}
               style={s.tabItem}
             >
