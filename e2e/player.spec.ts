@@ -31,6 +31,14 @@ async function playIntoSecondScene(page: Page) {
   return { slug: slug as string, secondScene: s2?.id ?? '' };
 }
 
+/** The video files of the story whose checkpoint the phone holds (the one being played). */
+async function storyFiles(page: Page) {
+  await expect.poll(async () => Object.keys(await storedCheckpoints(page)).length).toBe(1);
+  const [slug] = Object.keys(await storedCheckpoints(page));
+  const snapshot = (await (await page.request.get(`/api/h5/${slug}`)).json()) as { scenes: { video_url: string }[] };
+  return snapshot.scenes.map((s) => fileOf(s.video_url));
+}
+
 async function recordedScene(page: Page, token: string, slug: string) {
   const res = await page.request.get('/api/user/progress?all=1', { headers: { Authorization: `Bearer ${token}` } });
   const { progress } = (await res.json()) as { progress: { storyId: string; sceneKey: string }[] };
@@ -48,22 +56,24 @@ test('swiping to the next story stops the previous one; only one video exists', 
   await expect(page.getByText('Ready').first()).toBeVisible();
   await page.getByRole('button', { name: '▶ Play' }).first().click();
   const first = await playingVideo(page);
+  const firstStory = await storyFiles(page);
+  expect(firstStory).toContain(first);
   await watchVideoCount(page);
 
   await fingerSwipe(page, 'next');
-  await expect.poll(async () => (await videoStates(page)).map((v) => fileOf(v.src)), { timeout: 15_000 }).not.toEqual([first]);
-  const [next, ...others] = await videoStates(page);
-  expect(others).toEqual([]);
-  expect(fileOf(next?.src ?? '')).not.toBe(first);
-  // The next story waits for its own "▶ Play".
-  expect(next?.paused).toBe(true);
-  await expect(page.getByRole('button', { name: '▶ Play' }).last()).toBeVisible();
+  await expect
+    .poll(async () => (await videoStates(page)).some((v) => !firstStory.includes(fileOf(v.src))), { timeout: 15_000 })
+    .toBe(true);
+  const states = await videoStates(page);
+  expect(states).toHaveLength(1);
+  // The next story waits for its own "▶ Play"; nothing of the first one plays on.
+  expect(states[0]?.paused).toBe(true);
+  await expect(page.getByRole('button', { name: '▶ Play' }).last()).toBeInViewport();
   expect(await maxVideos(page)).toBe(1);
 
-  // Back on the first story, its video starts again from the beginning by itself.
+  // Back on the first story, its video plays again by itself.
   await fingerSwipe(page, 'previous');
-  await expect.poll(async () => (await videoStates(page)).map((v) => fileOf(v.src))).toEqual([first]);
-  await playingVideo(page);
+  await expect.poll(async () => firstStory.includes(await playingVideo(page))).toBe(true);
   expect(await maxVideos(page)).toBe(1);
 });
 

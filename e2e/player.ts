@@ -37,17 +37,19 @@ export async function watchVideoCount(page: Page) {
 
 export const maxVideos = (page: Page) => page.evaluate(() => (window as unknown as { __maxVideos: number }).__maxVideos);
 
-/** A finger swipe on the feed: "next" moves to the story below, "previous" to the one above. */
+/** A finger dragged up ("next": the story below) or down ("previous") across the middle of the screen. */
 export async function fingerSwipe(page: Page, to: 'next' | 'previous' = 'next') {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const x = Math.round(width / 2);
+  const [from, until] = to === 'next' ? [height * 0.75, height * 0.3] : [height * 0.3, height * 0.75];
+  const steps = 20;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(size.width / 2),
-    y: Math.round(size.height / 2),
-    yDistance: to === 'next' ? -Math.round(size.height * 0.45) : Math.round(size.height * 0.45),
-    gestureSourceType: 'touch',
-    speed: 1600,
-  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: Math.round(from) }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = Math.round(from + ((until - from) * i) / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
