@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { T } from '../app/i18n';
 import type { SurfaceTouch } from '../platform/tapSurface.types';
 import { vibrator } from '../platform/vibrator';
@@ -49,7 +49,9 @@ export function useHotSpots(core: PlayerCore): HotSpots {
 
   // Engine and video callbacks, timers and touches read the latest values through these.
   const latest = useRef(core);
-  latest.current = core;
+  useLayoutEffect(() => {
+    latest.current = core;
+  });
   const alive = useRef(true);
   const touch = useRef<TouchMark>({ pageX: 0, pageY: 0, time: 0 });
   const playing = useRef(false);
