@@ -144,6 +144,20 @@ describe('lifetime', () => {
   });
 });
 
+test.each([
+  ['while its story cannot load', { [H5]: { status: 500, body: {} }, [FULL]: { status: 500, body: {} } }],
+  ['while it plays', {}],
+])('the full-screen player has a back control %s; a feed page has none', async (_, routes) => {
+  serve(routes);
+  const onExit = jest.fn();
+  const view = render(<FeedItem story={header} active showBack onExit={onExit} />);
+  await settle();
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(onExit).toHaveBeenCalledTimes(1);
+  view.rerender(<FeedItem story={header} active itemH={700} />);
+  expect(screen.queryByLabelText('Back')).toBeNull();
+});
+
 describe('loading', () => {
   test('a failing snapshot falls back to the full story by id', async () => {
     serve({ [H5]: { status: 500, body: { error: 'down' } }, [FULL]: { body: { story: { id: 'st-1', scenes: snapshot().scenes.map((s) => ({ ...s, videoUrl: s.video_url })) } } } });
