@@ -26,7 +26,7 @@ export function installHttp(app: FastifyInstance): void {
 
   // The app sends "Content-Type: application/json" on every call, also on POSTs without a body
   // (like, follow): an empty body is no body, not malformed JSON.
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, text, done) => {
     const raw = String(text);
     if (raw.trim() === '') return done(null, undefined);
