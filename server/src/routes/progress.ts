@@ -6,14 +6,15 @@ import { findScene } from '../graph';
 
 interface ProgressBody {
   storyId: string | number;
-  sceneKey?: string;
-  visited?: string[];
+  sceneKey?: string | number;
+  visited?: (string | number)[];
   completed?: boolean;
   endingId?: string;
   affectionLevel?: number | null;
 }
 
-const sceneId = str(200, 1);
+// Scene and choice ids are texts in the demo stories; numbers are accepted as the ids they spell.
+const sceneId = { anyOf: [str(200, 1), { type: 'integer' }] };
 
 export function registerProgress(app: FastifyInstance, ctx: Ctx) {
   const { db, catalogue, sessions } = ctx;
@@ -74,14 +75,15 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
       const user = sessions.require(req);
       const body = req.body;
       const row = storyOf(body.storyId);
-      const scenes = [...(body.visited ?? []), ...(body.sceneKey ? [body.sceneKey] : [])];
+      const sceneKey = body.sceneKey === undefined ? undefined : String(body.sceneKey);
+      const scenes = [...(body.visited ?? []).map(String), ...(sceneKey ? [sceneKey] : [])];
       const unknown = scenes.find((id) => !findScene(row.spec, id));
       if (unknown !== undefined) throw fail(400, `Unknown scene ${unknown}`);
-      if (!body.sceneKey && !body.completed && scenes.length === 0) throw fail(400, 'Nothing to record');
+      if (!sceneKey && !body.completed && scenes.length === 0) throw fail(400, 'Nothing to record');
       const now = ctx.now();
       db.transaction(() => {
         for (const id of scenes) visit.run(user.id, row.id, id, now);
-        if (body.sceneKey) setPosition.run(user.id, row.id, body.sceneKey, now);
+        if (sceneKey) setPosition.run(user.id, row.id, sceneKey, now);
         if (body.completed) {
           const affection = typeof body.affectionLevel === 'number' ? Math.round(body.affectionLevel) : null;
           complete.run(user.id, row.id, body.endingId ?? '', affection, now);
@@ -105,16 +107,17 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
     return { progress: list };
   });
 
-  app.post<{ Params: { slug: string }; Body: { scene_id: string; choice_id: string } }>(
+  app.post<{ Params: { slug: string }; Body: { scene_id: string | number; choice_id: string | number } }>(
     '/api/h5/:slug/choice',
-    { schema: { body: obj({ scene_id: sceneId, choice_id: str(200, 1) }, ['scene_id', 'choice_id']) } },
+    { schema: { body: obj({ scene_id: sceneId, choice_id: sceneId }, ['scene_id', 'choice_id']) } },
     async (req) => {
       const user = sessions.require(req);
       const row = storyOf(req.params.slug);
-      const scene = findScene(row.spec, req.body.scene_id);
+      const scene = findScene(row.spec, String(req.body.scene_id));
+      const choiceId = String(req.body.choice_id);
       if (!scene) throw fail(400, 'Unknown scene');
-      if (!(scene.choices ?? []).some((c) => c.id === req.body.choice_id)) throw fail(400, 'Unknown choice');
-      vote.run(user.id, row.id, scene.id, req.body.choice_id);
+      if (!(scene.choices ?? []).some((c) => c.id === choiceId)) throw fail(400, 'Unknown choice');
+      vote.run(user.id, row.id, scene.id, choiceId);
       return { ok: true };
     },
   );
