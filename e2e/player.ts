@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openApp, registerUser, storeSignIn } from './app';
 
 /** Registers a fresh user, stores the sign-in and opens the app on the home feed. */
