@@ -12,3 +12,4 @@ jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dia
 jest.mock('./src/platform/fonts', () => jest.requireActual('./src/platform/fonts.fake'));
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.fake'));
 jest.mock('./src/platform/picker', () => jest.requireActual('./src/platform/picker.fake'));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

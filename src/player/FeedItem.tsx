@@ -1,15 +1,22 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { C, S, s } from '../app/theme';
+import { BuyCoins } from '../discover/BuyCoins';
 import { SCREEN_H } from '../service/config';
 import { AdGateLayer } from './AdGateLayer';
 import { BackBar } from './BackBar';
-import { EndingNotice } from './EndingNotice';
-import { ForkChoices } from './ForkChoices';
-import type { PlayerLayer } from './layers';
-import { StillSceneStandIn } from './StillSceneStandIn';
+import { useBadgeEarned } from './badgeEarned';
+import { EndScreen } from './EndScreen';
+import { InfoPanel } from './InfoPanel';
+import { usePaidScenes } from './paidScenes';
+import { PayWall } from './PayWall';
+import { StillContinue } from './StillContinue';
+import { StillScene } from './StillScene';
 import type { StoryHeader } from './storyHeader';
+import { TapLayers } from './TapLayers';
+import { useMyChoices } from './useMyChoices';
 import { usePlayerCore } from './usePlayerCore';
+import { useStillScene } from './useStillScene';
 import { VideoStage } from './VideoStage';
 
 export interface FeedItemProps {
@@ -22,13 +29,17 @@ export interface FeedItemProps {
   onToggleFollow?: () => void;
 }
 
-/** Drawn over the stage, bottom to top; each covers the ones below it where it shows. */
-const LAYERS: readonly PlayerLayer[] = [BackBar, ForkChoices, EndingNotice, AdGateLayer];
-
 /** Plays one story: a page of the home feed, or the full-screen player with a back control. */
 export function FeedItem({ story, active, onExit, showBack, itemH }: FeedItemProps) {
   const core = usePlayerCore({ story, active, showBack, onExit });
-  const { scene } = core.view;
+  const { scene, idx, done } = core.view;
+  const paid = usePaidScenes({ slug: story.slug, active, scenes: core.engine?.getScenes() ?? null });
+  const locked = paid.isLocked(scene);
+  const still = useStillScene({ ...core, locked });
+  const myChoices = useMyChoices(story.slug, done);
+  const badgeEarned = useBadgeEarned(core.engine);
+
+  // Drawn bottom to top: the scene, the frame's tap controls, the bar, the panel, then whatever holds the story.
   return (
     <View style={[s.feedItem, { height: itemH ?? SCREEN_H }]} testID="feed-item">
       {scene === null ? (
@@ -36,14 +47,30 @@ export function FeedItem({ story, active, onExit, showBack, itemH }: FeedItemPro
           <ActivityIndicator size="large" color={C.cyan} />
           <Text style={[s.muted, st.loadingTxt]}>{T('加载中...', 'Loading…')}</Text>
         </View>
-      ) : scene.videoUrl !== '' ? (
-        <VideoStage core={core} scene={scene} locked={false} />
+      ) : still.isStill ? (
+        <StillScene scene={scene} idx={idx} itemH={itemH} bottomSpace={still.bottomSpace} />
       ) : (
-        <StillSceneStandIn core={core} scene={scene} />
+        <VideoStage core={core} scene={scene} locked={locked} />
       )}
-      {LAYERS.map((Layer, i) => (
-        <Layer key={i} core={core} />
-      ))}
+      <TapLayers core={core} />
+      <BackBar core={core} />
+      <InfoPanel core={core} onLayout={still.onPanelLayout}>
+        {still.showContinue && <StillContinue onPress={still.onContinue} />}
+      </InfoPanel>
+      {active && scene !== null && locked && !done && <PayWall scene={scene} idx={idx} paid={paid} />}
+      {done && (
+        <EndScreen
+          ending={core.view.ending}
+          completion={core.completion}
+          myChoices={myChoices}
+          badgeEarned={badgeEarned}
+          showBack={showBack === true}
+          onPlayAgain={core.restart}
+          onExit={onExit}
+        />
+      )}
+      <AdGateLayer core={core} />
+      <BuyCoins {...paid.sheet} />
     </View>
   );
 }

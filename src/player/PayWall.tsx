@@ -3,11 +3,10 @@ import { T } from '../app/i18n';
 import { Icon } from '../app/icons';
 import { C, F, R, S, primaryButton, s } from '../app/theme';
 import { usd } from '../discover/coins';
-import type { Scene } from '../service/snapshot';
-import type { PaidScenes } from './paidScenes';
+import type { PaidScene, PaidScenes } from './paidScenes';
 
 export interface PayWallProps {
-  scene: Scene;
+  scene: PaidScene;
   /** The scene's position in the play-through, counted from 0. */
   idx: number;
   paid: Pick<PaidScenes, 'balance' | 'unlocking' | 'unlockError' | 'doUnlock' | 'buyFor'>;

@@ -9,13 +9,16 @@ import type { BuyCoinsProps } from '../discover/BuyCoins';
 /** Felt on a successful unlock: vibrate 40 ms, pause 60 ms, vibrate 40 ms. */
 export const UNLOCK_HAPTIC = [0, 40, 60, 40];
 
+/** What the paid-scene rules read of a scene; the engine's scene records and the snapshot's both have it. */
+export type PaidScene = Pick<Scene, 'id' | 'title' | 'paid' | 'unlockPrice'>;
+
 export interface PaidScenesInput {
   /** The story's slug; without it nothing is fetched. */
   slug: string | undefined;
   /** Whether the player is the active one. */
   active: boolean;
   /** The engine's scenes, or none while there is no engine. */
-  scenes: readonly Scene[] | null;
+  scenes: readonly PaidScene[] | null;
 }
 
 export interface PaidScenes {
@@ -27,16 +30,16 @@ export interface PaidScenes {
   /** Shown under the price; "" for none. */
   unlockError: string;
   /** True for a paid scene with a price that is not known to be unlocked. */
-  isLocked: (scene: Scene | null | undefined) => boolean;
-  doUnlock: (scene: Scene | null | undefined) => void;
+  isLocked: (scene: PaidScene | null | undefined) => boolean;
+  doUnlock: (scene: PaidScene | null | undefined) => void;
   /** "Buy coins" on the paywall: opens the purchase sheet for the scene's price. */
-  buyFor: (scene: Scene) => void;
+  buyFor: (scene: PaidScene) => void;
   /** Props for the player's `BuyCoins`, kept in place for the player's whole life. */
   sheet: Required<Omit<BuyCoinsProps, 'need'>> & { need: number };
 }
 
-const isPaidScene = (scene: Scene) => scene.paid;
-const priceOf = (scene: Scene) => (Number.isFinite(scene.unlockPrice) ? scene.unlockPrice : 0);
+const isPaidScene = (scene: PaidScene) => scene.paid;
+const priceOf = (scene: PaidScene) => (Number.isFinite(scene.unlockPrice) ? scene.unlockPrice : 0);
 
 /** What one unlock answer means for the player. */
 type UnlockOutcome =
@@ -107,13 +110,13 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
   }, [active, hasPaid, slug]);
 
   const isLocked = useCallback(
-    (scene: Scene | null | undefined) =>
+    (scene: PaidScene | null | undefined) =>
       !!scene && scene.paid && priceOf(scene) > 0 && !(unlocked && unlocked.has(scene.id)),
     [unlocked],
   );
 
   const doUnlock = useCallback(
-    (scene: Scene | null | undefined) => {
+    (scene: PaidScene | null | undefined) => {
       if (!scene || busy.current) return;
       busy.current = true;
       setUnlocking(true);
@@ -145,7 +148,7 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
     [slug],
   );
 
-  const buyFor = useCallback((scene: Scene) => setNeed(priceOf(scene)), []);
+  const buyFor = useCallback((scene: PaidScene) => setNeed(priceOf(scene)), []);
   const onClose = useCallback(() => setNeed(0), []);
 
   return {
