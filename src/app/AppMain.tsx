@@ -3,6 +3,7 @@ import { LoginPage } from '../account/LoginPage';
 import { MainTabs } from '../discover/MainTabs';
 import { useAppFonts } from '../platform/fonts';
 import { FeedItem } from '../player/FeedItem';
+import { clearProgressCache } from '../player/progressCache';
 import type { StoryHeader } from '../player/storyHeader';
 import { REFRESH_KEY, store, TOKEN_KEY, USER_KEY } from '../service/store';
 import { initAds } from './ads';
@@ -51,6 +52,8 @@ export function AppMain() {
     await store.del(TOKEN_KEY);
     await store.del(REFRESH_KEY);
     await store.del(USER_KEY);
+    // The shared progress cache belongs to the account that is leaving.
+    clearProgressCache();
     setToken(null);
     setUser(null);
   }, []);
