@@ -20,7 +20,7 @@ const platformOnly = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'test-results/*', '.expo/*', 'data/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'dist.*', 'dist-e2e.*', 'node_modules/*', 'test-results/*', '.expo/*', 'data/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
@@ -27,10 +27,19 @@ export function webBuildIsStale(root = WEB_ROOT): boolean {
 export function ensureWebBuild(root = WEB_ROOT, env: Record<string, string> = {}): void {
   if (!webBuildIsStale(root)) return;
   console.log(`Building the web app into ${root}…`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', root], {
+  // Built aside and swapped in, so a service already serving `root` never sees half a build.
+  const fresh = `${root}.${process.pid}.new`;
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
-  if (r.status !== 0) throw new Error(`web build failed (exit ${r.status})`);
+  if (r.status !== 0) {
+    rmSync(fresh, { recursive: true, force: true });
+    throw new Error(`web build failed (exit ${r.status})`);
+  }
+  const old = `${root}.${process.pid}.old`;
+  if (existsSync(root)) renameSync(root, old);
+  renameSync(fresh, root);
+  rmSync(old, { recursive: true, force: true });
 }
