@@ -1,12 +1,13 @@
 // Starts the service with settings from the environment.
+import { resolve } from 'node:path';
 import { buildApp } from './app';
 
 async function main() {
   const port = Number(process.env.PORT ?? 8787);
   const host = process.env.HOST ?? '127.0.0.1';
   const app = await buildApp({
-    dbPath: process.env.LUMORA_DB ?? 'data/lumora.db',
-    webRoot: process.env.LUMORA_WEB_ROOT ?? 'dist',
+    dbPath: resolve(process.env.LUMORA_DB ?? 'data/lumora.db'),
+    webRoot: resolve(process.env.LUMORA_WEB_ROOT ?? 'dist'),
     devHooks: process.env.LUMORA_DEV_HOOKS === '1',
     logger: process.env.LUMORA_LOG === '1',
   });
