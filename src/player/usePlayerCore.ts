@@ -242,6 +242,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     if (!ready || !startedRef.current || doneRef.current) return;
     const timer = setTimeout(() => {
       const now = handle.current;
+      // A reaction clip holds the main video; it resumes the video itself when it ends.
+      if (reactionRef.current) return;
       now?.seek(0).catch(ignore).then(() => now.play()).catch(ignore);
     }, RESUME_DELAY_MS);
     return () => clearTimeout(timer);
@@ -325,7 +327,9 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       },
       onLoad: () => {
         setLoading(false);
-        if (activeRef.current && startedRef.current && !doneRef.current) handle.current?.play().catch(ignore);
+        if (activeRef.current && startedRef.current && !doneRef.current && !reactionRef.current) {
+          handle.current?.play().catch(ignore);
+        }
       },
       onError: (message) => console.warn('video err', message),
       onStatus: (status) => {
