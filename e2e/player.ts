@@ -63,3 +63,70 @@ export async function storedCheckpoints(page: Page): Promise<Record<string, unkn
     ),
   );
 }
+
+/**
+ * Registers a fresh user who has played `slug` before, up to scene position `idx` (the phone's local
+ * checkpoint), and opens the app on the home feed.
+ */
+export async function openFeedResumingAt(page: Page, slug: string, idx: number) {
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key as string, value as string), [
+    `lumora_cp_${slug}`,
+    JSON.stringify({ idx }),
+  ]);
+  return openFeedAsNewUser(page);
+}
+
+/** The file name of a media address. */
+export const fileOf = (src: string) => src.split('/').pop() ?? '';
+
+/** The file names of the videos that are playing. */
+export async function playingFiles(page: Page): Promise<string[]> {
+  return (await videoStates(page)).filter((v) => !v.paused && v.time > 0.1).map((v) => fileOf(v.src));
+}
+
+/** A finger laid on (x, y), moved by `dx` points sideways in small steps, and lifted. */
+async function fingerDrag(page: Page, x: number, y: number, dx: number) {
+  const steps = Math.max(4, Math.ceil(Math.abs(dx) / 8));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (dx * i) / steps), y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Swipes the two cards of the choice deck with a finger: "left" takes the left card, "right" the
+ * right one; `points` shorter than the deck's 70-point threshold takes nothing. Real touch events,
+ * which the deck's pan responder follows (headless Chromium only ignores touch *scrolls*).
+ */
+export async function swipeDeck(page: Page, side: 'left' | 'right', points = 120) {
+  const box = await page.getByTestId('deck-swipe').boundingBox();
+  if (!box) throw new Error('no two-card deck on screen');
+  await fingerDrag(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), side === 'left' ? -points : points);
+}
+
+/** A finger tap on the video frame at (fx, fy), in fractions of the frame from its top left. */
+export async function tapFrame(page: Page, fx: number, fy: number) {
+  const box = await page.getByTestId('tap-layer').boundingBox();
+  if (!box) throw new Error('no tap layer on screen');
+  await page.touchscreen.tap(Math.round(box.x + box.width * fx), Math.round(box.y + box.height * fy));
+}
+
+/** The service's record of the user's place in a story, its badges and its choices. */
+export function serviceOf(page: Page, token: string) {
+  const headers = { Authorization: `Bearer ${token}` };
+  const get = async <T>(path: string) => (await (await page.request.get(path, { headers })).json()) as T;
+  return {
+    scene: async (slug: string) => {
+      const { progress } = await get<{ progress: { storyId: string; sceneKey: string }[] }>('/api/user/progress?all=1');
+      return progress.find((p) => p.storyId === slug)?.sceneKey ?? null;
+    },
+    badges: async () => (await get<{ badges: string[] }>('/api/user/badges')).badges,
+    choices: async (slug: string) =>
+      (await get<{ items: { scene_id: string; choice_label: string }[] }>(`/api/h5/${slug}/my-choices`)).items.map(
+        (c) => `${c.scene_id}:${c.choice_label}`,
+      ),
+  };
+}

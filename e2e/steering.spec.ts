@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openFeedResumingAt, playingFiles, serviceOf, swipeDeck } from './player';
+
+// Scene positions in "The Midnight Train": mt_1 0, mt_2 1, mt_2h 2, mt_3 3, … mt_bad 7.
+const SLUG = 'midnight-train';
+const AT_STRANGER = 1;
+const AT_CARRIAGE = 3;
+
+/** Presses "▶ Play" and waits for the scene's video to play. */
+async function play(page: Page, file: string) {
+  await page.getByRole('button', { name: '▶ Play' }).click();
+  await expect.poll(() => playingFiles(page), { timeout: 20_000 }).toEqual([file]);
+}
+
+const deck = (page: Page) => page.getByTestId('choice-deck');
+const card = (page: Page, label: string) => deck(page).getByRole('button', { name: label });
+
+test('swiping the left card at the two-card fork takes it and the story goes on to its scene', async ({ page }) => {
+  const user = await openFeedResumingAt(page, SLUG, AT_STRANGER);
+  await play(page, 'mt_2.mp4');
+  await expect(card(page, 'Take the ticket')).toBeVisible({ timeout: 10_000 });
+  await expect(card(page, 'Walk away')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/deck.png' });
+
+  // A short drag is not a swipe: the cards spring back and nothing is taken.
+  await swipeDeck(page, 'left', 50);
+  await page.waitForTimeout(600);
+  await expect(page.getByTestId('flash')).toHaveCount(0);
+  await expect(card(page, 'Take the ticket')).toBeEnabled();
+
+  await swipeDeck(page, 'left');
+  await expect(page.getByText('You chose: Take the ticket')).toBeVisible();
+  await expect(card(page, 'Walk away')).toBeDisabled();
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['mt_3.mp4']);
+  await expect(page.getByTestId('choice-deck')).toHaveCount(0);
+
+  const service = serviceOf(page, user.token);
+  await expect.poll(() => service.scene(SLUG)).toBe('mt_3');
+  expect(await service.choices(SLUG)).toEqual(['mt_2:Take the ticket']);
+  expect(await page.evaluate(() => localStorage.getItem('lumora_cp_midnight-train'))).toBe(JSON.stringify({ idx: AT_CARRIAGE }));
+});
+
+test('a timed fork left alone picks its timed card at zero and leads to the bad ending', async ({ page }) => {
+  const user = await openFeedResumingAt(page, SLUG, AT_CARRIAGE);
+  await play(page, 'mt_3.mp4');
+  const timer = page.getByTestId('deck-timer');
+  await expect(timer).toBeVisible({ timeout: 10_000 });
+  await expect(card(page, 'Pull the emergency brake')).toContainText('auto-picked at 0s');
+  await expect(timer).toContainText(/^[78]s$/);
+  await expect(timer).toContainText('3s', { timeout: 8_000 });
+
+  await expect(page.getByText('You chose: Pull the emergency brake')).toBeVisible({ timeout: 8_000 });
+  await expect(timer).toHaveCount(0);
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['mt_bad.mp4']);
+  const service = serviceOf(page, user.token);
+  expect(await service.choices(SLUG)).toEqual(['mt_3:Pull the emergency brake']);
+  await expect.poll(() => service.scene(SLUG)).toBe('mt_bad');
+});
+
+test('asking about the lost ticket finds the hidden scene, which earns the badge on the service', async ({ page }) => {
+  const user = await openFeedResumingAt(page, SLUG, AT_STRANGER);
+  await play(page, 'mt_2.mp4');
+  await expect(page.getByText('💬 Character: Will you take my ticket?')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('ask-input').fill('Did somebody lose a ticket here?');
+  await page.getByRole('button', { name: 'SEND' }).click();
+
+  const prompt = page.getByTestId('hidden-prompt');
+  await expect(prompt.getByText('You found a hidden scene!')).toBeVisible();
+  await expect(prompt.getByText('It’s an easter egg — want to take a look?')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/hidden-prompt.png' });
+  await prompt.getByRole('button', { name: '🔍 Take a look' }).click();
+  await expect(prompt).toHaveCount(0);
+
+  await expect(page.getByTestId('badge-notice')).toContainText('Badge earned: Easter Egg Hunter!');
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['mt_2h.mp4']);
+  const service = serviceOf(page, user.token);
+  expect(await service.badges()).toContain('easter_hunter');
+  await expect.poll(() => service.scene(SLUG)).toBe('mt_2h');
+  await expect(page.getByTestId('badge-notice')).toHaveCount(0, { timeout: 8_000 });
+
+  // The hidden scene runs on into the main story.
+  await expect.poll(() => playingFiles(page), { timeout: 15_000 }).toEqual(['mt_3.mp4']);
+});
+
+test('an answer about the carriage window moves the story on before the countdown ends', async ({ page }) => {
+  const user = await openFeedResumingAt(page, SLUG, AT_CARRIAGE);
+  await play(page, 'mt_3.mp4');
+  await expect(page.getByTestId('deck-timer')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('ask-input').fill('What is outside the window?');
+  await page.getByTestId('ask-input').press('Enter');
+  await expect(page.getByTestId('ask-answer')).toContainText('You press your face to the window');
+  await expect(page.getByTestId('ask-input')).toHaveValue('');
+
+  // The Dining Car, straight away: a jump does not pass through the countdown's brake.
+  await expect.poll(() => playingFiles(page), { timeout: 6_000 }).toEqual(['mt_5.mp4']);
+  await expect(page.getByTestId('choice-deck')).toHaveCount(0);
+  await expect.poll(() => serviceOf(page, user.token).scene(SLUG)).toBe('mt_5');
+  expect(await serviceOf(page, user.token).choices(SLUG)).toEqual([]);
+});
