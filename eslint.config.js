@@ -27,6 +27,22 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', platformOnly] },
   },
   {
+    // Plain logic runs and is tested in plain Node: no views, no native modules.
+    files: [
+      'src/app/lang.ts',
+      'src/service/{snapshot,fields}.ts',
+      'src/runtime/{engine,ads,haptics,deckRules}.ts',
+      'src/player/{hotTap,stillRules,choiceCompare,askRules,panelRules,startPosition,progressRecords,playView,storyCard}.ts',
+      'src/discover/{feedItems,coins}.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'Keep this module plain logic.' }] },
+      ],
+    },
+  },
+  {
     // Tests load fresh module copies with jest.isolateModules, which needs require.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
