@@ -170,7 +170,8 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
             style={st.waiver}
             onPress={() => setWaiver((w) => !w)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: waiver }}
+            // The aria form: react-native-web drops accessibilityState's `checked`.
+            aria-checked={waiver}
           >
             <View style={[st.box, waiver && st.boxOn]}>{waiver && <Text style={st.tick}>✓</Text>}</View>
             <Text style={st.waiverTxt}>

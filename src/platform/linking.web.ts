@@ -7,6 +7,10 @@ export const urlOpener = {
       return;
     }
     // A new tab keeps the app's page (and its timers) alive, as leaving for the phone's browser does.
-    if (!window.open(url, '_blank', 'noopener')) throw new Error('popup blocked');
+    // Opened blank and cut loose before it loads: "noopener" would also make a successful open answer null.
+    const tab = window.open('', '_blank');
+    if (!tab) throw new Error('popup blocked');
+    tab.opener = null;
+    tab.location.href = url;
   },
 } satisfies UrlOpener;

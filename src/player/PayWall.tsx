@@ -50,7 +50,8 @@ export function PayWall({ scene, idx, paid }: PayWallProps) {
 }
 
 const st = StyleSheet.create({
-  layer: { zIndex: 10 },
+  // Opaque: a locked scene has no picture, and the stage's placeholder must not show through the price.
+  layer: { zIndex: 10, backgroundColor: C.bg },
   lock: {
     width: 64,
     height: 64,

@@ -10,7 +10,7 @@ export interface VideoStageProps {
   core: PlayerCore;
   /** The current scene; it has a video. */
   scene: EngineScene;
-  /** A locked scene has no video player. */
+  /** A locked scene has no video player, and no loading or start notice under its paywall. */
   locked: boolean;
   /** The stage's own layers above the start notice: tap layer, reaction clip, tap hint. */
   children?: ReactNode;
@@ -38,13 +38,13 @@ export function VideoStage({ core, scene, locked, children }: VideoStageProps) {
           <Text style={st.clapper}>🎬</Text>
         </View>
       )}
-      {loading && active && !done && (
+      {loading && active && !locked && !done && (
         <View style={st.notice} pointerEvents="none">
           <ActivityIndicator color={C.cyan} />
           <Text style={st.noticeTxt}>{T('视频加载中...', 'Loading video…')}</Text>
         </View>
       )}
-      {active && !started && !done && (
+      {active && !locked && !started && !done && (
         <View style={st.startLayer}>
           <Text style={st.ready}>{T('视频已就绪', 'Ready')}</Text>
           <Pressable accessibilityRole="button" onPress={core.start} style={st.playBtn} hitSlop={S.sm}>

@@ -1,0 +1,32 @@
+import { urlOpener } from './linking.web';
+
+const realWindow = globalThis.window;
+afterEach(() => {
+  globalThis.window = realWindow;
+});
+
+function fakeWindow(open: () => unknown) {
+  const win = { open: jest.fn(open), location: { href: 'http://app/' } };
+  globalThis.window = win as unknown as Window & typeof globalThis;
+  return win;
+}
+
+test('a web page opens in a new tab that cannot reach back into the app', async () => {
+  const tab = { opener: {} as unknown, location: { href: '' } };
+  const win = fakeWindow(() => tab);
+  await expect(urlOpener.openUrl('https://pay.example/checkout/1')).resolves.toBeUndefined();
+  expect(win.open).toHaveBeenCalledWith('', '_blank');
+  expect(tab).toEqual({ opener: null, location: { href: 'https://pay.example/checkout/1' } });
+});
+
+test('a blocked tab is an error, so the caller can say so', async () => {
+  fakeWindow(() => null);
+  await expect(urlOpener.openUrl('https://pay.example/checkout/1')).rejects.toThrow('popup blocked');
+});
+
+test('a mail link goes to the mail app from this page', async () => {
+  const win = fakeWindow(() => null);
+  await urlOpener.openUrl('mailto:help@example.com');
+  expect(win.location.href).toBe('mailto:help@example.com');
+  expect(win.open).not.toHaveBeenCalled();
+});
