@@ -43,6 +43,10 @@ test.describe('the advertisement gate', () => {
     await expect(ad).toHaveCount(0);
     await expect(gate).toHaveCount(0);
     await expectPlaying(page, 'mt_5.mp4');
+
+    // The story runs on into its paid scene, which waits behind the paywall with no video.
+    await expect(page.getByTestId('paywall').getByText('PAID SCENE · SCENE 7')).toBeVisible({ timeout: 15_000 });
+    expect((await videoStates(page)).map((v) => fileOf(v.src))).not.toContain('mt_6.mp4');
   });
 
   test('with no fill it counts its tries, offers a reload, and skipping plays the held scene', async ({ page }) => {
@@ -120,6 +124,8 @@ test('a paid scene with too few coins: buy coins on the checkout page, come back
   // This visit has not started playing yet: the unlocked scene waits for "▶ Play" like any first scene.
   await page.getByRole('button', { name: '▶ Play' }).first().click();
   await expectPlaying(page, 'mt_6.mp4');
+  await page.getByText('Open the envelope').click({ timeout: 15_000 });
+  await expect(page.getByText('🌟 Good ending')).toBeVisible({ timeout: 20_000 });
 
   expect(await serviceBalance(page, user.token)).toBe(980);
   const status = await page.request.get(`/api/h5/${HELD_STORY}/unlock-status`, { headers: { Authorization: `Bearer ${user.token}` } });
