@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { openApp, registerUser, storeSignIn } from './app';
+import { expect, type Page } from '@playwright/test';
+import { openApp, registerUser, scrollFeed, storeSignIn } from './app';
 
 /** Registers a fresh user, stores the sign-in and opens the app on the home feed. */
 export async function openFeedAsNewUser(page: Page) {
@@ -129,4 +129,31 @@ export function serviceOf(page: Page, token: string) {
         (c) => `${c.scene_id}:${c.choice_label}`,
       ),
   };
+}
+
+/** The story whose media the active page shows: the slug in its video's address, or "" without a video. */
+async function activeStorySlug(page: Page): Promise<string> {
+  const [video] = await videoStates(page);
+  return video ? (new URL(video.src || 'http://x/').pathname.split('/')[2] ?? '') : '';
+}
+
+/**
+ * Scrolls the home feed down page by page to `slug`, waiting at each page for its story to take
+ * the stage; a story without video (pictures and prose) counts as there once no video is left.
+ */
+export async function scrollFeedTo(page: Page, slug: string) {
+  const { worlds } = (await (await page.request.get('/api/worlds')).json()) as { worlds: { slug: string; video_url: string }[] };
+  const at = worlds.findIndex((w) => w.slug === slug);
+  if (at < 0) throw new Error(`${slug} is not in the feed`);
+  for (let i = 1; i <= at; i++) {
+    const want = worlds[i];
+    await scrollFeed(page);
+    const hasVideo = want?.video_url.endsWith('.mp4') ?? true;
+    await expect.poll(() => activeStorySlug(page), { timeout: 15_000 }).toBe(hasVideo ? want?.slug : '');
+  }
+}
+
+/** Saves a screenshot for people to look at, under E2E_SCREENS (else test-results/screens). */
+export async function saveScreen(page: Page, name: string) {
+  await page.screenshot({ path: `${process.env.E2E_SCREENS ?? 'test-results/screens'}/${name}.png` });
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFeedResumingAt, playingFiles, serviceOf, swipeDeck } from './player';
+import { openFeedResumingAt, playingFiles, saveScreen, serviceOf, swipeDeck } from './player';
 
 // Scene positions in "The Midnight Train": mt_1 0, mt_2 1, mt_2h 2, mt_3 3, … mt_bad 7.
 const SLUG = 'midnight-train';
@@ -20,7 +20,7 @@ test('swiping the left card at the two-card fork takes it and the story goes on 
   await play(page, 'mt_2.mp4');
   await expect(card(page, 'Take the ticket')).toBeVisible({ timeout: 10_000 });
   await expect(card(page, 'Walk away')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/deck.png' });
+  await saveScreen(page, 'deck');
 
   // A short drag is not a swipe: the cards spring back and nothing is taken.
   await swipeDeck(page, 'left', 50);
@@ -40,7 +40,15 @@ test('swiping the left card at the two-card fork takes it and the story goes on 
   expect(await page.evaluate(() => localStorage.getItem('lumora_cp_midnight-train'))).toBe(JSON.stringify({ idx: AT_CARRIAGE }));
 });
 
-test('a timed fork left alone picks its timed card at zero and leads to the bad ending', async ({ page }) => {
+test('a timed fork left alone picks its timed card at zero, and the bad ending shows how it went', async ({ page }) => {
+  // The completion is held on its way, to see what the end screen says until the service confirms it.
+  let confirm = () => {};
+  const confirmed = new Promise<void>((resolve) => (confirm = resolve));
+  await page.route('**/api/user/progress', async (route) => {
+    const body = route.request().postDataJSON() as { completed?: boolean } | null;
+    if (route.request().method() === 'PUT' && body?.completed) await confirmed;
+    await route.continue();
+  });
   const user = await openFeedResumingAt(page, SLUG, AT_CARRIAGE);
   await play(page, 'mt_3.mp4');
   const timer = page.getByTestId('deck-timer');
@@ -55,6 +63,32 @@ test('a timed fork left alone picks its timed card at zero and leads to the bad 
   const service = serviceOf(page, user.token);
   expect(await service.choices(SLUG)).toEqual(['mt_3:Pull the emergency brake']);
   await expect.poll(() => service.scene(SLUG)).toBe('mt_bad');
+
+  // The ending's one card closes the story.
+  await card(page, 'The end').tap({ timeout: 10_000 });
+  const end = page.getByTestId('end-screen');
+  await expect(end.getByText('✅ The end!')).toBeVisible();
+  await expect(end.getByText('💔 Bad ending')).toBeVisible();
+  await expect(end.getByText('⏳ Saving…')).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(end.getByText('✅ Progress saved')).toHaveCount(0);
+  confirm();
+  await expect(end.getByText('✅ Progress saved')).toBeVisible();
+  await expect.poll(() => service.badges()).toContain('loyal_fan');
+
+  const compare = end.getByTestId('choice-compare');
+  await expect(compare).toBeVisible();
+  await expect(compare.getByText('YOUR CHOICES VS EVERYONE')).toBeVisible();
+  await expect(compare.getByText('Carriage Seven')).toBeVisible();
+  await expect(compare.getByText('Pull the emergency brake')).toBeVisible();
+  // Other players of this run may have voted here too.
+  await expect(compare.getByText(/^(\d+ of \d+|\d+%) chose this$/)).toBeVisible();
+  await expect(end.getByRole('button', { name: '📚 Back' })).toHaveCount(0);
+  await saveScreen(page, 'end-screen');
+
+  await end.getByRole('button', { name: '🔄 Play again' }).tap();
+  await expect(end).toHaveCount(0);
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['mt_1.mp4']);
 });
 
 test('asking about the lost ticket finds the hidden scene, which earns the badge on the service', async ({ page }) => {
@@ -67,7 +101,7 @@ test('asking about the lost ticket finds the hidden scene, which earns the badge
   const prompt = page.getByTestId('hidden-prompt');
   await expect(prompt.getByText('You found a hidden scene!')).toBeVisible();
   await expect(prompt.getByText('It’s an easter egg — want to take a look?')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/hidden-prompt.png' });
+  await saveScreen(page, 'hidden-prompt');
   await prompt.getByRole('button', { name: '🔍 Take a look' }).click();
   await expect(prompt).toHaveCount(0);
 

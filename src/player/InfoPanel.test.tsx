@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
@@ -36,12 +36,12 @@ function snapshot({ mode = 'none', choices = TWO, videoUrl = '/media/s1.mp4' } =
 
 // The latest core, for the test to drive the engine as the video's end would.
 const held: { core?: PlayerCore } = {};
-function Player({ story }: { story: StoryHeader }) {
+function Player({ story, rows }: { story: StoryHeader; rows?: ReactNode }) {
   const core = usePlayerCore({ story, active: true });
   useLayoutEffect(() => {
     held.core = core;
   });
-  return <InfoPanel core={core} />;
+  return <InfoPanel core={core}>{rows}</InfoPanel>;
 }
 const engine = () => held.core?.engine ?? null;
 
@@ -77,6 +77,15 @@ beforeEach(() => {
   fakeVibrator.calls = [];
 });
 afterEach(() => jest.useRealTimers());
+
+test('while the scene plays the panel is not drawn, also when the rows given to it draw nothing', async () => {
+  fakeHttp.routes({ [SNAPSHOT]: { body: snapshot() } });
+  render(<Player story={{ id: 'nt', slug: SLUG }} rows={false} />);
+  await settle();
+  act(() => held.core?.start());
+  await settle();
+  expect(screen.queryByTestId('info-panel')).toBeNull();
+});
 
 describe('the card deck', () => {
   test('a pick vibrates, flashes the label, votes and moves the story on', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { Children, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { C, F, R, S } from '../app/theme';
 import { vibrator } from '../platform/vibrator';
@@ -7,6 +7,7 @@ import { AskBox } from './AskBox';
 import { BadgeNotice } from './BadgeNotice';
 import { HiddenScenePrompt } from './HiddenScenePrompt';
 import { pickFlash, showsAskBox, showsDeck } from './panelRules';
+import { isStillScene } from './stillRules';
 import { useAsk } from './useAsk';
 import type { PlayerCore } from './usePlayerCore';
 
@@ -42,11 +43,12 @@ export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
     [engine, showFlash, recordVote],
   );
 
-  const panel = deck || askBox || flash !== null || children !== undefined;
+  // A row that draws nothing (`{shown && <Row />}`) is no reason for a panel.
+  const panel = deck || askBox || flash !== null || Children.toArray(children).length > 0;
   return (
     <>
       {panel && (
-        <View style={st.panel} onLayout={onLayout} testID="info-panel">
+        <View style={[st.panel, isStillScene(view.scene) && st.stillBar]} onLayout={onLayout} testID="info-panel">
           {children}
           {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} />}
           {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
@@ -66,6 +68,18 @@ export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
 const st = StyleSheet.create({
   // Above the stage and the side bar; below the end screen.
   panel: { position: 'absolute', left: S.lg, right: S.lg, bottom: S.xl, gap: S.sm, zIndex: 10 },
+  // Under a still scene the panel is a solid bar on the player's foot, so its height is all the room it takes.
+  stillBar: {
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: S.lg,
+    paddingTop: S.sm,
+    paddingBottom: S.xl,
+    backgroundColor: C.bg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.lineSoft,
+  },
   flash: {
     alignSelf: 'center',
     backgroundColor: C.scrim,

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fileOf, openFeedAsNewUser, playingFiles, scrollFeedTo, serviceOf, tapFrame, videoStates } from './player';
+
+/** Presses "▶ Play" and waits for the scene's video to play. */
+async function play(page: Page, file: string) {
+  await page.getByRole('button', { name: '▶ Play' }).click();
+  await expect.poll(() => playingFiles(page), { timeout: 20_000 }).toEqual([file]);
+}
+
+/** Where the video `file` stands, in seconds, and whether it is paused. */
+async function videoAt(page: Page, file: string) {
+  const v = (await videoStates(page)).find((s) => fileOf(s.src) === file);
+  return v ? { time: v.time, paused: v.paused } : null;
+}
+
+test('in the glass garden a tapped path changes the scene and a tapped coin plays its reaction, then the scene resumes', async ({
+  page,
+}) => {
+  const user = await openFeedAsNewUser(page);
+  await scrollFeedTo(page, 'glass-garden');
+  await play(page, 'gg_1.mp4');
+  // No card deck and no free-text box in tap mode: the frame is the control.
+  await expect(page.getByTestId('ask-input')).toHaveCount(0);
+
+  await tapFrame(page, 0.25, 0.5);
+  await expect(page.getByText('You chose: Left path')).toBeVisible();
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['gg_2.mp4']);
+  await expect.poll(async () => (await videoAt(page, 'gg_2.mp4'))?.time ?? 0).toBeGreaterThan(0.4);
+
+  // The coin in the middle of the fountain.
+  await tapFrame(page, 0.5, 0.5);
+  await expect(page.getByTestId('reaction-clip')).toBeVisible();
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['react-coin.mp4']);
+  const paused = await videoAt(page, 'gg_2.mp4');
+  expect(paused?.paused).toBe(true);
+  const savedAt = paused?.time ?? 0;
+  expect(savedAt).toBeGreaterThan(0.3);
+
+  // The 2 s clip ends by itself and the fountain plays on from where it stopped.
+  await expect(page.getByTestId('reaction-clip')).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(() => playingFiles(page)).toEqual(['gg_2.mp4']);
+  expect((await videoAt(page, 'gg_2.mp4'))?.time ?? 0).toBeGreaterThanOrEqual(savedAt - 0.05);
+
+  // At its end the scene waits for a tap on a path.
+  await expect(page.getByText('Tap the scene to choose')).toBeVisible({ timeout: 10_000 });
+  await tapFrame(page, 0.5, 0.15);
+  await expect(page.getByText('You chose: Climb the stairs')).toBeVisible();
+  await expect(page.getByText('Tap the scene to choose')).toHaveCount(0);
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['gg_4.mp4']);
+
+  await expect(page.getByText('🌟 Good ending')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('✅ Progress saved')).toBeVisible();
+  const service = serviceOf(page, user.token);
+  expect(await service.choices('glass-garden')).toEqual(['gg_1:Left path', 'gg_2:Climb the stairs']);
+  expect(await service.badges()).toContain('loyal_fan');
+});
+
+test('in the lighthouse a fork without tap paths offers the cards, and the lamp leads to the good ending', async ({ page }) => {
+  await openFeedAsNewUser(page);
+  await scrollFeedTo(page, 'ashen-lighthouse');
+  await play(page, 'al_1.mp4');
+
+  await tapFrame(page, 0.5, 0.15);
+  await expect(page.getByText('You chose: Climb the stairs')).toBeVisible();
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['al_2.mp4']);
+
+  const lamp = page.getByTestId('choice-deck').getByRole('button', { name: 'Light the lamp' });
+  await expect(lamp).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('ask-input')).toHaveCount(0);
+  await lamp.tap();
+  await expect(page.getByText('You chose: Light the lamp')).toBeVisible();
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['al_good.mp4']);
+  await expect(page.getByText('🌟 Good ending')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('choice-compare')).toContainText('Light the lamp');
+});
