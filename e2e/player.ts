@@ -157,3 +157,20 @@ export async function scrollFeedTo(page: Page, slug: string) {
 export async function saveScreen(page: Page, name: string) {
   await page.screenshot({ path: `${process.env.E2E_SCREENS ?? 'test-results/screens'}/${name}.png` });
 }
+
+/** Records every call of the browser's vibrate from the page's start; read them with `vibrations`. */
+export async function recordVibrations(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __vibrations: unknown[] };
+    w.__vibrations = [];
+    Object.defineProperty(navigator, 'vibrate', {
+      configurable: true,
+      value: (pattern: unknown) => {
+        w.__vibrations.push(pattern);
+        return true;
+      },
+    });
+  });
+}
+
+export const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations);

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFeedResumingAt, playingFiles, saveScreen, serviceOf, swipeDeck } from './player';
+import {
+  openFeedResumingAt,
+  playingFiles,
+  recordVibrations,
+  saveScreen,
+  scrollFeedTo,
+  serviceOf,
+  swipeDeck,
+  vibrations,
+} from './player';
 
 // Scene positions in "The Midnight Train": mt_1 0, mt_2 1, mt_2h 2, mt_3 3, … mt_bad 7.
 const SLUG = 'midnight-train';
@@ -23,8 +32,9 @@ test('swiping the left card at the two-card fork takes it and the story goes on 
   await saveScreen(page, 'deck');
 
   // A short drag is not a swipe: the cards spring back and nothing is taken.
+  const atRest = await page.getByTestId('deck-swipe').boundingBox();
   await swipeDeck(page, 'left', 50);
-  await page.waitForTimeout(600);
+  await expect.poll(async () => (await page.getByTestId('deck-swipe').boundingBox())?.x).toBeCloseTo(atRest?.x ?? 0, 0);
   await expect(page.getByTestId('flash')).toHaveCount(0);
   await expect(card(page, 'Take the ticket')).toBeEnabled();
 
@@ -49,6 +59,7 @@ test('a timed fork left alone picks its timed card at zero, and the bad ending s
     if (route.request().method() === 'PUT' && body?.completed) await confirmed;
     await route.continue();
   });
+  await recordVibrations(page);
   const user = await openFeedResumingAt(page, SLUG, AT_CARRIAGE);
   await play(page, 'mt_3.mp4');
   const timer = page.getByTestId('deck-timer');
@@ -59,6 +70,10 @@ test('a timed fork left alone picks its timed card at zero, and the bad ending s
 
   await expect(page.getByText('You chose: Pull the emergency brake')).toBeVisible({ timeout: 8_000 });
   await expect(timer).toHaveCount(0);
+  // One 40 ms tick at 3, 2 and 1 s left, the 180 ms pulse at zero, then the pick's 50 ms.
+  const felt = await vibrations(page);
+  expect(felt.filter((v) => v === 40)).toHaveLength(3);
+  expect(felt.slice(-2)).toEqual([[180], [50]]);
   await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['mt_bad.mp4']);
   const service = serviceOf(page, user.token);
   expect(await service.choices(SLUG)).toEqual(['mt_3:Pull the emergency brake']);
@@ -89,6 +104,9 @@ test('a timed fork left alone picks its timed card at zero, and the bad ending s
   await end.getByRole('button', { name: '🔄 Play again' }).tap();
   await expect(end).toHaveCount(0);
   await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['mt_1.mp4']);
+  // Its heartbeat at 0.5 s is felt.
+  const before = (await vibrations(page)).length;
+  await expect.poll(async () => (await vibrations(page)).length, { timeout: 5_000 }).toBeGreaterThan(before);
 });
 
 test('asking about the lost ticket finds the hidden scene, which earns the badge on the service', async ({ page }) => {
@@ -130,4 +148,30 @@ test('an answer about the carriage window moves the story on before the countdow
   await expect(page.getByTestId('choice-deck')).toHaveCount(0);
   await expect.poll(() => serviceOf(page, user.token).scene(SLUG)).toBe('mt_5');
   expect(await serviceOf(page, user.token).choices(SLUG)).toEqual([]);
+});
+
+test('in the Chinese story a found photo can be left for the main story, and the lamp leads to the good ending', async ({ page }) => {
+  // 灯笼巷 at its tea house (la_3), the second story of the feed.
+  const user = await openFeedResumingAt(page, 'lantern-alley', 2);
+  await scrollFeedTo(page, 'lantern-alley');
+  await play(page, 'la_3.mp4');
+  const lamp = card(page, '点亮一盏灯');
+  await expect(lamp).toBeVisible({ timeout: 10_000 });
+
+  await page.getByTestId('ask-input').fill('墙上的照片是谁？');
+  await page.getByRole('button', { name: 'SEND' }).click();
+  const prompt = page.getByTestId('hidden-prompt');
+  await prompt.getByRole('button', { name: 'Back to the main story' }).tap();
+  await expect(prompt).toHaveCount(0);
+  await expect(page.getByTestId('ask-answer')).toHaveCount(0);
+
+  await lamp.tap();
+  await expect(page.getByText('You chose: 点亮一盏灯')).toBeVisible();
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['la_good.mp4']);
+  await expect(page.getByText('🌟 Good ending')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('✅ Progress saved')).toBeVisible();
+  await expect(page.getByTestId('choice-compare')).toContainText('点亮一盏灯');
+  const service = serviceOf(page, user.token);
+  expect(await service.badges()).not.toContain('easter_hunter');
+  expect(await service.choices('lantern-alley')).toEqual(['la_3:点亮一盏灯']);
 });
