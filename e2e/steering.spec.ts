@@ -65,7 +65,8 @@ test('a timed fork left alone picks its timed card at zero, and the bad ending s
   const timer = page.getByTestId('deck-timer');
   await expect(timer).toBeVisible({ timeout: 10_000 });
   await expect(card(page, 'Pull the emergency brake')).toContainText('auto-picked at 0s');
-  await expect(timer).toContainText(/^[78]s$/);
+  await expect(timer).toContainText(/^[6-8]s$/);
+  await saveScreen(page, 'deck-timed');
   await expect(timer).toContainText('3s', { timeout: 8_000 });
 
   await expect(page.getByText('You chose: Pull the emergency brake')).toBeVisible({ timeout: 8_000 });

@@ -45,6 +45,7 @@ test('a long still scene is read in full in the reader, continues, and its fork 
   await expect(page.getByRole('button', { name: 'Continue ›' })).toHaveCount(0);
   // The fork's cards come a moment after the scene.
   await expect(page.getByTestId('deck-swipe')).toBeVisible();
+  await saveScreen(page, 'still-fork');
   await swipeDeck(page, 'right');
   await expect(page.getByText('You chose: Stay by the window')).toBeVisible();
   await expect(still(page).getByText('A Quiet Night', { exact: true })).toBeVisible();

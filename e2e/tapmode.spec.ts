@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fileOf, openFeedAsNewUser, playingFiles, scrollFeedTo, serviceOf, tapFrame, videoStates } from './player';
+import { fileOf, openFeedAsNewUser, playingFiles, saveScreen, scrollFeedTo, serviceOf, tapFrame, videoStates } from './player';
 
 /** Presses "▶ Play" and waits for the scene's video to play. */
 async function play(page: Page, file: string) {
@@ -43,6 +43,7 @@ test('in the glass garden a tapped path changes the scene and a tapped coin play
 
   // At its end the scene waits for a tap on a path.
   await expect(page.getByText('Tap the scene to choose')).toBeVisible({ timeout: 10_000 });
+  await saveScreen(page, 'tap-hint');
   await tapFrame(page, 0.5, 0.15);
   await expect(page.getByText('You chose: Climb the stairs')).toBeVisible();
   await expect(page.getByText('Tap the scene to choose')).toHaveCount(0);
