@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { scrollFeed } from './app';
 import {
   openFeedResumingAt,
   playingFiles,
@@ -108,6 +109,23 @@ test('a timed fork left alone picks its timed card at zero, and the bad ending s
   // Its heartbeat at 0.5 s is felt.
   const before = (await vibrations(page)).length;
   await expect.poll(async () => (await vibrations(page)).length, { timeout: 5_000 }).toBeGreaterThan(before);
+});
+
+test('a timed fork scrolled away from waits for the user to come back, with a fresh countdown', async ({ page }) => {
+  const user = await openFeedResumingAt(page, SLUG, AT_CARRIAGE);
+  await play(page, 'mt_3.mp4');
+  await expect(page.getByTestId('deck-timer')).toBeVisible({ timeout: 10_000 });
+  await scrollFeed(page);
+  // The next story waits for its own "▶ Play".
+  await expect(page.getByRole('button', { name: '▶ Play' })).toBeInViewport();
+  await page.waitForTimeout(9_000);
+  expect(await serviceOf(page, user.token).choices(SLUG)).toEqual([]);
+
+  await scrollFeed(page, 'previous');
+  await expect(page.getByTestId('deck-timer')).toContainText(/^[6-8]s$/);
+  await card(page, 'Stay in your seat').tap();
+  await expect(page.getByText('You chose: Stay in your seat')).toBeVisible();
+  await expect.poll(() => serviceOf(page, user.token).choices(SLUG)).toEqual(['mt_3:Stay in your seat']);
 });
 
 test('asking about the lost ticket finds the hidden scene, which earns the badge on the service', async ({ page }) => {

@@ -36,8 +36,8 @@ function snapshot({ mode = 'none', choices = TWO, videoUrl = '/media/s1.mp4' } =
 
 // The latest core, for the test to drive the engine as the video's end would.
 const held: { core?: PlayerCore } = {};
-function Player({ story, rows }: { story: StoryHeader; rows?: ReactNode }) {
-  const core = usePlayerCore({ story, active: true });
+function Player({ story, rows, active = true }: { story: StoryHeader; rows?: ReactNode; active?: boolean }) {
+  const core = usePlayerCore({ story, active });
   useLayoutEffect(() => {
     held.core = core;
   });
@@ -111,6 +111,21 @@ describe('the card deck', () => {
     expect(sent(VOTE)).toEqual([{ scene_id: 's1', choice_id: 'stay' }]);
     await settle(500);
     expect(sceneId()).toBe('s2');
+  });
+
+  test('a page scrolled away from its fork takes no card; back on it, the fork starts afresh', async () => {
+    const timed = { choices: [{ ...TWO[0]!, timeout_after_ms: 1000 }, TWO[1]!] };
+    await atFork({ [VOTE]: { body: {} } }, timed);
+    screen.rerender(<Player story={{ id: 'nt', slug: SLUG }} active={false} />);
+    await settle(2000);
+    expect(screen.queryByTestId('choice-deck')).toBeNull();
+    expect(sent(VOTE)).toEqual([]);
+    expect(sceneId()).toBe('s1');
+
+    screen.rerender(<Player story={{ id: 'nt', slug: SLUG }} active />);
+    expect(screen.getByText('1s')).toBeTruthy();
+    await settle(1200);
+    expect(sent(VOTE)).toEqual([{ scene_id: 's1', choice_id: 'stay' }]);
   });
 
   test('a scene with one choice is not voted on', async () => {

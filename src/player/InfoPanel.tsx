@@ -29,7 +29,8 @@ export interface InfoPanelProps {
 export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
   const { view, tapMode, engine, flash, showFlash, recordVote } = core;
   const ask = useAsk(core);
-  const deck = showsDeck(view, tapMode);
+  // A page scrolled away from its fork leaves the choice to the user's return, with a fresh countdown.
+  const deck = core.active && showsDeck(view, tapMode);
   const askBox = showsAskBox(view, tapMode, core.story.slug);
 
   const onPick = useCallback(
