@@ -209,7 +209,6 @@ const glassGarden: StorySpec = {
         { id: 'left', label: 'Left path', next: 'gg_2', trigger: 'tap', region: 'left' },
         { id: 'right', label: 'Right path', next: 'gg_3', trigger: 'tap', region: 'right' },
       ],
-      hotSpots: [gardenHotSpot('bell', 'Bell', { x: 0.35, y: 0.05, w: 0.3, h: 0.15 })],
     }),
     video(GG, {
       id: 'gg_2', title: 'The Fountain', label: 'GG2 Fountain', duration: 3,
@@ -218,7 +217,11 @@ const glassGarden: StorySpec = {
         { id: 'up', label: 'Climb the stairs', next: 'gg_4', trigger: 'tap', region: 'top' },
         { id: 'back', label: 'Back to the gate', next: 'gg_1', trigger: 'tap', region: 'bottom' },
       ],
-      hotSpots: [gardenHotSpot('coin', 'Coin', { x: 0.4, y: 0.45, w: 0.2, h: 0.1 })],
+      // Both in the middle band, which no path covers: a path region wins over a hot spot.
+      hotSpots: [
+        gardenHotSpot('coin', 'Coin', { x: 0.4, y: 0.45, w: 0.2, h: 0.1 }),
+        gardenHotSpot('bell', 'Bell', { x: 0.05, y: 0.4, w: 0.2, h: 0.15 }),
+      ],
     }),
     video(GG, {
       id: 'gg_3', title: 'The Greenhouse', label: 'GG3 Greenhouse', duration: 3,
