@@ -24,9 +24,9 @@ function textFilter(label: string, withClock: boolean): string {
   writeFileSync(file, label.replace(/ /g, '\n').replace(/\n(?=\S{1,3}$)/, ' '));
   const parts = [
     `drawtext=fontfile=${FONT}:textfile=${file}:fontcolor=white:fontsize=34:line_spacing=8:x=(w-text_w)/2:y=(h-text_h)/2`,
-    'drawbox=x=0:y=ih-18:w=iw:h=18:color=white@0.15:t=fill',
   ];
-  if (withClock) parts.push(`drawtext=fontfile=${FONT}:text='%{pts\\:flt}':fontcolor=white@0.7:fontsize=20:x=(w-text_w)/2:y=h-70`);
+  // The clock shows that a clip really plays; it sits high, clear of the player's panel at the foot.
+  if (withClock) parts.push(`drawtext=fontfile=${FONT}:text='%{pts\\:flt}':fontcolor=white@0.6:fontsize=16:x=(w-text_w)/2:y=150`);
   return parts.join(',');
 }
 
