@@ -66,6 +66,15 @@ export const glass: ViewStyle = {
   borderColor: C.line,
 };
 
+/** The shape of the app's full-width buttons: fully rounded, label centred. */
+export const pillButton: ViewStyle = {
+  alignSelf: 'stretch',
+  height: 48,
+  borderRadius: R.pill,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 /** Styles shared by several screens; a screen keeps its own layout detail beside itself. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, R, S, primaryButton } from '../app/theme';
+import { C, F, R, S, primaryButton, pillButton } from '../app/theme';
 import type { GateView } from './adGate';
 
 export interface AdGateNoticeProps {
@@ -65,11 +65,8 @@ const st = StyleSheet.create({
   status: { color: C.gold, fontFamily: F.medium, fontSize: 14, textAlign: 'center', marginBottom: S.sm },
   next: { color: C.muted, fontFamily: F.regular, fontSize: 13, textAlign: 'center', marginBottom: S.lg },
   btn: {
-    alignSelf: 'stretch',
+    ...pillButton,
     height: 46,
-    borderRadius: R.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: S.sm,
   },
   btnTxt: { color: C.text, fontFamily: F.semibold, fontSize: 15 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, R, S, primaryButton, s } from '../app/theme';
+import { C, F, S, primaryButton, s, pillButton } from '../app/theme';
 
 export interface AllDoneNoticeProps {
   onNext(): void;
@@ -29,11 +29,7 @@ const st = StyleSheet.create({
   check: { color: C.success, fontFamily: F.bold, fontSize: 44, marginBottom: S.sm },
   title: { color: C.text, fontFamily: F.bold, fontSize: 22, marginBottom: S.md },
   btn: {
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: R.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...pillButton,
     marginTop: S.md,
     backgroundColor: C.surfaceHi,
   },

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, R, S, glass, primaryButton, s } from '../app/theme';
+import { C, F, R, S, glass, primaryButton, s, pillButton } from '../app/theme';
 import type { ChoiceStat } from '../service/endpoints';
 import { lastChoices, sameText } from './choiceCompare';
 import type { CompletionState } from './usePlayerCore';
@@ -103,20 +103,13 @@ const st = StyleSheet.create({
   badge: { color: C.gold, fontFamily: F.semibold, fontSize: 15, marginTop: S.lg, textAlign: 'center' },
   again: {
     ...primaryButton,
-    alignSelf: 'stretch',
+    ...pillButton,
     height: 50,
-    borderRadius: R.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: S.xl,
   },
   back: {
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: R.pill,
+    ...pillButton,
     backgroundColor: C.surfaceHi,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: S.md,
   },
   btnTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, R, S, glass, primaryButton, s } from '../app/theme';
+import { C, F, R, S, glass, primaryButton, s, pillButton } from '../app/theme';
 
 export interface HiddenScenePromptProps {
   onTakeLook(): void;
@@ -57,11 +57,7 @@ const st = StyleSheet.create({
   title: { color: C.text, fontFamily: F.bold, fontSize: 20, textAlign: 'center' },
   line: { textAlign: 'center', marginTop: S.sm, marginBottom: S.md },
   btn: {
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: R.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...pillButton,
     marginTop: S.md,
   },
   plain: { backgroundColor: C.surfaceHi },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { Icon } from '../app/icons';
-import { C, F, R, S, primaryButton, s } from '../app/theme';
+import { C, F, R, S, primaryButton, s, pillButton } from '../app/theme';
 import { usd } from '../discover/coins';
 import type { PaidScene, PaidScenes } from './paidScenes';
 
@@ -68,23 +68,17 @@ const st = StyleSheet.create({
   balance: { color: C.textSoft, fontFamily: F.regular, fontSize: 14, marginTop: S.xs },
   unlock: {
     ...primaryButton,
-    alignSelf: 'stretch',
+    ...pillButton,
     height: 50,
-    borderRadius: R.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: S.xl,
   },
   half: { opacity: 0.5 },
   unlockTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
   buy: {
-    alignSelf: 'stretch',
+    ...pillButton,
     height: 46,
-    borderRadius: R.pill,
     borderWidth: 1,
     borderColor: C.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: S.md,
   },
   buyTxt: { color: C.gold, fontFamily: F.semibold, fontSize: 15 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, R, S, primaryButton } from '../app/theme';
+import { C, F, S, primaryButton, pillButton } from '../app/theme';
 
 export interface StillContinueProps {
   onPress(): void;
@@ -18,11 +18,8 @@ export function StillContinue({ onPress }: StillContinueProps) {
 const st = StyleSheet.create({
   btn: {
     ...primaryButton,
-    alignSelf: 'stretch',
+    ...pillButton,
     height: 46,
-    borderRadius: R.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: S.md,
   },
   txt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
