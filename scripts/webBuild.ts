@@ -6,7 +6,7 @@ const ROOT = join(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'dist');
 /** The build the browser tests drive: the same app with its test hooks compiled in. */
 export const E2E_WEB_ROOT = join(ROOT, 'dist-e2e');
-const SOURCES = ['src', 'app.json', 'index.ts', 'babel.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'package.json'];
 
 function newest(path: string): number {
   const st = statSync(path);
