@@ -9,27 +9,29 @@ interface Props {
 }
 
 interface State {
-  error: Error | null;
+  /** Kept apart from the error itself: a view may throw any value, a falsy one included. */
+  failed: boolean;
   /** Bumped by "Try again" so the children are built anew, start-up included. */
   generation: number;
 }
 
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { error: null, generation: 0 };
+  state: State = { failed: false, generation: 0 };
 
-  static getDerivedStateFromError(error: Error): Partial<State> {
-    return { error };
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
   }
 
-  componentDidCatch(error: Error, info: ErrorInfo) {
-    const stack = typeof error?.stack === 'string' ? error.stack : '';
-    reportError({ message: error?.message, stack: `${stack}\n${info.componentStack ?? ''}` }, 'render', false);
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    const message = error instanceof Error ? error.message : String(error);
+    const stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
+    reportError({ message, stack: `${stack}\n${info.componentStack ?? ''}` }, 'render', false);
   }
 
-  private retry = () => this.setState((st) => ({ error: null, generation: st.generation + 1 }));
+  private retry = () => this.setState((st) => ({ failed: false, generation: st.generation + 1 }));
 
   render() {
-    if (!this.state.error) return <View key={this.state.generation} style={{ flex: 1 }}>{this.props.children}</View>;
+    if (!this.state.failed) return <View key={this.state.generation} style={{ flex: 1 }}>{this.props.children}</View>;
     return (
       <View style={s.center}>
         <Text style={[s.pageTitle, { textAlign: 'center' }]}>{T('出了点问题', 'Something went wrong')}</Text>

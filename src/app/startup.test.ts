@@ -51,10 +51,13 @@ test.each([
   ['no network', offline, STORED_USER, { id: 7, email: 'old@example.com' }],
   ['no network and no stored user', offline, null, null],
   ['a 500 and a damaged stored user', () => answer(500, '{}'), '{not json', null],
+  ['a 200 that is not JSON', () => answer(200, '<html>Sign in to the Wi-Fi</html>'), STORED_USER, { id: 7, email: 'old@example.com' }],
+  ['a 200 with null', () => answer(200, 'null'), STORED_USER, { id: 7, email: 'old@example.com' }],
 ])('%s starts offline with the stored user', async (_label, setup, stored, user) => {
   fakeStore.data.set('lumora_token', 't');
   if (stored !== null) fakeStore.data.set('lumora_user', stored);
   setup();
   await expect(restoreSession()).resolves.toEqual({ kind: 'offline', token: 't', user });
   expect(fakeStore.data.get('lumora_token')).toBe('t');
+  expect(fakeStore.data.get('lumora_user') ?? null).toBe(stored);
 });

@@ -1,7 +1,9 @@
 import { AppState } from 'react-native';
 import type { AppStateSource, AppStatus } from './appState.types';
 
-const asStatus = (s: string): AppStatus => (s === 'active' || s === 'background' ? s : 'inactive');
+// Before the platform knows ("unknown", or none yet) the app is on screen: it is starting up.
+const asStatus = (s: string | null | undefined): AppStatus =>
+  s === 'background' || s === 'inactive' ? s : 'active';
 
 export const appState = {
   current: () => asStatus(AppState.currentState),

@@ -294,3 +294,10 @@ describe('countdown', () => {
     expect(fakeVibrator.calls).toEqual([]);
   });
 });
+
+test('of two cards with the same id only the taken one is marked', () => {
+  render(<ChoiceDeck choices={[{ id: 'next_sce', label: 'A', timeoutMs: 0 }, { id: 'next_sce', label: 'B', timeoutMs: 0 }]} onPick={() => undefined} />);
+  fireEvent.press(screen.getByTestId('deck-card-1'));
+  expect(screen.getByTestId('deck-card-1').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('deck-card-0').props.accessibilityState).toMatchObject({ selected: false });
+});

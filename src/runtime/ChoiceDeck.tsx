@@ -35,7 +35,8 @@ export interface ChoiceDeckProps {
 
 /** The cards of one fork. It reports one pick and then stays frozen until the host removes it. */
 export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
-  const [picked, setPicked] = useState<string | null>(null);
+  // The taken card by position: edge-made forks may give two cards the same id.
+  const [picked, setPicked] = useState<number | null>(null);
   // Set at the moment of the pick, before the drawing catches up, so that a second pick in the same frame is refused.
   const pickLock = useRef<string | null>(null);
   // The gesture and the ticker outlive a render; they reach the current props through this.
@@ -44,10 +45,11 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
     latest.current = { choices, onPick };
   });
 
-  const take = useCallback((choice: DeckChoice | undefined) => {
+  const take = useCallback((index: number) => {
+    const choice = latest.current.choices[index];
     if (!choice || pickLock.current !== null) return;
     pickLock.current = choice.id;
-    setPicked(choice.id);
+    setPicked(index);
     latest.current.onPick(choice.id);
   }, []);
 
@@ -72,7 +74,7 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
       if (step.effect === 'tick') vibrator.vibrate(TICK_PULSE_MS);
       if (step.effect === 'zero') {
         vibrator.vibrate([...ZERO_PATTERN]);
-        take(timed);
+        take(timedAt);
       }
     }, COUNTDOWN_STEP_MS);
     const unsubscribe = appState.subscribe((status) => {
@@ -82,7 +84,7 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
       clearInterval(ticker);
       unsubscribe();
     };
-  }, [timed, timeoutMs, take]);
+  }, [timed, timedAt, timeoutMs, take]);
 
   const [drag] = useState(() => new Animated.Value(0));
   const canSwipe = useCallback(
@@ -90,7 +92,7 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
     [],
   );
   const onSwipe = useCallback(
-    (side: Side) => take(latest.current.choices[side === 'left' ? 0 : 1]),
+    (side: Side) => take(side === 'left' ? 0 : 1),
     [take],
   );
   // The responder calls these on gestures only, never while rendering.
@@ -111,7 +113,7 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
 
   const card = (choice: DeckChoice, index: number) => {
     const side: Side = index === 0 ? 'left' : 'right';
-    const isPicked = picked === choice.id;
+    const isPicked = picked === index;
     return (
       <Pressable
         key={`${index}:${choice.id}`}
@@ -119,7 +121,7 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
         accessibilityRole="button"
         accessibilityState={{ disabled: picked !== null, selected: isPicked }}
         disabled={picked !== null}
-        onPress={() => take(choice)}
+        onPress={() => take(index)}
         style={({ pressed }) => [
           st.card,
           twoCard ? st.cardTwo : st.cardList,

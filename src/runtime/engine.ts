@@ -234,6 +234,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     interactionMode: text(initial.interactionMode, 'none'),
     scenes: list(initial.scenes).slice(),
   };
+  // A story given at creation is walked like a loaded one, so its scenes become engine records too.
   let scenes = buildScenes(story.scenes, list(initial.edges));
   let byId = indexScenes(scenes);
   // The current scene's moment keys, worked out on its first tick.
