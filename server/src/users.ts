@@ -14,6 +14,10 @@ export interface UserRow {
   balance: number;
 }
 
+/** Longest nickname and bio, as the app's edit dialog allows them. */
+export const NICKNAME_MAX = 64;
+export const BIO_MAX = 1000;
+
 export const ACCESS_TTL_MS = 30 * 24 * 3600_000;
 export const REFRESH_TTL_MS = 180 * 24 * 3600_000;
 

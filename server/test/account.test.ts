@@ -38,6 +38,21 @@ describe('profile', () => {
     assert.equal((await put({ bio: '' })).json().user.bio, '');
   });
 
+  test('nicknames up to 64 characters and bios up to 1000 are kept; longer ones are refused in words', async () => {
+    const u = await signUp(app);
+    const put = (body: unknown) => call(app, 'PUT', '/api/user/profile', { token: u.token, body });
+    const saved = await put({ nickname: 'n'.repeat(64), bio: 'b'.repeat(1000) });
+    assert.equal(saved.statusCode, 200);
+    assert.deepEqual([saved.json().user.nickname.length, saved.json().user.bio.length], [64, 1000]);
+    for (const [body, error] of [
+      [{ nickname: 'n'.repeat(65) }, 'Nicknames need 1 to 64 characters'],
+      [{ bio: 'b'.repeat(1001) }, 'Bios can be up to 1000 characters'],
+    ] as const) {
+      const res = await put(body);
+      assert.deepEqual([res.statusCode, res.json().error], [400, error]);
+    }
+  });
+
   test('a photo upload answers its address, which serves the picture and can become the avatar', async () => {
     const u = await signUp(app);
     const res = await upload(u.token, multipart(PNG));

@@ -41,6 +41,15 @@ describe('registration and sign-in', () => {
     });
   }
 
+  test('a typed nickname over 64 characters is refused; a long mail name sent in its place is cut to fit', async () => {
+    const register = (email: string, nickname: string) => call(app, 'POST', '/api/auth/register', { body: { email, password: 'secret1', nickname } });
+    assert.equal((await register('long64@example.com', 'n'.repeat(64))).json().user.nickname, 'n'.repeat(64));
+    const refused = await register('long65@example.com', 'n'.repeat(65));
+    assert.deepEqual([refused.statusCode, refused.json().error], [400, 'Nicknames can be up to 64 characters']);
+    const mailName = 'm'.repeat(70);
+    assert.equal((await register(`${mailName}@example.com`, mailName)).json().user.nickname, 'm'.repeat(64));
+  });
+
   test('a wrong password and an unknown e-mail get the same refusal', async () => {
     const a = await call(app, 'POST', '/api/auth/login', { body: { email: 'ada@example.com', password: 'nope-nope' } });
     const b = await call(app, 'POST', '/api/auth/login', { body: { email: 'nobody@example.com', password: 'secret1' } });

@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import { absolute, fail, obj, originOf, str } from '../http';
 import { verifyPassword } from '../passwords';
 import type { Stats } from '../stats';
+import { BIO_MAX, NICKNAME_MAX } from '../users';
 
 const PRESET = /^preset:([1-9]|1[0-2])$/;
 const UPLOADED = /^(https?:\/\/[^\s/]+)?\/uploads\/[A-Za-z0-9_-]+\.(jpg|png|webp|gif)$/;
@@ -24,13 +25,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, stats: Stats) {
 
   app.put<{ Body: { nickname?: string; bio?: string; avatar_url?: string } }>(
     '/api/user/profile',
-    { schema: { body: obj({ nickname: str(100), bio: str(500), avatar_url: str(500) }) } },
+    // Generous schema caps, so that the checks below answer a too-long text in words.
+    { schema: { body: obj({ nickname: str(1000), bio: str(10_000), avatar_url: str(500) }) } },
     async (req) => {
       const user = sessions.require(req);
       const { nickname, bio, avatar_url } = req.body;
       const nick = nickname?.trim();
-      if (nick !== undefined && (nick.length === 0 || nick.length > 40)) throw fail(400, 'Nicknames need 1 to 40 characters');
-      if (bio !== undefined && bio.trim().length > 280) throw fail(400, 'Bios can be up to 280 characters');
+      if (nick !== undefined && (nick.length === 0 || nick.length > NICKNAME_MAX)) throw fail(400, `Nicknames need 1 to ${NICKNAME_MAX} characters`);
+      if (bio !== undefined && bio.trim().length > BIO_MAX) throw fail(400, `Bios can be up to ${BIO_MAX} characters`);
       if (avatar_url !== undefined && !PRESET.test(avatar_url) && !UPLOADED.test(avatar_url)) throw fail(400, 'Unknown avatar');
       db.transaction(() => {
         if (nick !== undefined) setNickname.run(nick, user.id);

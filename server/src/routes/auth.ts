@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import { fail, obj, str } from '../http';
 import { DUMMY, hashPassword, verifyPassword } from '../passwords';
 import type { Stats } from '../stats';
+import { NICKNAME_MAX } from '../users';
 
 interface Credentials {
   email: string;
@@ -33,12 +34,16 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
 
   app.post<{ Body: Credentials }>(
     '/api/auth/register',
-    { schema: { body: obj({ email: str(254, 3), password: str(200, 1), nickname: str(100) }, ['email', 'password']) } },
+    { schema: { body: obj({ email: str(254, 3), password: str(200, 1), nickname: str(1000) }, ['email', 'password']) } },
     async (req) => {
       const email = req.body.email.trim();
       if (!EMAIL.test(email)) throw fail(400, 'Please enter a valid e-mail address');
       if (req.body.password.length < MIN_PASSWORD) throw fail(400, `Passwords need at least ${MIN_PASSWORD} characters`);
-      const nickname = (req.body.nickname ?? '').trim().slice(0, 40) || email.split('@')[0] || 'Reader';
+      const mailName = email.split('@')[0] ?? '';
+      const typed = (req.body.nickname ?? '').trim();
+      // The app sends the mail name when the nickname field is left empty; only that one is cut to fit.
+      if (typed.length > NICKNAME_MAX && typed !== mailName) throw fail(400, `Nicknames can be up to ${NICKNAME_MAX} characters`);
+      const nickname = (typed || mailName).slice(0, NICKNAME_MAX) || 'Reader';
       if (byEmail.get(email)) throw fail(409, 'This e-mail is already registered');
       const { salt, hash } = await hashPassword(req.body.password);
       let id: number;
