@@ -138,6 +138,17 @@ describe('registering', () => {
     expect(fakeStore.data.size).toBe(0);
   });
 
+  test('a 2xx answer without a token signs nobody in', async () => {
+    fakeHttp.routes({ 'POST /api/auth/login': { status: 200, body: { user: { id: 1 } } } });
+    const { onLogin, type, press } = setup();
+    type('Email', 'a@b.c');
+    type('Password', 'pw');
+    press('Sign in');
+    await waitFor(() => expect(messages()).toEqual(['Sign-in failed: No sign-in token returned']));
+    expect(onLogin).not.toHaveBeenCalled();
+    expect(fakeStore.data.size).toBe(0);
+  });
+
   test('switching modes keeps what was typed and shows the nickname only when registering', () => {
     const { type, press } = setup();
     expect(screen.queryByPlaceholderText('Nickname (optional)')).toBeNull();

@@ -67,6 +67,8 @@ export function LoginPage({ onLogin }: LoginPageProps) {
         ? await Auth.register(email, password, nickname !== '' ? nickname : derivedNickname(email))
         : await Auth.login(email, password);
       if (!shown.current) return;
+      // Without a token the service has not signed anyone in, whatever its status said.
+      if (typeof answer.token !== 'string' || answer.token === '') throw new Error(T('没有拿到登录凭证', 'No sign-in token returned'));
       await keepSignIn(answer);
       onLogin(answer.user ?? (registering ? { email, nickname } : { email }));
     } catch (e) {

@@ -119,18 +119,22 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
   async function pay() {
     if (!waiver || busy.current) return;
     busy.current = true;
+    // Reserved while the press still counts: a browser opens no tab for it once the requests are done.
+    const page = urlOpener.openSoon();
     setOpening(true);
     setMessage('');
+    setArrived(false);
     try {
       const balance = await readBalance().catch(() => null);
-      if (!alive.current) return;
+      if (!alive.current) return page.cancel();
       setBefore(balance);
       const checkoutUrl = text(rec(await WalletApi.checkout()).checkoutUrl, null);
       if (!checkoutUrl) throw new Error(T('没有拿到支付页面', 'No checkout page returned'));
-      if (!alive.current) return;
+      if (!alive.current) return page.cancel();
       setWaiting(true);
-      await urlOpener.openUrl(checkoutUrl);
+      await page.go(checkoutUrl);
     } catch (e) {
+      page.cancel();
       if (alive.current) setMessage(T('打不开支付页面：', 'Could not open checkout: ') + errorText(e));
     } finally {
       busy.current = false;

@@ -130,6 +130,8 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
       </View>
     );
   } else if (list.length > 0) {
+    // A list replaced by a shorter one keeps a page active: the last, until the user scrolls.
+    const shownIndex = Math.min(activeIndex, list.length - 1);
     body = (
       <FlatList
         key={tab}
@@ -139,13 +141,13 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
         renderItem={({ item, index }) => (
           <FeedPage
             story={item}
-            active={index === activeIndex}
+            active={index === shownIndex}
             pageH={pageH}
             following={followed[creatorKey(item)] === true}
             onToggleFollow={toggleFollow}
           />
         )}
-        extraData={[activeIndex, followed, pageH]}
+        extraData={[shownIndex, followed, pageH]}
         getItemLayout={(_, index) => ({ length: pageH, offset: pageH * index, index })}
         pagingEnabled
         snapToInterval={pageH}

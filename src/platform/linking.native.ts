@@ -1,6 +1,10 @@
 import { Linking } from 'react-native';
 import type { UrlOpener } from './linking.types';
 
+const openUrl = (url: string) => Linking.openURL(url);
+
 export const urlOpener = {
-  openUrl: (url) => Linking.openURL(url),
+  openUrl,
+  // The phone's browser opens whenever asked, so nothing needs reserving.
+  openSoon: () => ({ go: openUrl, cancel: () => undefined }),
 } satisfies UrlOpener;

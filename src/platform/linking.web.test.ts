@@ -30,3 +30,22 @@ test('a mail link goes to the mail app from this page', async () => {
   expect(win.location.href).toBe('mailto:help@example.com');
   expect(win.open).not.toHaveBeenCalled();
 });
+
+test('a reserved tab opens during the press and shows the address once it is known', async () => {
+  const tab = { opener: {} as unknown, location: { href: '' }, closed: false, close: jest.fn() };
+  const win = fakeWindow(() => tab);
+  const pending = urlOpener.openSoon();
+  expect(win.open).toHaveBeenCalledWith('', '_blank');
+  expect(tab.opener).toBeNull();
+  await pending.go('https://pay.example/checkout/2');
+  expect(tab.location.href).toBe('https://pay.example/checkout/2');
+});
+
+test('a reserved tab that is given up is closed; a blocked one fails when used', async () => {
+  const tab = { opener: {} as unknown, location: { href: '' }, closed: false, close: jest.fn() };
+  fakeWindow(() => tab);
+  urlOpener.openSoon().cancel();
+  expect(tab.close).toHaveBeenCalled();
+  fakeWindow(() => null);
+  await expect(urlOpener.openSoon().go('https://pay.example/x')).rejects.toThrow('popup blocked');
+});

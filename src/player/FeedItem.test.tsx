@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HttpRequest } from '../platform/http.types';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
+import { fakeVibrator } from '../platform/vibrator.fake';
 import { fakeVideo } from '../platform/video.fake';
 import { FeedItem } from './FeedItem';
 import { clearProgressCache } from './progressCache';
@@ -85,6 +86,7 @@ beforeEach(() => {
   fakeHttp.reset();
   fakeStore.reset();
   fakeVideo.reset();
+  fakeVibrator.calls = [];
   clearProgressCache();
 });
 afterEach(() => jest.useRealTimers());
@@ -195,6 +197,19 @@ describe('start position', () => {
     first.unmount();
     await openPlayer({ ...header, id: 'st-2' });
     expect(paths().filter((p) => p === PROGRESS)).toHaveLength(1);
+  });
+
+  test('a restored scene fires its moments only once the user presses Play', async () => {
+    const story = snapshot();
+    const scenes: object[] = story.scenes.map((sc, i) => (i === 1 ? { ...sc, moments: [{ time: 0, type: 'heartbeat' }] } : sc));
+    serve({ [H5]: { body: { ...story, scenes } } });
+    fakeStore.data.set(CP_KEY, '{"idx":1}');
+    await openPlayer();
+    await act(async () => video()?.load());
+    await settle();
+    expect(fakeVibrator.calls).toEqual([]);
+    await play();
+    expect(fakeVibrator.calls.length).toBeGreaterThan(0);
   });
 
   test('a start scene wins over a stored checkpoint', async () => {

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { C, F, R, S, primaryButton } from '../app/theme';
@@ -12,12 +11,10 @@ export interface VideoStageProps {
   scene: EngineScene;
   /** A locked scene has no video player, and no loading or start notice under its paywall. */
   locked: boolean;
-  /** The stage's own layers above the start notice: tap layer, reaction clip, tap hint. */
-  children?: ReactNode;
 }
 
 /** The scene's video filling the player, with the loading and start notices over it. */
-export function VideoStage({ core, scene, locked, children }: VideoStageProps) {
+export function VideoStage({ core, scene, locked }: VideoStageProps) {
   const { active, started, loading, videoKey, reactionPlaying, stageWiring } = core;
   const { done } = core.view;
   return (
@@ -52,7 +49,6 @@ export function VideoStage({ core, scene, locked, children }: VideoStageProps) {
           </Pressable>
         </View>
       )}
-      {children}
     </View>
   );
 }

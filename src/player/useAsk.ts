@@ -118,15 +118,22 @@ export function useAsk(core: PlayerCore): AskState {
     later(BADGE_NOTICE_MS, () => setBadgeNotice(null));
   }, [later]);
 
+  // The prompt's scene as last set; a second quick press finds it taken and does nothing.
+  const promptRef = useRef<string | null>(null);
+  useEffect(() => {
+    promptRef.current = hiddenPrompt;
+  }, [hiddenPrompt]);
+
   const takeLook = useCallback(() => {
     const engine = latest.current.engine;
-    if (hiddenPrompt === null || !engine) return;
-    const sceneId = hiddenPrompt;
+    const sceneId = promptRef.current;
+    if (sceneId === null || !engine) return;
+    promptRef.current = null;
     setHiddenPrompt(null);
     setAnswer('');
     later(HIDDEN_ENTRY_MS, () => engine.gotoScene(sceneId));
     void claimBadge();
-  }, [hiddenPrompt, later, claimBadge]);
+  }, [later, claimBadge]);
 
   const backToMain = useCallback(() => {
     setHiddenPrompt(null);

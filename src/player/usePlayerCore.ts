@@ -135,6 +135,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const reactionRef = useRef(false);
   // Counts play-throughs, so that a late completion answer does not speak for a later one.
   const playThrough = useRef(0);
+  // The position of the last "scene" event, to tell a jump to the same scene from a move.
+  const sceneIdx = useRef<number | null>(null);
   const flashTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useLayoutEffect(() => {
@@ -172,6 +174,9 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       setView((v) => nextPlayView(v, event));
       switch (event.type) {
         case 'scene': {
+          // A jump to the scene already on screen gets no new video player: its video starts over.
+          if (event.idx === sceneIdx.current) handle.current?.replay().catch(ignore);
+          sceneIdx.current = event.idx;
           setLoading(true);
           const { slug } = header.current;
           if (slug && event.scene.id) UserApi.saveProgress(sceneProgress(slug, event.scene.id)).catch(ignore);
@@ -182,6 +187,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
           if (event.isFirstDone) saveCompletion(event.ending);
           break;
         case 'replay':
+          sceneIdx.current = 0;
           setVideoKey((k) => k + 1);
           setLoading(true);
           handle.current?.replay().catch(ignore);
@@ -203,6 +209,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       const h = header.current;
       const own: Runtime = createRuntime({
         onChange: (e: RuntimeEvent) => handleEvent(e, own),
+        // Tap choices hold the end of a video only in tap mode: elsewhere no tap layer could follow them.
         shouldAutoAdvance: (scene: EngineScene | null) =>
           !(tapModeRef.current && scene?.hasTapChoice) && !reactionRef.current,
       });
@@ -335,7 +342,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       onStatus: (status) => {
         if (status.isLoaded) setLoading(false);
         emitStatus(status);
-        engineRef.current?.handleStatus(status);
+        // A resumed scene waits for "▶ Play": its moments must not fire on the paused first frame.
+        if (startedRef.current) engineRef.current?.handleStatus(status);
       },
     }),
     [emitStatus],
