@@ -5,7 +5,7 @@ import type { PlayerLayerProps } from './layers';
 
 /** Holds a scene behind its advertisement when the engine asks for one. */
 export function AdGateLayer({ core }: PlayerLayerProps) {
-  const gate = useAdGate();
+  const gate = useAdGate(core.active);
   const { onEvent } = core;
   const { open } = gate;
   useEffect(

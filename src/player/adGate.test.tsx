@@ -16,8 +16,8 @@ jest.mock('../runtime/ads', () => ({
 }));
 const closeAd = () => act(() => mockAds.onClose?.());
 
-function Gate({ resolve, title }: { resolve: () => void; title: string }) {
-  const gate = useAdGate();
+function Gate({ resolve, title, active = true }: { resolve: () => void; title: string; active?: boolean }) {
+  const gate = useAdGate(active);
   return (
     <>
       {gate.view && <AdGateNotice view={gate.view} onReload={gate.reload} onFinish={gate.finish} />}
@@ -155,4 +155,17 @@ test('an ad closing after its player closed releases nothing', async () => {
   unmount();
   mockAds.onClose?.();
   expect(resolve).not.toHaveBeenCalled();
+});
+
+test('a player scrolled off screen spends no attempt and shows no ad until it is back', async () => {
+  const { resolve, rerender } = openGate();
+  expect(mockAds.shows).toBe(1);
+  rerender(<Gate resolve={resolve} title="The Vault" active={false} />);
+  mockAds.ready = true;
+  await advance(6000);
+  expect(mockAds.shows).toBe(1);
+  rerender(<Gate resolve={resolve} title="The Vault" />);
+  await advance(1600);
+  expect(mockAds.shows).toBe(2);
+  expect(screen.getByText(/Ad playing/)).toBeTruthy();
 });

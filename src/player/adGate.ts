@@ -28,10 +28,14 @@ export interface AdGate {
   finish(): void;
   /** Drops a pending gate without releasing it, cancelling its timers: its player is closing. */
   abandon(): void;
+  /** Whether the player is the one on screen; attempts wait while it is not. */
+  setOnScreen(shown: boolean): void;
 }
 
 /** The gate's attempts and timers, owned by one player; `onView` gets the view to show, or null once the gate is gone. */
 export function createAdGate(onView: (view: GateView | null) => void): AdGate {
+  // An advertisement covers the whole app: a player scrolled off screen waits, without spending attempts.
+  let onScreen = true;
   let attempts = 0;
   let title = '';
   let resolve = () => {};
@@ -56,6 +60,7 @@ export function createAdGate(onView: (view: GateView | null) => void): AdGate {
   function tryAdGate() {
     retry = undefined;
     if (!gate) return;
+    if (!onScreen) return retryIn(GATE_RETRY_MS);
     attempts += 1;
     const mine = gate;
     if (rewardedShow(() => mine === gate && finishAdGate()) === 'shown') {
@@ -102,13 +107,17 @@ export function createAdGate(onView: (view: GateView | null) => void): AdGate {
       gate = 0;
       onView(null);
     },
+    setOnScreen(shown) {
+      onScreen = shown;
+    },
   };
 }
 
 /** The ad gate of one player. Its timers end with the player: unmounting abandons a pending gate without releasing it. */
-export function useAdGate(): { view: GateView | null } & Omit<AdGate, 'abandon'> {
+export function useAdGate(active = true): { view: GateView | null } & Omit<AdGate, 'abandon' | 'setOnScreen'> {
   const [view, setView] = useState<GateView | null>(null);
   const [gate] = useState(() => createAdGate(setView));
+  useEffect(() => gate.setOnScreen(active), [gate, active]);
   useEffect(() => () => gate.abandon(), [gate]);
   return { view, open: gate.open, reload: gate.reload, finish: gate.finish };
 }
