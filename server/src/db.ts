@@ -156,15 +156,67 @@ const MIGRATIONS: string[] = [
     at INTEGER NOT NULL
   );
   `,
+  // Coin and purchase records outlive the account that made them, without its identity.
+  // SQLite changes a foreign key only by rebuilding the table.
+  `
+  CREATE TABLE unlocks_next (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    story_id INTEGER NOT NULL REFERENCES stories(id) ON DELETE CASCADE,
+    scene_id TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    at INTEGER NOT NULL
+  );
+  INSERT INTO unlocks_next (user_id, story_id, scene_id, price, at) SELECT user_id, story_id, scene_id, price, at FROM unlocks ORDER BY at;
+  DROP TABLE unlocks;
+  ALTER TABLE unlocks_next RENAME TO unlocks;
+  -- Unique per user; the rows of deleted accounts (NULL) never collide.
+  CREATE UNIQUE INDEX unlocks_user_scene ON unlocks(user_id, story_id, scene_id);
+
+  CREATE TABLE transactions_next (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    type TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  INSERT INTO transactions_next (id, user_id, type, amount, description, at) SELECT id, user_id, type, amount, description, at FROM transactions;
+  DROP TABLE transactions;
+  ALTER TABLE transactions_next RENAME TO transactions;
+  CREATE INDEX transactions_user ON transactions(user_id, id);
+
+  CREATE TABLE checkouts_next (
+    hash TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    coins INTEGER NOT NULL,
+    paid_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO checkouts_next (hash, user_id, coins, paid_at, created_at) SELECT hash, user_id, coins, paid_at, created_at FROM checkouts;
+  DROP TABLE checkouts;
+  ALTER TABLE checkouts_next RENAME TO checkouts;
+  `,
 ];
 
-export function migrate(db: DB): void {
+/** Brings the schema up to `target` (default: the newest version). */
+export function migrate(db: DB, target = MIGRATIONS.length): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  for (let v = version; v < MIGRATIONS.length; v++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[v] ?? '');
-      db.pragma(`user_version = ${v + 1}`);
-    })();
+  if (version >= target) return;
+  // Table rebuilds must not fire ON DELETE actions or trip checks halfway; the switch only
+  // takes effect outside a transaction, so it wraps them, and each step checks the keys before it commits.
+  const keys = db.pragma('foreign_keys', { simple: true }) as number;
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let v = version; v < target; v++) {
+      db.transaction(() => {
+        db.exec(MIGRATIONS[v] ?? '');
+        if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error(`migration ${v + 1} leaves broken references`);
+        db.pragma(`user_version = ${v + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${keys ? 'ON' : 'OFF'}`);
   }
 }
 

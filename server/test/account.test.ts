@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { migrate } from '../src/db';
 import { type App, call, freshApp, play, signUp } from './helpers';
 
 let app: App;
@@ -111,6 +113,83 @@ describe('account deletion', () => {
     for (const table of ['visits', 'likes', 'tokens']) {
       assert.equal((app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(u.id) as { n: number }).n, 0, table);
     }
+  });
+});
+
+describe('coin and purchase records of a deleted account', () => {
+  const checkout = async (token: string) => {
+    const res = await call(app, 'POST', '/api/coins/checkout', { token, body: { product_key: 'coins_1000', return: 'app', withdrawal_waiver: true } });
+    return new URL(res.json().checkoutUrl).pathname;
+  };
+  const pay = (path: string) =>
+    app.inject({ method: 'POST', url: `${path}/pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: '' });
+  const records = (userId: number | null) => ({
+    unlocks: app.db.prepare('SELECT scene_id, price FROM unlocks WHERE user_id IS ?').all(userId),
+    transactions: app.db.prepare('SELECT type, amount FROM transactions WHERE user_id IS ? ORDER BY id').all(userId),
+    checkouts: app.db.prepare('SELECT coins, paid_at IS NOT NULL AS paid FROM checkouts WHERE user_id IS ? ORDER BY paid DESC').all(userId),
+  });
+
+  test('stay without the user, and a checkout left open can no longer be paid', async () => {
+    const before = records(null);
+    const buyers = [];
+    // Two accounts unlock the same scene, so that their anonymous rows would collide on a unique key.
+    for (let i = 0; i < 2; i++) {
+      const u = await signUp(app);
+      assert.equal((await pay(await checkout(u.token))).statusCode, 200);
+      const unlock = await call(app, 'POST', '/api/h5/midnight-train/unlock', { token: u.token, body: { target_type: 'paid', target_id: 'mt_6' } });
+      assert.equal(unlock.statusCode, 200);
+      buyers.push({ ...u, open: await checkout(u.token) });
+    }
+    const own = records(buyers[0]?.id ?? 0);
+    assert.deepEqual(own, {
+      unlocks: [{ scene_id: 'mt_6', price: 30 }],
+      transactions: [{ type: 'purchase', amount: 1000 }, { type: 'unlock', amount: -30 }],
+      checkouts: [{ coins: 1000, paid: 1 }, { coins: 1000, paid: 0 }],
+    });
+    for (const u of buyers) {
+      assert.equal((await call(app, 'POST', '/api/me/delete', { token: u.token, body: { password: u.password, via: 'app' } })).statusCode, 200);
+    }
+    const after = records(null);
+    assert.deepEqual(after.unlocks.slice(before.unlocks.length), [...own.unlocks, ...own.unlocks]);
+    assert.deepEqual(after.transactions.slice(before.transactions.length), [...own.transactions, ...own.transactions]);
+    assert.equal(after.checkouts.length - before.checkouts.length, 4);
+
+    const open = buyers[0]?.open ?? '';
+    assert.equal((await call(app, 'GET', open)).statusCode, 410);
+    const refused = await pay(open);
+    assert.equal(refused.statusCode, 410);
+    assert.match(refused.body, /Account deleted/);
+    assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM checkouts WHERE user_id IS NULL AND paid_at IS NULL').get() as { n: number }).n, 2);
+  });
+
+  test('a database of the first schema keeps its records through the upgrade', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(db, 1);
+    const user = (email: string) =>
+      Number(db.prepare("INSERT INTO users (email, nickname, pass_salt, pass_hash, created_at) VALUES (?, 'R', x'00', x'00', 1)").run(email).lastInsertRowid);
+    const [creator, buyer] = [user('c@example.com'), user('b@example.com')];
+    db.prepare("INSERT INTO stories (id, slug, creator_id, content, created_at) VALUES (7, 's', ?, '{}', 1)").run(creator);
+    db.prepare("INSERT INTO unlocks VALUES (?, 7, 'a', 30, 5)").run(buyer);
+    db.prepare("INSERT INTO transactions VALUES (42, ?, 'unlock', -30, 'Unlocked', 5)").run(buyer);
+    db.prepare("INSERT INTO checkouts VALUES ('h', ?, 1000, NULL, 4)").run(buyer);
+    migrate(db);
+    assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
+    const rows = () => [
+      db.prepare('SELECT user_id, story_id, scene_id, price, at FROM unlocks').all(),
+      db.prepare('SELECT * FROM transactions').all(),
+      db.prepare('SELECT * FROM checkouts').all(),
+    ];
+    assert.deepEqual(rows(), [
+      [{ user_id: buyer, story_id: 7, scene_id: 'a', price: 30, at: 5 }],
+      [{ id: 42, user_id: buyer, type: 'unlock', amount: -30, description: 'Unlocked', at: 5 }],
+      [{ hash: 'h', user_id: buyer, coins: 1000, paid_at: null, created_at: 4 }],
+    ]);
+    const addUnlock = db.prepare("INSERT INTO unlocks (user_id, story_id, scene_id, price, at) VALUES (?, 7, 'a', 30, 6)");
+    assert.throws(() => addUnlock.run(buyer), /UNIQUE/);
+    db.prepare('DELETE FROM users WHERE id = ?').run(buyer);
+    assert.deepEqual(rows().map((table) => table.map((r) => (r as { user_id: unknown }).user_id)), [[null], [null], [null]]);
+    db.close();
   });
 });
 

@@ -14,6 +14,8 @@ button{font-size:18px;padding:14px 28px;border-radius:12px;border:0;background:#
 <body>${body}</body></html>`;
 }
 
+const GONE = '<h1>Account deleted</h1><p>The account that started this checkout has been deleted, so nothing can be paid here.</p>';
+
 export function registerWallet(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
   const { db, catalogue, sessions } = ctx;
   const history = db.prepare<[number], { id: number; type: string; amount: number; description: string; at: number }>(
@@ -27,7 +29,8 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
     'INSERT INTO unlocks (user_id, story_id, scene_id, price, at) VALUES (?, ?, ?, ?, ?)',
   );
   const openCheckout = db.prepare<[string, number, number, number]>('INSERT INTO checkouts (hash, user_id, coins, created_at) VALUES (?, ?, ?, ?)');
-  const findCheckout = db.prepare<[string], { user_id: number; coins: number; paid_at: number | null }>(
+  // user_id is NULL once the account that opened the checkout has been deleted.
+  const findCheckout = db.prepare<[string], { user_id: number | null; coins: number; paid_at: number | null }>(
     'SELECT user_id, coins, paid_at FROM checkouts WHERE hash = ?',
   );
   const markPaid = db.prepare<[number, string]>('UPDATE checkouts SET paid_at = ? WHERE hash = ? AND paid_at IS NULL');
@@ -103,6 +106,7 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
     if (c.paid_at !== null) {
       return sendHtml(reply, page('Paid', '<h1>Already paid</h1><p>Your coins have been added. You can return to the app.</p>'));
     }
+    if (c.user_id === null) return sendHtml(reply, page('Checkout', GONE), 410);
     const action = `/checkout/${encodeURIComponent(req.params.id)}/pay`;
     return sendHtml(
       reply,
@@ -116,19 +120,22 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
 
   app.post<{ Params: { id: string } }>('/checkout/:id/pay', async (req, reply) => {
     const hash = sha256(req.params.id);
-    const credited = db.transaction(() => {
+    const outcome = db.transaction((): 'missing' | 'gone' | 'already' | 'credited' => {
       const c = findCheckout.get(hash);
-      if (!c) return null;
-      if (markPaid.run(ctx.now(), hash).changes !== 1) return false;
+      if (!c) return 'missing';
+      if (c.paid_at !== null) return 'already';
+      if (c.user_id === null) return 'gone';
+      if (markPaid.run(ctx.now(), hash).changes !== 1) return 'already';
       wallet.earn(c.user_id, c.coins, 'purchase', `Bought ${c.coins} coins`);
-      return true;
+      return 'credited';
     })();
-    if (credited === null) return sendHtml(reply, page('Checkout', '<h1>Checkout not found</h1>'), 404);
+    if (outcome === 'missing') return sendHtml(reply, page('Checkout', '<h1>Checkout not found</h1>'), 404);
+    if (outcome === 'gone') return sendHtml(reply, page('Checkout', GONE), 410);
     return sendHtml(
       reply,
       page(
         'Paid',
-        credited
+        outcome === 'credited'
           ? `<h1>Payment complete</h1><p>${COIN_PACK.coins} coins have been added to your wallet.</p><p>Return to the app to keep playing.</p>`
           : '<h1>Already paid</h1><p>This checkout was paid before; no coins were added twice.</p><p>Return to the app.</p>',
       ),
