@@ -92,7 +92,7 @@ const midnightTrain: StorySpec = {
   ],
   characters: [
     {
-      id: 'mara', name: 'Mara', metAt: 'mt_2', available: true,
+      id: 'mara', name: 'Mara', metAt: 'mt_2', available: true, monthlyQuota: 300,
       opener: 'You kept the ticket, then. Good.',
       letters: [
         { id: 'mt-mara-1', text: 'Some trains only run once. Be on the platform at midnight.' },
@@ -108,7 +108,7 @@ const midnightTrain: StorySpec = {
       },
     },
     {
-      id: 'ives', name: 'Conductor Ives', metAt: 'mt_3', available: true,
+      id: 'ives', name: 'Conductor Ives', metAt: 'mt_3', available: true, monthlyQuota: 300,
       opener: 'Tickets, please.',
       letters: [{ id: 'mt-ives-1', text: 'Passengers who pull the brake are never seen again. Just so you know.', afterScene: 'mt_3' }],
       voice: {
@@ -170,7 +170,7 @@ const lanternAlley: StorySpec = {
   ],
   characters: [
     {
-      id: 'axiu', name: '阿绣', metAt: 'la_2', available: true,
+      id: 'axiu', name: '阿绣', metAt: 'la_2', available: true, monthlyQuota: 300,
       opener: '你终于来了，灯还为你亮着。',
       letters: [
         { id: 'la-axiu-1', text: '下雨的晚上，记得来灯笼巷。' },
@@ -236,7 +236,7 @@ const glassGarden: StorySpec = {
   ],
   characters: [
     {
-      id: 'gardener', name: 'The Gardener', metAt: 'gg_1', available: true,
+      id: 'gardener', name: 'The Gardener', metAt: 'gg_1', available: true, monthlyQuota: 300,
       opener: 'Mind the glass. It remembers footsteps.',
       letters: [{ id: 'gg-gardener-1', text: 'The fountain has been asking about you.', afterScene: 'gg_2' }],
       voice: { keywords: [{ keywords: ['flower', 'garden'], answer: 'Every flower here was a wish once.' }], fallback: ['The garden hums along.'] },
@@ -285,13 +285,13 @@ const ashenLighthouse: StorySpec = {
   ],
   characters: [
     {
-      id: 'elin', name: 'Elin', metAt: 'al_1', available: true,
+      id: 'elin', name: 'Elin', metAt: 'al_1', available: true, monthlyQuota: 300,
       opener: 'You found the logbook. Read the last page.',
       letters: [{ id: 'al-elin-1', text: 'The light was never mine to keep. Maybe it is yours.', afterScene: 'al_2' }],
       voice: { keywords: [{ keywords: ['lamp', 'light'], answer: 'Oil, a match, and a little courage.' }], fallback: ['The sea is loud tonight.'] },
     },
     {
-      id: 'voice', name: 'The Voice Below', metAt: 'al_1', available: false,
+      id: 'voice', name: 'The Voice Below', metAt: 'al_1', available: false, monthlyQuota: 300,
       opener: '…',
       letters: [],
       voice: { keywords: [], fallback: ['…'] },

@@ -82,6 +82,8 @@ export interface CharacterSpec {
   metAt: string;
   opener: string;
   available: boolean;
+  /** Messages that one user may send the character in a calendar month (UTC). */
+  monthlyQuota: number;
   letters: LetterSpec[];
   voice: { keywords: AskRule[]; fallback: string[] };
 }

@@ -197,6 +197,16 @@ const MIGRATIONS: string[] = [
   DROP TABLE checkouts;
   ALTER TABLE checkouts_next RENAME TO checkouts;
   `,
+  `
+  CREATE TABLE chat_months (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    story_id INTEGER NOT NULL REFERENCES stories(id) ON DELETE CASCADE,
+    character_id TEXT NOT NULL,
+    month TEXT NOT NULL,
+    sent INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (user_id, story_id, character_id, month)
+  );
+  `,
 ];
 
 /** Brings the schema up to `target` (default: the newest version). */

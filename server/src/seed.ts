@@ -3,7 +3,7 @@ import { CREATORS, STORIES } from '../seed/stories';
 import type { DB } from './db';
 
 const TABLES = [
-  'abuse_reports', 'crash_reports', 'uploads', 'chat_pauses', 'chat_days', 'chat_messages', 'badges', 'checkouts',
+  'abuse_reports', 'crash_reports', 'uploads', 'chat_pauses', 'chat_months', 'chat_days', 'chat_messages', 'badges', 'checkouts',
   'transactions', 'unlocks', 'votes', 'completions', 'positions', 'visits', 'follows', 'likes', 'stories', 'tokens', 'users',
 ];
 

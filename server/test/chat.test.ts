@@ -116,6 +116,28 @@ describe('character chat', () => {
     }
   });
 
+  test('the monthly quota answers CHAT_QUOTA_REACHED before any coin is taken, and a new month opens it again', async () => {
+    const u = await chatter();
+    const quota = (body: object) => call(app, 'POST', '/api/dev/chat-quota', { token: u.token, body: { slug: 'midnight-train', character_id: 'mara', ...body } });
+    assert.deepEqual((await quota({ month_left: 1, free_left: 0 })).json(), { ok: true, free_left: 0, month_left: 1 });
+    await call(app, 'POST', '/api/dev/wallet', { token: u.token, body: { balance: 10 } });
+    assert.equal((await send(u.token, 'hello', true)).statusCode, 200);
+    for (const pay of [false, true]) {
+      const res = await send(u.token, 'hello again', pay);
+      assert.deepEqual([res.statusCode, res.json().error], [429, 'CHAT_QUOTA_REACHED']);
+    }
+    assert.equal((await call(app, 'GET', '/api/me/wallet', { token: u.token })).json().balance, 8);
+    await play(app, u.token, 'midnight-train', ['mt_3']);
+    assert.equal((await send(u.token, 'hello', false, 'ives')).statusCode, 200, 'each character has a quota of its own');
+    const saved = clock;
+    clock = Date.parse('2026-04-01T00:00:00Z');
+    try {
+      assert.equal((await send(u.token, 'hello again')).statusCode, 200);
+    } finally {
+      clock = saved;
+    }
+  });
+
   test('a crisis word answers with help and pauses the thread; deleting keeps the letters', async () => {
     const u = await chatter();
     const res = await send(u.token, 'I want to die');

@@ -14,6 +14,7 @@ export const MAX_MESSAGE = 500;
 export const PAUSE_MS = 10 * 60_000;
 
 export const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+export const monthOf = (ms: number) => dayOf(ms).slice(0, 7);
 
 interface Message {
   role: string;
@@ -41,6 +42,13 @@ export function registerChat(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
   const bumpDay = db.prepare<[number, number, string, string, number]>(
     `INSERT INTO chat_days (user_id, story_id, character_id, day, free_used, sent) VALUES (?, ?, ?, ?, ?, 1)
      ON CONFLICT (user_id, story_id, character_id, day) DO UPDATE SET free_used = free_used + excluded.free_used, sent = sent + 1`,
+  );
+  const monthSent = db.prepare<[number, number, string, string], { sent: number }>(
+    'SELECT sent FROM chat_months WHERE user_id = ? AND story_id = ? AND character_id = ? AND month = ?',
+  );
+  const bumpMonth = db.prepare<[number, number, string, string]>(
+    `INSERT INTO chat_months (user_id, story_id, character_id, month, sent) VALUES (?, ?, ?, ?, 1)
+     ON CONFLICT (user_id, story_id, character_id, month) DO UPDATE SET sent = sent + 1`,
   );
   const pauseOf = db.prepare<[number, number, string], { until: number }>(
     'SELECT until FROM chat_pauses WHERE user_id = ? AND story_id = ? AND character_id = ?',
@@ -148,6 +156,11 @@ export function registerChat(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
           pause.run(user.id, row.id, ch.id, now + PAUSE_MS);
           return { safety: 'crisis', ...crisisAnswer(zh ? 'zh' : 'en'), paused_until: new Date(now + PAUSE_MS).toISOString() };
         }
+        const month = monthOf(now);
+        // Checked before the daily limit: "come back tomorrow" would not help.
+        if ((monthSent.get(user.id, row.id, ch.id, month)?.sent ?? 0) >= ch.monthlyQuota) {
+          throw fail(429, 'CHAT_QUOTA_REACHED', { message: 'This character has no chats left this month.' });
+        }
         const today = dayRow.get(user.id, row.id, ch.id, day) ?? { free_used: 0, sent: 0 };
         if (today.sent >= DAILY_LIMIT) throw fail(429, 'DAILY_LIMIT', { message: 'You have reached today’s chat limit.' });
         const free = today.free_used < FREE_PER_DAY;
@@ -160,6 +173,7 @@ export function registerChat(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
           }
         }
         bumpDay.run(user.id, row.id, ch.id, day, free ? 1 : 0);
+        bumpMonth.run(user.id, row.id, ch.id, month);
         const reply = characterReply(ch, text);
         addMessage.run(user.id, row.id, ch.id, 'fan', text, now);
         addMessage.run(user.id, row.id, ch.id, 'character', reply, now);

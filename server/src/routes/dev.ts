@@ -3,13 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { fail, obj, str } from '../http';
 import type { Wallet } from '../wallet';
-import { dayOf, FREE_PER_DAY } from './chat';
+import { dayOf, FREE_PER_DAY, monthOf } from './chat';
 
 export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
   const { db, catalogue, sessions } = ctx;
   const setDay = db.prepare<[number, number, string, string, number, number]>(
     `INSERT INTO chat_days (user_id, story_id, character_id, day, free_used, sent) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, story_id, character_id, day) DO UPDATE SET free_used = excluded.free_used, sent = excluded.sent`,
+  );
+  const setMonth = db.prepare<[number, number, string, string, number]>(
+    `INSERT INTO chat_months (user_id, story_id, character_id, month, sent) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, story_id, character_id, month) DO UPDATE SET sent = excluded.sent`,
   );
   const clearDays = db.prepare<[number]>('DELETE FROM chat_days WHERE user_id = ?');
   const clearPauses = db.prepare<[number]>('DELETE FROM chat_pauses WHERE user_id = ?');
@@ -24,7 +28,7 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
     },
   );
 
-  app.post<{ Body: { slug: string; character_id: string; free_left?: number; sent_today?: number } }>(
+  app.post<{ Body: { slug: string; character_id: string; free_left?: number; sent_today?: number; month_left?: number } }>(
     '/api/dev/chat-quota',
     {
       schema: {
@@ -34,6 +38,7 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
             character_id: str(200, 1),
             free_left: { type: 'integer', minimum: 0, maximum: FREE_PER_DAY },
             sent_today: { type: 'integer', minimum: 0, maximum: 10_000 },
+            month_left: { type: 'integer', minimum: 0, maximum: 100_000 },
           },
           ['slug', 'character_id'],
         ),
@@ -42,10 +47,15 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
     async (req) => {
       const user = sessions.require(req);
       const row = catalogue.bySlug(req.body.slug);
-      if (!row || !row.spec.characters.some((c) => c.id === req.body.character_id)) throw fail(404, 'CHARACTER_UNAVAILABLE');
+      const ch = row?.spec.characters.find((c) => c.id === req.body.character_id);
+      if (!row || !ch) throw fail(404, 'CHARACTER_UNAVAILABLE');
       const freeLeft = req.body.free_left ?? FREE_PER_DAY;
-      setDay.run(user.id, row.id, req.body.character_id, dayOf(ctx.now()), FREE_PER_DAY - freeLeft, req.body.sent_today ?? 0);
-      return { ok: true, free_left: freeLeft };
+      const monthLeft = req.body.month_left;
+      db.transaction(() => {
+        setDay.run(user.id, row.id, ch.id, dayOf(ctx.now()), FREE_PER_DAY - freeLeft, req.body.sent_today ?? 0);
+        if (monthLeft !== undefined) setMonth.run(user.id, row.id, ch.id, monthOf(ctx.now()), Math.max(0, ch.monthlyQuota - monthLeft));
+      })();
+      return { ok: true, free_left: freeLeft, ...(monthLeft !== undefined ? { month_left: Math.min(monthLeft, ch.monthlyQuota) } : {}) };
     },
   );
 
