@@ -69,3 +69,17 @@ test('without recommendations the feed falls back to the story list', async ({ p
   await expect(page.getByRole('tab', { name: 'For You', selected: true })).toBeVisible();
   await expect(page.locator('video')).toHaveCount(1);
 });
+
+test('following a creator from a For You page fills Following, and the chip follows the state', async ({ page }) => {
+  const { token } = await signedIn(page);
+  await openApp(page);
+  await page.getByRole('button', { name: '+ Follow' }).click();
+  await expect(page.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+  const feed = await page.request.get('/api/me/following', { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await feed.json()) as { worlds?: World[] };
+  expect(body.worlds?.length ?? 0).toBeGreaterThan(0);
+
+  await page.getByRole('tab', { name: 'Following' }).click();
+  await expect(page.locator('video')).toHaveCount(1);
+  await expect(page.getByText('Not following anyone yet')).toHaveCount(0);
+});

@@ -289,3 +289,19 @@ describe('engine events', () => {
     expect(fakeStore.data.get(CP_KEY)).toBe('{"idx":0}');
   });
 });
+
+test('a feed page for a story with a creator has the follow chip; the full-screen player has none', async () => {
+  serve();
+  const onToggleFollow = jest.fn();
+  const story = { ...header, creatorId: 7, creatorName: 'Ada' };
+  const view = render(<FeedItem story={story} active onToggleFollow={onToggleFollow} following={false} />);
+  await settle();
+  fireEvent.press(screen.getByText('+ Follow'));
+  expect(onToggleFollow).toHaveBeenCalledTimes(1);
+  view.rerender(<FeedItem story={story} active onToggleFollow={onToggleFollow} following />);
+  expect(screen.getByText('Following')).toBeTruthy();
+  expect(screen.getByText('@Ada')).toBeTruthy();
+  view.unmount();
+  await openPlayer(story);
+  expect(screen.queryByTestId('creator-row')).toBeNull();
+});

@@ -5,6 +5,7 @@ import { BuyCoins } from '../discover/BuyCoins';
 import { SCREEN_H } from '../service/config';
 import { AdGateLayer } from './AdGateLayer';
 import { BackBar } from './BackBar';
+import { CreatorRow } from './CreatorRow';
 import { useBadgeEarned } from './badgeEarned';
 import { EndScreen } from './EndScreen';
 import { InfoPanel } from './InfoPanel';
@@ -30,7 +31,7 @@ export interface FeedItemProps {
 }
 
 /** Plays one story: a page of the home feed, or the full-screen player with a back control. */
-export function FeedItem({ story, active, onExit, showBack, itemH }: FeedItemProps) {
+export function FeedItem({ story, active, onExit, showBack, itemH, following, onToggleFollow }: FeedItemProps) {
   const core = usePlayerCore({ story, active, showBack, onExit });
   const { scene, idx, done } = core.view;
   const paid = usePaidScenes({ slug: story.slug, active, scenes: core.engine?.getScenes() ?? null });
@@ -38,6 +39,8 @@ export function FeedItem({ story, active, onExit, showBack, itemH }: FeedItemPro
   const still = useStillScene({ ...core, locked });
   const myChoices = useMyChoices(story.slug, done);
   const badgeEarned = useBadgeEarned(core.engine);
+  // The full-screen player gets no follow handler, so it shows no chip.
+  const canFollow = onToggleFollow !== undefined && story.creatorId !== undefined && story.creatorId !== '';
 
   // Drawn bottom to top: the scene, the frame's tap controls, the bar, the panel, then whatever holds the story.
   return (
@@ -55,6 +58,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH }: FeedItemPro
       <TapLayers core={core} />
       <BackBar core={core} />
       <InfoPanel core={core} onLayout={still.onPanelLayout}>
+        {canFollow && <CreatorRow core={core} following={following === true} onToggleFollow={onToggleFollow} />}
         {still.showContinue && <StillContinue onPress={still.onContinue} />}
       </InfoPanel>
       {active && scene !== null && locked && !done && <PayWall scene={scene} idx={idx} paid={paid} />}
