@@ -37,15 +37,19 @@ export function storyMap(spec: StorySpec, played: Played) {
   const fog = new Set(current ? edges.filter((e) => e.from === current).map((e) => e.to) : start ? [start] : []);
   const state = (id: string): NodeState =>
     id === current ? 'current' : played.seen.has(id) ? 'visited' : fog.has(id) ? 'fog' : 'unknown';
-  const nodes = spec.scenes.map((s, i) => ({
-    id: s.id,
-    no: i + 1,
-    title: s.title,
-    state: state(s.id),
-    hidden: !!s.hidden,
-    paid: isPaid(s),
-    ending: s.ending ?? false,
-  }));
+  const nodes = spec.scenes.map((s, i) => {
+    const st = state(s.id);
+    // A scene's title is only told once the user has been there.
+    return {
+      id: s.id,
+      no: i + 1,
+      title: st === 'visited' || st === 'current' ? s.title : '',
+      state: st,
+      hidden: !!s.hidden,
+      paid: isPaid(s),
+      ending: s.ending ?? false,
+    };
+  });
   const seen = nodes.filter((n) => n.state === 'visited' || n.state === 'current').length;
   return {
     nodes,

@@ -108,6 +108,11 @@ describe('world cards and story maps', () => {
       mt_1: 'visited', mt_2: 'visited', mt_2h: 'unknown', mt_3: 'current', mt_4: 'unknown',
       mt_5: 'fog', mt_6: 'unknown', mt_bad: 'fog', mt_good: 'unknown',
     });
+    const titles = Object.fromEntries(map.nodes.map((n) => [n.id, n.title]));
+    assert.deepEqual(titles, {
+      mt_1: 'Platform Nine', mt_2: 'The Stranger', mt_2h: '', mt_3: 'Carriage Seven', mt_4: '',
+      mt_5: '', mt_6: '', mt_bad: '', mt_good: '',
+    }, 'scenes not yet reached, the hidden one above all, keep their titles to themselves');
     const edge = (from: string, to: string) => map.edges.find((e) => e.from === from && e.to === to);
     assert.deepEqual(edge('mt_2', 'mt_3'), { from: 'mt_2', to: 'mt_3', known: true, timed: false });
     assert.deepEqual(edge('mt_3', 'mt_bad'), { from: 'mt_3', to: 'mt_bad', known: false, timed: true });
