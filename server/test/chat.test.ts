@@ -102,7 +102,10 @@ describe('character chat', () => {
 
   test('refusals: too long, empty, daily limit, unknown and unavailable characters', async () => {
     const u = await chatter();
-    assert.equal((await send(u.token, 'x'.repeat(501))).json().error, 'TOO_LONG');
+    for (const length of [501, 5001, 20_000]) {
+      const res = await send(u.token, 'x'.repeat(length));
+      assert.deepEqual([res.statusCode, res.json().error], [400, 'TOO_LONG'], `${length} characters`);
+    }
     assert.equal((await send(u.token, 'x'.repeat(500))).statusCode, 200);
     assert.equal((await send(u.token, '   ')).statusCode, 400);
     await call(app, 'POST', '/api/dev/chat-quota', { token: u.token, body: { slug: 'midnight-train', character_id: 'mara', sent_today: 50 } });

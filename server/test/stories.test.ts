@@ -84,9 +84,17 @@ describe('the story AI', () => {
     assert.equal((await ask('lantern-alley', '灯笼为什么亮着', 'la_2')).next_scene_id, 'la_3');
   });
 
-  test('an empty or oversized question is refused', async () => {
-    for (const question of ['', 'x'.repeat(501)]) {
-      assert.equal((await call(app, 'POST', '/api/h5/midnight-train/ask', { body: { question, scene_id: 'mt_1' } })).statusCode, 400);
+  test('questions up to 2000 characters are answered; an empty or longer one is refused in words', async () => {
+    const ask = (question: string) => call(app, 'POST', '/api/h5/midnight-train/ask', { body: { question, scene_id: 'mt_1' } });
+    assert.equal((await ask('x'.repeat(2000))).statusCode, 200);
+    for (const [question, error] of [
+      ['', 'Ask something first'],
+      ['   ', 'Ask something first'],
+      ['x'.repeat(2001), 'Questions can be up to 2000 characters'],
+      ['x'.repeat(20_000), 'Questions can be up to 2000 characters'],
+    ] as const) {
+      const res = await ask(question);
+      assert.deepEqual([res.statusCode, res.json().error], [400, error], `${question.length} characters`);
     }
   });
 });

@@ -136,7 +136,8 @@ export function registerChat(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
 
   app.post<{ Params: { cid: string }; Body: { slug: string; text: string; pay?: boolean } }>(
     '/api/chat/:cid/messages',
-    { schema: { body: obj({ slug: str(200, 1), text: str(5000), pay: { type: 'boolean' } }, ['slug', 'text']) } },
+    // The schema cap sits far above MAX_MESSAGE, so that every over-long text gets TOO_LONG.
+    { schema: { body: obj({ slug: str(200, 1), text: str(20_000), pay: { type: 'boolean' } }, ['slug', 'text']) } },
     async (req) => {
       const { user, row, ch } = characterOf(req, req.body.slug);
       const zh = row.spec.lang === 'zh';

@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { absolute, fail, idish, notFound, obj, originOf, str } from '../http';
 import { buildFullStory, buildSnapshot } from '../snapshot';
 
+export const MAX_QUESTION = 2000;
 export const BADGE_KEYS = ['easter_hunter', 'story_explorer', 'loyal_fan'] as const;
 
 const firstMedia = (row: StoryRow) =>
@@ -85,11 +86,13 @@ export function registerStories(app: FastifyInstance, ctx: Ctx) {
 
   app.post<{ Params: { slug: string }; Body: { question: string; scene_id?: string } }>(
     '/api/h5/:slug/ask',
-    { schema: { body: obj({ question: str(500, 1), scene_id: str(200) }, ['question']) } },
+    // The schema cap sits far above the rule, so that an over-long question is answered in words.
+    { schema: { body: obj({ question: str(20_000), scene_id: str(200) }, ['question']) } },
     async (req) => {
       const row = story(req.params.slug);
       const question = req.body.question.trim();
       if (!question) throw fail(400, 'Ask something first');
+      if (question.length > MAX_QUESTION) throw fail(400, `Questions can be up to ${MAX_QUESTION} characters`);
       return askStory(row.spec, question, req.body.scene_id ?? '');
     },
   );
