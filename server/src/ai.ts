@@ -13,9 +13,30 @@ function hashOf(s: string): number {
 
 const pick = (list: string[], text: string, none: string) => list[hashOf(text) % Math.max(1, list.length)] ?? none;
 
+// Chinese and Japanese are written without spaces, so their keywords match anywhere; every other
+// keyword matches whole words only ("hi" is not in "this"). CJK letters count as edges of a word.
+const CJK = '\\p{Script=Han}\\p{Script=Hiragana}\\p{Script=Katakana}\\p{Script=Hangul}';
+const HAS_CJK = new RegExp(`[${CJK}]`, 'u');
+const EDGE = `[^\\p{L}\\p{M}\\p{N}]|[${CJK}]`;
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const wordMatcher = (k: string) => {
+  const word = new RegExp(`(?<=^|${EDGE})${escapeRegExp(k)}(?=$|${EDGE})`, 'u');
+  return (q: string) => word.test(q);
+};
+const matchers = new Map<string, (q: string) => boolean>();
+
+function matcherOf(keyword: string): (q: string) => boolean {
+  const known = matchers.get(keyword);
+  if (known) return known;
+  const k = normalise(keyword);
+  const m = HAS_CJK.test(k) ? (q: string) => q.includes(k) : wordMatcher(k);
+  matchers.set(keyword, m);
+  return m;
+}
+
 function match(rules: AskRule[] | undefined, text: string): AskRule | undefined {
   const q = normalise(text);
-  return rules?.find((r) => r.keywords.some((k) => q.includes(normalise(k))));
+  return rules?.find((r) => r.keywords.some((k) => matcherOf(k)(q)));
 }
 
 export interface AskAnswer {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { STORIES } from '../seed/stories';
+import { characterReply } from '../src/ai';
 import { type App, call, freshApp, signUp } from './helpers';
 
 let app: App;
@@ -63,7 +65,10 @@ describe('story catalogue', () => {
 describe('the story AI', () => {
   for (const [question, scene, expect] of [
     ['Did someone lose a TICKET?', 'mt_2', { hidden_hit: true, hidden_scene_id: 'mt_2h', next_scene_id: '' }],
+    ['Did somebody lose a ticket here?', 'mt_2', { hidden_hit: true, hidden_scene_id: 'mt_2h', next_scene_id: '' }],
     ['look out of the window', 'mt_3', { hidden_hit: false, hidden_scene_id: '', next_scene_id: 'mt_5' }],
+    ['What is outside the window?', 'mt_3', { hidden_hit: false, hidden_scene_id: '', next_scene_id: 'mt_5' }],
+    ['Through the windowpane', 'mt_3', { hidden_hit: false, hidden_scene_id: '', next_scene_id: '' }],
     ['who are you', 'mt_2', { hidden_hit: false, hidden_scene_id: '', next_scene_id: '' }],
     ['ticket', '', { hidden_hit: false, hidden_scene_id: '', next_scene_id: '' }],
   ] as const) {
@@ -75,6 +80,31 @@ describe('the story AI', () => {
       assert.deepEqual({ hidden_hit: a.hidden_hit, hidden_scene_id: a.hidden_scene_id, next_scene_id: a.next_scene_id }, expect);
     });
   }
+
+  test('keywords match whole words in any letter case; Chinese keywords match inside a sentence', () => {
+    const character = (slug: string, id: string) => {
+      const c = STORIES.find((st) => st.slug === slug)?.characters.find((x) => x.id === id);
+      assert.ok(c);
+      return c;
+    };
+    const [mara, axiu] = [character('midnight-train', 'mara'), character('lantern-alley', 'axiu')];
+    const hello = 'Hello, traveller. The train is listening.';
+    for (const [text, expected] of [
+      ['Hi!', hello],
+      ['HELLO there', hello],
+      ['oh, hi', hello],
+      ['列车hi', hello],
+      ['this is nothing', null],
+      ['whistle while you work', null],
+      ['Where is my ticket?', 'Tickets are promises, traveller. Keep yours.'],
+    ] as const) {
+      const reply = characterReply(mara, text);
+      if (expected) assert.equal(reply, expected, text);
+      else assert.ok(mara.voice.fallback.includes(reply), `${text} → ${reply}`);
+    }
+    assert.equal(characterReply(axiu, '嗨，在吗'), '你好呀，今晚的雨很温柔。');
+    assert.equal(characterReply(axiu, '是你点的灯吗'), '灯是我点的，为你点的。');
+  });
 
   test('the same question gets the same answer; Chinese keywords match', async () => {
     const ask = async (slug: string, question: string, scene_id: string) =>
