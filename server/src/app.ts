@@ -18,7 +18,7 @@ import { registerStories } from './routes/stories';
 import { registerUpload } from './routes/upload';
 import { registerWallet } from './routes/wallet';
 import { registerWorld } from './routes/world';
-import { seedIfEmpty } from './seed';
+import { syncSeed } from './seed';
 import { createStats } from './stats';
 import { createSessions } from './users';
 import { createWallet } from './wallet';
@@ -32,7 +32,7 @@ export interface AppOptions {
   webRoot?: string;
   /** Development-only test hooks under /api/dev/. */
   devHooks?: boolean;
-  /** Seed the demo stories into an empty database (default true). */
+  /** Add the demo stories, or refresh the stored ones from the seed (default true). */
   seed?: boolean;
   /** The clock, in milliseconds; tests move it to cross a day. */
   now?: () => number;
@@ -48,7 +48,7 @@ declare module 'fastify' {
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
-  if (opts.seed !== false) seedIfEmpty(db);
+  if (opts.seed !== false) syncSeed(db);
   const now = opts.now ?? Date.now;
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT, trustProxy: false });
   const catalogue = new Catalogue(db);

@@ -14,36 +14,53 @@ export function wipe(db: DB): void {
   })();
 }
 
+export interface SeedResult {
+  added: number;
+  refreshed: number;
+}
+
 /**
- * Puts the demo creators and stories in place when there are no stories yet. Creator accounts
- * get a random password hash that no password matches: they publish, they never sign in.
+ * Brings the demo stories in line with the seed: missing ones are added, and a stored story whose
+ * content differs from the seed takes the seed's content in place (same id, so progress, likes and
+ * votes stay). Creator accounts get a random password hash that no password matches: they publish,
+ * they never sign in.
  */
-export function seedIfEmpty(db: DB, now = Date.now()): boolean {
-  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stories').get()?.n ?? 0;
-  if (count > 0) return false;
+export function syncSeed(db: DB, now = Date.now()): SeedResult {
   const findUser = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
   const addUser = db.prepare<[string, string, string, string, Buffer, Buffer, number]>(
     `INSERT INTO users (email, nickname, bio, avatar_url, pass_salt, pass_hash, is_creator, created_at)
      VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
   );
+  const stored = db.prepare<[string], { id: number; content: string }>('SELECT id, content FROM stories WHERE slug = ?');
   const addStory = db.prepare<[string, number, string, number]>(
     'INSERT INTO stories (slug, creator_id, content, published, created_at) VALUES (?, ?, ?, 1, ?)',
   );
-  db.transaction(() => {
+  const setContent = db.prepare<[string, number]>('UPDATE stories SET content = ? WHERE id = ?');
+  return db.transaction(() => {
+    const result = { added: 0, refreshed: 0 };
     const ids = new Map<string, number>();
-    for (const c of CREATORS) {
-      const existing = findUser.get(c.email);
-      ids.set(
-        c.key,
-        existing?.id ??
-          Number(addUser.run(c.email, c.nickname, c.bio, c.avatar, randomBytes(16), randomBytes(64), now).lastInsertRowid),
-      );
-    }
+    const creatorOf = (key: string) => {
+      const known = ids.get(key);
+      if (known !== undefined) return known;
+      const c = CREATORS.find((x) => x.key === key);
+      if (!c) throw new Error(`the seed names an unknown creator ${key}`);
+      const id = findUser.get(c.email)?.id ?? Number(addUser.run(c.email, c.nickname, c.bio, c.avatar, randomBytes(16), randomBytes(64), now).lastInsertRowid);
+      ids.set(key, id);
+      return id;
+    };
+    // Creators first, in seed order, so that a fresh database numbers them 1, 2, 3.
+    for (const c of CREATORS) creatorOf(c.key);
     STORIES.forEach((s, i) => {
-      const creator = ids.get(s.creator);
-      if (creator === undefined) throw new Error(`story ${s.slug} names an unknown creator ${s.creator}`);
-      addStory.run(s.slug, creator, JSON.stringify(s), now + i);
+      const content = JSON.stringify(s);
+      const row = stored.get(s.slug);
+      if (!row) {
+        addStory.run(s.slug, creatorOf(s.creator), content, now + i);
+        result.added += 1;
+      } else if (row.content !== content) {
+        setContent.run(content, row.id);
+        result.refreshed += 1;
+      }
     });
+    return result;
   })();
-  return true;
 }

@@ -1,10 +1,10 @@
-// `npm run seed` seeds an empty database; `npm run seed -- --reset` empties it and seeds again.
+// `npm run seed` adds or refreshes the demo stories; `npm run seed -- --reset` empties the database and seeds again.
 import { openDb } from './db';
-import { seedIfEmpty, wipe } from './seed';
+import { syncSeed, wipe } from './seed';
 
 const path = process.env.LUMORA_DB ?? 'data/lumora.db';
 const db = openDb(path);
 if (process.argv.includes('--reset')) wipe(db);
-const seeded = seedIfEmpty(db);
-console.log(seeded ? `Seeded ${path}.` : `${path} already holds stories; use --reset to start over.`);
+const { added, refreshed } = syncSeed(db);
+console.log(`${path}: ${added} demo stories added, ${refreshed} refreshed from the seed.`);
 db.close();

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+import { STORIES } from '../seed/stories';
+import { buildApp } from '../src/app';
+import { call, play } from './helpers';
+
+const dir = mkdtempSync(join(tmpdir(), 'lumora-seed-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+test('a restart refreshes stories whose stored content differs from the seed, keeping ids, progress, likes and votes', async () => {
+  const dbPath = join(dir, 'lumora.db');
+  const first = await buildApp({ dbPath });
+  const reg = await call(first, 'POST', '/api/auth/register', { body: { email: 'keeper@example.com', password: 'secret1', nickname: 'Keeper' } });
+  const token: string = reg.json().token;
+  await play(first, token, 'midnight-train', ['mt_1', 'mt_2']);
+  await call(first, 'POST', '/api/h5/midnight-train/like', { token });
+  assert.equal((await call(first, 'POST', '/api/h5/midnight-train/choice', { token, body: { scene_id: 'mt_2', choice_id: 'take' } })).statusCode, 200);
+  const ids = Object.fromEntries((await call(first, 'GET', '/api/story/list')).json().stories.map((s: { slug: string; id: number }) => [s.slug, s.id]));
+  // What an older seed left behind: another title on one story, and a story it did not have yet.
+  const old = { ...JSON.parse(first.db.prepare("SELECT content FROM stories WHERE slug = 'midnight-train'").pluck().get() as string), title: 'An Older Title' };
+  first.db.prepare("UPDATE stories SET content = ? WHERE slug = 'midnight-train'").run(JSON.stringify(old));
+  first.db.prepare("DELETE FROM stories WHERE slug = 'paper-moon'").run();
+  const contentOf = (slug: string) => first.db.prepare('SELECT content FROM stories WHERE slug = ?').pluck().get(slug);
+  const untouched = contentOf('glass-garden');
+  await first.close();
+
+  const second = await buildApp({ dbPath });
+  after(() => second.close());
+  const stories = (await call(second, 'GET', '/api/story/list')).json().stories as { slug: string; id: number; title: string }[];
+  assert.deepEqual(stories.map((s) => s.slug).sort(), STORIES.map((s) => s.slug).sort());
+  const train = stories.find((s) => s.slug === 'midnight-train');
+  assert.deepEqual([train?.id, train?.title], [ids['midnight-train'], 'The Midnight Train']);
+  assert.equal(second.db.prepare("SELECT content FROM stories WHERE slug = 'glass-garden'").pluck().get(), untouched);
+
+  const login = await call(second, 'POST', '/api/auth/login', { body: { email: 'keeper@example.com', password: 'secret1' } });
+  const again: string = login.json().token;
+  const progress = (await call(second, 'GET', '/api/user/progress', { token: again })).json().progress;
+  assert.deepEqual(progress.map((p: { storyId: string; sceneKey: string }) => [p.storyId, p.sceneKey]), [['midnight-train', 'mt_2']]);
+  assert.equal((await call(second, 'GET', '/api/h5/midnight-train/like', { token: again })).json().liked, true);
+  const mine = (await call(second, 'GET', '/api/h5/midnight-train/my-choices', { token: again })).json().items;
+  assert.deepEqual(mine.map((i: { scene_id: string; choice_id: string }) => [i.scene_id, i.choice_id]), [['mt_2', 'take']]);
+});
