@@ -25,7 +25,11 @@ test('a long still scene is read in full in the reader, continues, and its fork 
   await expect(page.getByRole('button', { name: 'Continue ›' })).toBeVisible();
   // The prose and its link end above the panel at the foot.
   const link = await more.boundingBox();
-  const panel = await page.getByTestId('info-panel').boundingBox();
+  // Every feed page has a panel (its creator row); this story's is the one holding "Continue ›".
+  const panel = await page
+    .getByTestId('info-panel')
+    .filter({ has: page.getByRole('button', { name: 'Continue ›' }) })
+    .boundingBox();
   expect((link?.y ?? 0) + (link?.height ?? 0)).toBeLessThanOrEqual(panel?.y ?? 0);
   await saveScreen(page, 'still');
 
