@@ -73,8 +73,10 @@ test('without recommendations the feed falls back to the story list', async ({ p
 test('following a creator from a For You page fills Following, and the chip follows the state', async ({ page }) => {
   const { token } = await signedIn(page);
   await openApp(page);
-  await page.getByRole('button', { name: '+ Follow' }).click();
-  await expect(page.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+  // The next page may already be drawn below; the chip is the first page's.
+  const firstPage = page.getByTestId('feed-item').first();
+  await firstPage.getByRole('button', { name: '+ Follow' }).click();
+  await expect(firstPage.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
   const feed = await page.request.get('/api/me/following', { headers: { Authorization: `Bearer ${token}` } });
   const body = (await feed.json()) as { worlds?: World[] };
   expect(body.worlds?.length ?? 0).toBeGreaterThan(0);
