@@ -6,7 +6,7 @@ test('follows the system setting from the start and as it changes', async () => 
   let onChange: ((on: boolean) => void) | undefined;
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
-    onChange = handler as (on: boolean) => void;
+    onChange = handler as unknown as (on: boolean) => void;
     return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
   });
   const { result } = renderHook(() => useReducedMotion());
