@@ -1,4 +1,4 @@
-// Runs every test layer (app, service, browser) and ends with one line: "N passed, N failed".
+// Runs every test layer (app, service, build scripts, browser) and ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,10 +31,21 @@ function add(label: string, counts: { passed: number; failed: number } | null, s
 
 const only = process.argv[2];
 
-function serverTests(): string[] {
-  const dir = join(ROOT, 'server', 'test');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).filter((f) => f.endsWith('.test.ts')).map((f) => join('server', 'test', f));
+function testFiles(dir: string): string[] {
+  if (!existsSync(join(ROOT, dir))) return [];
+  return readdirSync(join(ROOT, dir)).filter((f) => f.endsWith('.test.ts')).map((f) => join(dir, f));
+}
+
+function nodeTests(label: string, name: string, dir: string) {
+  const file = join(out, `${name}.json`);
+  const status = run(
+    label,
+    'node',
+    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
+      '--test-reporter=./scripts/countReporter.mjs', '--test-reporter-destination=stdout', ...testFiles(dir)],
+    { COUNT_FILE: file },
+  );
+  add(name, readJson(file), status);
 }
 
 if (!only || only === 'unit') {
@@ -44,17 +55,10 @@ if (!only || only === 'unit') {
   add('jest', r && { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites }, status);
 }
 
-if (!only || only === 'server') {
-  const file = join(out, 'server.json');
-  const status = run(
-    'service (node:test)',
-    'node',
-    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout',
-      '--test-reporter=./scripts/countReporter.mjs', '--test-reporter-destination=stdout', ...serverTests()],
-    { COUNT_FILE: file },
-  );
-  add('service', readJson(file), status);
-}
+if (!only || only === 'server') nodeTests('service (node:test)', 'service', join('server', 'test'));
+
+// The build scripts: among them, that the plain and the test-hooks web builds never leak into each other.
+if (!only || only === 'scripts') nodeTests('build scripts (node:test)', 'scripts', join('scripts', 'test'));
 
 if (!only || only === 'e2e') {
   const file = join(out, 'e2e.json');
