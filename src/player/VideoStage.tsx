@@ -2,13 +2,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { T } from '../app/i18n';
 import { C, F, R, S, primaryButton } from '../app/theme';
 import { VideoView } from '../platform/video';
-import type { EngineScene } from '../runtime/engine';
+import type { Scene } from '../service/snapshot';
 import type { PlayerCore } from './usePlayerCore';
 
 export interface VideoStageProps {
   core: PlayerCore;
   /** The current scene; it has a video. */
-  scene: EngineScene;
+  scene: Scene;
   /** A locked scene has no video player, and no loading or start notice under its paywall. */
   locked: boolean;
 }

@@ -1,5 +1,4 @@
-import type { EngineScene } from '../runtime/engine';
-import { NAV_PRESET_RECT, type Choice, type Interaction } from '../service/snapshot';
+import { NAV_PRESET_RECT, type Choice, type Interaction, type Scene } from '../service/snapshot';
 
 // Small scenes for the tap layer's tests.
 
@@ -11,12 +10,13 @@ export function hotSpot(id: string, rect: Interaction['rect'], reactionAsset = `
   return { id, name: `Spot ${id}`, triggerType: 'tap', rect, reactionAsset, targetSceneId: '' };
 }
 
-export function testScene(over: Partial<EngineScene> = {}): EngineScene {
+export function testScene(over: Partial<Scene> = {}): Scene {
   return {
-    id: 's1', name: 'S1', title: 'S1', videoUrl: '/media/s1.mp4', duration: 10, prompt: '', ending: null,
-    moments: [], choices: [], isBranch: false, interactions: [], hasTapChoice: false, requireChoice: false,
-    isHidden: false, paid: false, mediaType: 'video', mediaText: '', imageUrl: '', emotion: '', purpose: '',
-    unlockPrice: 0, npc_question: '', touchPreset: null,
+    id: 's1', name: 'S1', title: 'S1', videoUrl: '/media/s1.mp4', video_url: '/media/s1.mp4', location: '', description: '',
+    duration: 10, ending: null, moments: [], choices: [], isBranch: false, interactions: [], hasTapChoice: false,
+    requireChoice: false, isHidden: false, hiddenParentSceneId: '', paid: false, mediaType: 'video', mediaText: '',
+    imageUrl: '', emotion: '', purpose: '', pacing: '', creatorOpinion: '', triggerCondition: '', unlockPrice: 0,
+    npc_question: '', touchPreset: null,
     ...over,
   };
 }

@@ -1,5 +1,4 @@
-import type { EngineScene } from '../runtime/engine';
-import { NAV_PRESET_RECT } from '../service/snapshot';
+import { NAV_PRESET_RECT, type Scene } from '../service/snapshot';
 import { hotSpot, tapChoice, testScene } from './hotSpotFixtures';
 import {
   dispatchHotTap,
@@ -29,7 +28,7 @@ describe('tap versus drag', () => {
   });
 });
 
-function context(scene: EngineScene | null, reactionPlaying = false) {
+function context(scene: Scene | null, reactionPlaying = false) {
   const log: string[] = [];
   const ctx: HotTapContext = {
     reactionPlaying: () => reactionPlaying,
@@ -103,7 +102,7 @@ describe('dispatching a tap', () => {
 
 describe('all done', () => {
   const spots = [hotSpot('a', NAV_PRESET_RECT.left), hotSpot('b', NAV_PRESET_RECT.right)];
-  test.each<[string, Partial<EngineScene>, string[], boolean, boolean]>([
+  test.each<[string, Partial<Scene>, string[], boolean, boolean]>([
     ['every interaction tried', { interactions: spots }, ['a', 'b'], false, true],
     ['one still untried', { interactions: spots }, ['a'], false, false],
     ['while a reaction plays', { interactions: spots }, ['a', 'b'], true, false],

@@ -1,5 +1,4 @@
-import type { EngineScene } from '../runtime/engine';
-import type { Choice, Interaction, Moment, Rect } from '../service/snapshot';
+import type { Choice, Interaction, Moment, Rect, Scene } from '../service/snapshot';
 
 /** A touch that moves further than this in x or in y (points) is not a tap. */
 export const TAP_MOVE_LIMIT = 12;
@@ -53,7 +52,7 @@ export type HotTarget =
   | { kind: 'none' };
 
 /** A tap choice wins over an interaction under the same point; within each, the first listed. */
-export function hotTarget(scene: EngineScene, p: FramePoint): HotTarget {
+export function hotTarget(scene: Scene, p: FramePoint): HotTarget {
   const choice = scene.choices.find((c) => c.triggerType === 'tap' && rectContains(c.rect, p));
   if (choice) return { kind: 'choice', choice };
   const interaction = scene.interactions.find((it) => it.rect !== null && rectContains(it.rect, p));
@@ -63,11 +62,11 @@ export function hotTarget(scene: EngineScene, p: FramePoint): HotTarget {
 /** What a tap acts on: the player's operations that `dispatchHotTap` calls. */
 export interface HotTapContext {
   reactionPlaying(): boolean;
-  current(): EngineScene | null;
+  current(): Scene | null;
   vibrate(pattern: number[]): void;
   hideTapHint(): void;
   showFlash(message: string): void;
-  recordVote(scene: EngineScene, choiceId: string): void;
+  recordVote(scene: Scene, choiceId: string): void;
   gotoScene(sceneId: string): void;
   playReaction(interaction: Interaction): void;
   /** The flash text for a tap choice, in the user's language. */
@@ -101,13 +100,13 @@ export function dispatchHotTap(p: FramePoint, ctx: HotTapContext): HotTapResult 
 }
 
 /** Every interaction of a scene without tap choices has been tried; ids left empty count as tried. */
-export function isAllDone(scene: EngineScene | null, finished: ReadonlySet<string>, reactionPlaying: boolean): boolean {
+export function isAllDone(scene: Scene | null, finished: ReadonlySet<string>, reactionPlaying: boolean): boolean {
   if (!scene || scene.interactions.length === 0 || scene.hasTapChoice || reactionPlaying) return false;
   return scene.interactions.every((it) => it.id === '' || finished.has(it.id));
 }
 
 /** The vibration preset of a moment: its own type, else the scene's, else "" (the default pattern). */
-export function momentPreset(moment: Moment, scene: EngineScene | null): string {
+export function momentPreset(moment: Moment, scene: Scene | null): string {
   const own = moment.type;
   if (typeof own === 'string' && own !== '') return own;
   return scene?.touchPreset ?? '';

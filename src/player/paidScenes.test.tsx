@@ -23,7 +23,7 @@ const story = normalizeH5Snapshot({
 const vault = story.scenes[1] as Scene;
 
 /** A player stand-in: the paywall while the scene is locked, else its video; the sheet always in place. */
-function Player({ active = true, slug = 'night-train', scenes = story.scenes }: { active?: boolean; slug?: string; scenes?: Scene[] }) {
+function Player({ active = true, slug = 'night-train', scenes = story.scenes }: { active?: boolean; slug?: string; scenes?: readonly Scene[] }) {
   const paid = usePaidScenes({ slug, active, scenes });
   return (
     <SafeAreaProvider initialMetrics={METRICS}>

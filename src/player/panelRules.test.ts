@@ -1,9 +1,9 @@
-import type { EngineScene } from '../runtime/engine';
+import type { Scene } from '../service/snapshot';
 import { pickFlash, showsAskBox, showsDeck } from './panelRules';
 import { INITIAL_PLAY_VIEW, type PlayView } from './playView';
 
-const scene = (over: Partial<EngineScene> = {}) => ({ hasTapChoice: false, videoUrl: '/m/a.mp4', ...over }) as EngineScene;
-const fork = (over: Partial<EngineScene> = {}, view: Partial<PlayView> = {}): PlayView => ({
+const scene = (over: Partial<Scene> = {}) => ({ hasTapChoice: false, videoUrl: '/m/a.mp4', ...over }) as Scene;
+const fork = (over: Partial<Scene> = {}, view: Partial<PlayView> = {}): PlayView => ({
   ...INITIAL_PLAY_VIEW,
   scene: scene(over),
   phase: 'choice',

@@ -1,10 +1,10 @@
-import type { EngineScene, Phase, Runtime, RuntimeEvent } from '../runtime/engine';
-import type { Choice } from '../service/snapshot';
+import type { Phase, Runtime, RuntimeEvent } from '../runtime/engine';
+import type { Choice, InteractionMode, Scene } from '../service/snapshot';
 
 /** The part of the engine's state that the screen shows; changed only by engine events and by the load. */
 export interface PlayView {
   idx: number;
-  scene: EngineScene | null;
+  scene: Scene | null;
   phase: Phase;
   choices: readonly Choice[];
   done: boolean;
@@ -36,5 +36,5 @@ export function playViewFromEngine(view: PlayView, engine: Pick<Runtime, 'getSta
 }
 
 /** "navigate" and "explore" steer the story by tapping the frame. */
-export const isTapMode = (interactionMode: string): boolean =>
+export const isTapMode = (interactionMode: InteractionMode): boolean =>
   interactionMode === 'navigate' || interactionMode === 'explore';

@@ -1,12 +1,13 @@
 import { createRuntime } from '../runtime/engine';
+import { normalizeFullStory } from '../service/fullStory';
 import { decideStart, NO_CHECKPOINT, type StartSources } from './startPosition';
 import type { StoryHeader } from './storyHeader';
 
-const story = { id: 's', title: 'S', scenes: ['a', 'b', 'c'].map((id) => ({ id, videoUrl: `/${id}.mp4` })) };
+const story = normalizeFullStory({ id: 's', title: 'S', scenes: ['a', 'b', 'c'].map((id) => ({ id, videoUrl: `/${id}.mp4` })) });
 
 function loadedEngine() {
   const engine = createRuntime();
-  engine.load({ story });
+  engine.load(story);
   return engine;
 }
 

@@ -1,4 +1,4 @@
-import { finite, list, rec, text } from '../service/fields';
+import type { InteractionMode, Story } from '../service/snapshot';
 import type { StoryHeader } from './storyHeader';
 
 /** What the info panel, the story sheet and the story page show about the story. */
@@ -7,7 +7,7 @@ export interface StoryCard {
   creator: string;
   description: string;
   cover: string;
-  mode: string;
+  mode: InteractionMode;
   logline: string;
   ageRating: string;
   scenes: number;
@@ -18,18 +18,17 @@ export interface StoryCard {
 const given = (v: string | undefined): string | null => (v ? v : null);
 
 /** Built once the story has been fetched: the header's texts win except for the title. */
-export function storyCard(header: StoryHeader, loadedStory: unknown): StoryCard {
-  const loaded = rec(loadedStory);
+export function storyCard(header: StoryHeader, loaded: Story): StoryCard {
   return {
-    title: text(loaded.title, null) ?? header.title ?? '',
-    creator: given(header.creatorName) ?? text(loaded.creatorName, ''),
-    description: given(header.description) ?? text(loaded.description, ''),
-    cover: given(header.cover) ?? text(loaded.cover, ''),
-    mode: text(loaded.interactionMode, 'none'),
+    title: given(loaded.title) ?? header.title ?? '',
+    creator: given(header.creatorName) ?? loaded.creatorName,
+    description: given(header.description) ?? loaded.description,
+    cover: given(header.cover) ?? loaded.cover,
+    mode: loaded.interactionMode,
     logline: header.logline ?? '',
     ageRating: header.ageRating ?? '',
-    scenes: list(loaded.scenes).length,
-    branches: finite(loaded.branchCount, 0),
-    endings: finite(loaded.endingCount, 0),
+    scenes: loaded.scenes.length,
+    branches: loaded.branchCount,
+    endings: loaded.endingCount,
   };
 }

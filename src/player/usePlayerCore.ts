@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
-import { createRuntime, type EngineScene, type Runtime, type RuntimeEvent } from '../runtime/engine';
+import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
 import { ChoiceApi, completionRecord, UserApi } from '../service/endpoints';
-import { rec, text } from '../service/fields';
+import type { InteractionMode, Scene, Story } from '../service/snapshot';
 import { checkpointKey, store } from '../service/store';
 import { loadStory } from './loadStory';
 import { INITIAL_PLAY_VIEW, isTapMode, nextPlayView, playViewFromEngine, type PlayView } from './playView';
@@ -56,7 +56,7 @@ export interface PlayerCore {
   loading: boolean;
   /** Identity of the video player; a new value gives a new player that loads afresh. */
   videoKey: number;
-  interactionMode: string;
+  interactionMode: InteractionMode;
   tapMode: boolean;
   stage: StageSize;
   /** The position restored at load; -1 when the story started from its beginning. */
@@ -76,7 +76,7 @@ export interface PlayerCore {
   /** Shows a short confirmation that clears itself after FLASH_MS. */
   showFlash(message: string): void;
   /** Reports a choice at a real fork (two choices or more) to the service. */
-  recordVote(scene: EngineScene | null | undefined, choiceId: string | null | undefined): void;
+  recordVote(scene: Scene | null | undefined, choiceId: string | null | undefined): void;
   /** Every engine event, after the core has handled it, with the engine that sent it. */
   onEvent(listener: (event: RuntimeEvent, engine: Runtime) => void): Unsubscribe;
   /** Every status report of the main video, before the engine sees it. */
@@ -114,7 +114,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const [started, setStarted] = useState(false);
   const [loading, setLoading] = useState(true);
   const [videoKey, setVideoKey] = useState(1);
-  const [interactionMode, setInteractionMode] = useState('none');
+  const [interactionMode, setInteractionMode] = useState<InteractionMode>('none');
   const [stage, setStage] = useState<StageSize>({ width: 0, height: 0 });
   const [cpHit, setCpHit] = useState(NO_CHECKPOINT);
   const [meta, setMeta] = useState<StoryCard | null>(null);
@@ -204,21 +204,21 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   );
 
   const setUp = useCallback(
-    async (loaded: unknown) => {
+    async (loaded: Story) => {
       if (!alive.current) return;
       const h = header.current;
       const own: Runtime = createRuntime({
         onChange: (e: RuntimeEvent) => handleEvent(e, own),
         // Tap choices hold the end of a video only in tap mode: elsewhere no tap layer could follow them.
-        shouldAutoAdvance: (scene: EngineScene | null) =>
+        shouldAutoAdvance: (scene) =>
           !(tapModeRef.current && scene?.hasTapChoice) && !reactionRef.current,
       });
-      const mode = text(rec(loaded).interactionMode, 'none');
+      const mode = loaded.interactionMode;
       tapModeRef.current = isTapMode(mode);
       setInteractionMode(mode);
       setMeta(storyCard(h, loaded));
       engineRef.current = own;
-      own.load({ story: loaded });
+      own.load(loaded);
       setEngine(own);
       const hit = await decideStart(own, h, {
         readCheckpoint: () => store.get(checkpointKey(storyId.current)),
@@ -308,7 +308,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     flashTimers.current.add(timer);
   }, []);
 
-  const recordVote = useCallback((scene: EngineScene | null | undefined, choiceId: string | null | undefined) => {
+  const recordVote = useCallback((scene: Scene | null | undefined, choiceId: string | null | undefined) => {
     const { slug } = header.current;
     if (!slug || !scene || !choiceId || scene.choices.length < 2) return;
     ChoiceApi.vote(slug, scene.id, choiceId).catch(ignore);

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import type { EngineScene, Phase, Runtime } from '../runtime/engine';
+import type { Phase, Runtime } from '../runtime/engine';
+import type { Scene } from '../service/snapshot';
 import { INITIAL_PLAY_VIEW, type PlayView } from './playView';
 import { StillContinue } from './StillContinue';
 import { useStillScene, type StillSceneInput } from './useStillScene';
 
-const scene = (over: Partial<EngineScene> = {}) => ({ id: 's1', videoUrl: '', isBranch: false, ...over }) as EngineScene;
+const scene = (over: Partial<Scene> = {}) => ({ id: 's1', videoUrl: '', isBranch: false, ...over }) as Scene;
 
 const engine = { begin: jest.fn(), next: jest.fn() };
 const start = jest.fn(() => engine.begin());

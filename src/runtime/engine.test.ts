@@ -1,17 +1,21 @@
 import * as fc from 'fast-check';
-import { normalizeH5Snapshot } from '../service/snapshot';
+import { normalizeFullStory } from '../service/fullStory';
+import { normalizeH5Snapshot, type Story } from '../service/snapshot';
 import { rewardedLoad } from './ads';
-import { createRuntime, type RuntimeEvent, type RuntimeOptions } from './engine';
+import { createRuntime, type CheckpointLike, type RuntimeEvent, type RuntimeOptions } from './engine';
 
 // The engine's side of the ad manager: which scenes are gated is the manager's rule, used as it is.
 jest.mock('./ads', () => ({ ...jest.requireActual('./ads'), rewardedLoad: jest.fn() }));
 
 type RawScene = Record<string, unknown>;
 
-function setup(scenes: RawScene[], extra: Record<string, unknown> = {}, options: RuntimeOptions = {}) {
+/** Scenes written in the app's own model, read as the full-story answer is. */
+const storyOf = (scenes: RawScene[], extra: Record<string, unknown> = {}): Story => normalizeFullStory({ scenes, ...extra });
+
+function setup(scenes: RawScene[] | Story, extra: Record<string, unknown> = {}, options: RuntimeOptions = {}) {
   const events: RuntimeEvent[] = [];
   const rt = createRuntime({ onChange: (e: RuntimeEvent) => events.push(e), ...options });
-  rt.load({ scenes, ...extra });
+  rt.load(Array.isArray(scenes) ? storyOf(scenes, extra) : scenes);
   const take = () => events.splice(0).map((e) => e.type);
   take();
   return { rt, events, take };
@@ -27,7 +31,7 @@ describe('playing in order', () => {
   test('a story without scenes loads a null scene and ends at once', () => {
     const events: RuntimeEvent[] = [];
     const rt = createRuntime({ onChange: (e: RuntimeEvent) => events.push(e) });
-    expect(rt.load({ scenes: [] })).toBeNull();
+    expect(rt.load(storyOf([]))).toBeNull();
     expect(events).toEqual([{ type: 'loaded', idx: 0, scene: null }]);
     expect(rt.getPhase()).toBe('idle');
     for (const play of [rt.start, rt.begin]) {
@@ -140,7 +144,7 @@ describe('forks', () => {
     const [a, b, c] = rt.getScenes();
     expect(a!.choices.map((x) => [x.id, x.label, x.next])).toEqual([['next_sce', 'Continue', 'scene_12'], ['next_sce', 'Continue', 'scene_13']]);
     expect(b!.choices.map((x) => [x.id, x.label])).toEqual([['5', '5'], ['go', 'x'.repeat(40)]]);
-    expect(c!.choices).toEqual([{ id: 'own' }]);
+    expect(c!.choices.map((x) => x.id)).toEqual(['own']);
     expect([a!.isBranch, b!.isBranch, c!.isBranch]).toEqual([true, true, false]);
     rt.start();
     rt.pick('next_sce');
@@ -150,7 +154,7 @@ describe('forks', () => {
 
   test('edges are also read from the story wrapped in the argument', () => {
     const rt = createRuntime();
-    rt.load({ story: { id: 's', scenes: line('a', 'b'), edges: [{ from: 'a', to: 'b' }] } });
+    rt.load(normalizeFullStory({ story: { id: 's', scenes: line('a', 'b'), edges: [{ from: 'a', to: 'b' }] } }));
     expect(rt.getScenes()[0]!.choices[0]).toMatchObject({ id: 'next_b', next: 'b' });
     expect(rt.getStory()).toMatchObject({ id: 's', interactionMode: 'none' });
   });
@@ -191,7 +195,7 @@ describe('advertisement gates', () => {
       throw new Error('no sdk');
     });
     const rt = createRuntime();
-    expect(rt.load({ scenes: line('a') })).toMatchObject({ id: 'a' });
+    expect(rt.load(storyOf(line('a')))).toMatchObject({ id: 'a' });
     expect(load).toHaveBeenCalledTimes(1);
     expect(rt.load(undefined)).toBeUndefined();
     expect(load).toHaveBeenCalledTimes(1);
@@ -295,7 +299,7 @@ describe('video status and moments', () => {
 
   test('a listener that jumps away on a moment stops the old scene’s remaining moments', () => {
     const rt = createRuntime();
-    rt.load({ scenes: [{ id: 'a', moments: [{ type: 'p', time: 0 }, { type: 'q', time: 0 }] }, { id: 'b', moments: [{ type: 'q', time: 0 }] }] });
+    rt.load(storyOf([{ id: 'a', moments: [{ type: 'p', time: 0 }, { type: 'q', time: 0 }] }, { id: 'b', moments: [{ type: 'q', time: 0 }] }]));
     const seen: string[] = [];
     rt.setOnChange((e: RuntimeEvent) => {
       if (e.type !== 'moment') return;
@@ -370,8 +374,8 @@ describe('checkpoints and jumps', () => {
 
 describe('scene records and listener failures', () => {
   test('scene records take their fallbacks; other fields are not carried', () => {
-    const rt = createRuntime({ story: { id: 'first', title: 'T0' } });
-    rt.load({ scenes: [{ id: 'a', name: 'N' }, { id: 'b', title: 'Tb', unlockPrice: 'x', branch: true, extra: 1 }, { id: 'c' }] });
+    const rt = createRuntime({ story: normalizeFullStory({ id: 'first', title: 'T0' }) });
+    rt.load(storyOf([{ id: 'a', name: 'N' }, { id: 'b', title: 'Tb', unlockPrice: 'x', branch: true, extra: 1 }, { id: 'c' }]));
     const [a, b, c] = rt.getScenes();
     expect([a!.name, a!.title, b!.name, b!.title, c!.title]).toEqual(['N', 'N', 'Tb', 'Tb', 'Scene']);
     expect(b).toMatchObject({ unlockPrice: 0, isBranch: true, mediaType: 'video', touchPreset: null, ending: null });
@@ -384,7 +388,7 @@ describe('scene records and listener failures', () => {
       story: { id: 'x' },
       scenes: [{ id: 'a', choices: [{ label: 'L', next_scene_id: 'c' }, { label: 'R', next_scene_id: 'b' }] }, { id: 'b' }, { id: 'c', ending: 'happy' }],
     });
-    const { rt, events } = setup(story.scenes as unknown as RawScene[]);
+    const { rt, events } = setup(story);
     rt.start();
     rt.next();
     rt.pick('c1');
@@ -402,7 +406,7 @@ describe('scene records and listener failures', () => {
         throw new Error('boom');
       },
     });
-    rt.load({ scenes: line('a', 'b') });
+    rt.load(storyOf(line('a', 'b')));
     rt.start();
     rt.next();
     expect(rt.getState()).toMatchObject({ idx: 1, phase: 'playing' });
@@ -438,7 +442,7 @@ test('random operations keep the position in the list, the phase known and one f
           if (e.type === 'done' && e.isFirstDone) firstDones++;
         },
       });
-      rt.load({ scenes });
+      rt.load(storyOf(scenes));
       const check = () => {
         const { idx, phase } = rt.getState();
         expect(PHASES).toContain(phase);
@@ -451,10 +455,10 @@ test('random operations keep the position in the list, the phase known and one f
           case 'pick': rt.pick(arg as string); break;
           case 'gotoScene': rt.gotoScene(arg as string); break;
           case 'tick': rt.tick(arg as number); break;
-          case 'finish': rt.handleStatus({ isLoaded: true, positionMillis: 4000, didJustFinish: arg }); break;
+          case 'finish': rt.handleStatus({ isLoaded: true, positionMillis: 4000, didJustFinish: arg as boolean }); break;
           case 'wait': jest.advanceTimersByTime(arg as number); break;
           case 'loadCheckpoint':
-            if (rt.loadCheckpoint(arg)) firstDones = 0;
+            if (rt.loadCheckpoint(arg as CheckpointLike)) firstDones = 0;
             break;
           default:
             rt[o.name as 'next']();

@@ -1,6 +1,4 @@
-import { T } from '../app/lang';
-import { isRec, list, num, rec, text, finite, type Rec } from '../service/fields';
-import { NAV_PRESET_RECT, type Choice, type Interaction, type Moment } from '../service/snapshot';
+import type { Choice, Moment, Scene, Story } from '../service/snapshot';
 import { adBeforeRewarded, rewardedLoad } from './ads';
 
 /** How long a pick is shown before the story moves on. */
@@ -8,41 +6,8 @@ export const PICK_ADVANCE_MS = 500;
 
 export type Phase = 'idle' | 'playing' | 'choice' | 'ad-gate' | 'paused' | 'stopped' | 'done';
 
-/** One scene as the engine plays it. */
-export interface EngineScene {
-  id: string;
-  name: string;
-  title: string;
-  videoUrl: string;
-  duration: number;
-  prompt: string;
-  ending: string | null;
-  moments: readonly Moment[];
-  choices: readonly Choice[];
-  /** A fork: the story waits here for a choice. */
-  isBranch: boolean;
-  interactions: readonly Interaction[];
-  hasTapChoice: boolean;
-  requireChoice: boolean;
-  isHidden: boolean;
-  paid: boolean;
-  mediaType: string;
-  mediaText: string;
-  imageUrl: string;
-  emotion: string;
-  purpose: string;
-  unlockPrice: number;
-  npc_question: string;
-  touchPreset: string | null;
-}
-
-export interface EngineStory {
-  id: string;
-  title: string;
-  interactionMode: string;
-  /** The input's scene list, unconverted. */
-  scenes: readonly unknown[];
-}
+/** What the engine keeps of the story it plays. */
+export type RuntimeStory = Pick<Story, 'id' | 'title' | 'interactionMode' | 'scenes'>;
 
 export interface RuntimeState {
   idx: number;
@@ -50,7 +15,7 @@ export interface RuntimeState {
   done: boolean;
   posted: boolean;
   phase: Phase;
-  scene: EngineScene | null;
+  scene: Scene | null;
 }
 
 export interface Checkpoint {
@@ -65,35 +30,48 @@ export interface Checkpoint {
 }
 
 export type RuntimeEvent =
-  | { type: 'loaded'; idx: number; scene: EngineScene | null }
-  | { type: 'scene'; phase: Phase; idx: number; scene: EngineScene }
-  | { type: 'choice'; phase: 'choice'; idx: number; scene: EngineScene | null; choices: readonly Choice[]; choice: string | null }
-  | { type: 'ad-gate'; idx: number; scene: EngineScene }
-  | { type: 'done'; phase: 'done'; scene: EngineScene | null; ending: string | null; isFirstDone: boolean }
-  | { type: 'replay'; phase: 'playing'; idx: 0; scene: EngineScene | null }
-  | { type: 'paused'; phase: 'paused'; idx: number; scene: EngineScene | null }
-  | { type: 'resumed'; phase: 'playing'; idx: number; scene: EngineScene | null }
+  | { type: 'loaded'; idx: number; scene: Scene | null }
+  | { type: 'scene'; phase: Phase; idx: number; scene: Scene }
+  | { type: 'choice'; phase: 'choice'; idx: number; scene: Scene | null; choices: readonly Choice[]; choice: string | null }
+  | { type: 'ad-gate'; idx: number; scene: Scene }
+  | { type: 'done'; phase: 'done'; scene: Scene | null; ending: string | null; isFirstDone: boolean }
+  | { type: 'replay'; phase: 'playing'; idx: 0; scene: Scene | null }
+  | { type: 'paused'; phase: 'paused'; idx: number; scene: Scene | null }
+  | { type: 'resumed'; phase: 'playing'; idx: number; scene: Scene | null }
   | { type: 'stopped'; phase: 'stopped' }
-  | { type: 'goto'; phase: Phase; idx: number; scene: EngineScene }
-  | { type: 'moment'; idx: number; scene: EngineScene; moment: Moment }
-  | { type: 'checkpoint'; idx: number; scene: EngineScene | null; snapshot: Checkpoint }
-  | { type: 'checkpoint'; idx: number; scene: EngineScene | null; restored: true };
+  | { type: 'goto'; phase: Phase; idx: number; scene: Scene }
+  | { type: 'moment'; idx: number; scene: Scene; moment: Moment }
+  | { type: 'checkpoint'; idx: number; scene: Scene | null; snapshot: Checkpoint }
+  | { type: 'checkpoint'; idx: number; scene: Scene | null; restored: true };
 
 /** The fields of a video status report that the engine reads. */
 export interface StatusReport {
-  isLoaded?: unknown;
-  positionMillis?: unknown;
-  didJustFinish?: unknown;
+  isLoaded?: boolean;
+  positionMillis?: number | null;
+  didJustFinish?: boolean;
 }
 
+/** A position to restore: `idx` (a number or numeric text) must name a scene; the rest are read as truth values. */
+export interface CheckpointLike {
+  readonly idx?: number | string | null;
+  readonly choice?: string | null;
+  readonly done?: unknown;
+  readonly posted?: unknown;
+}
+
+type Listener = (event: RuntimeEvent) => void;
+type AutoAdvance = (scene: Scene | null, state: RuntimeState) => unknown;
+
 export interface RuntimeOptions {
-  story?: unknown;
-  onChange?: unknown;
-  shouldAutoAdvance?: unknown;
+  /** The story at creation; its id and title stand in for a later story that has none. */
+  story?: RuntimeStory;
+  onChange?: Listener;
+  /** Asked when a video ends; false holds the scene. */
+  shouldAutoAdvance?: AutoAdvance;
 }
 
 export interface Runtime {
-  load(input?: unknown): EngineScene | null | undefined;
+  load(story?: RuntimeStory): Scene | null | undefined;
   start(): void;
   begin(): void;
   next(): void;
@@ -104,102 +82,25 @@ export interface Runtime {
   stop(): void;
   gotoScene(sceneId: string): boolean;
   saveCheckpoint(): Checkpoint;
-  loadCheckpoint(checkpoint: unknown): boolean;
+  loadCheckpoint(checkpoint: CheckpointLike | null | undefined): boolean;
   handleStatus(status: StatusReport | null | undefined): void;
   tick(positionSec: number): void;
-  getCurrent(): EngineScene | null;
-  getStory(): EngineStory;
+  getCurrent(): Scene | null;
+  getStory(): RuntimeStory;
   isDone(): boolean;
   getEnding(): string | null;
   getPhase(): Phase;
   getState(): RuntimeState;
-  getScenes(): readonly EngineScene[];
-  setOnChange(listener: unknown): void;
+  getScenes(): readonly Scene[];
+  setOnChange(listener: Listener | null | undefined): void;
   resolveGate(): boolean;
 }
 
-type Listener = (event: RuntimeEvent) => void;
-type AutoAdvance = (scene: EngineScene | null, state: RuntimeState) => unknown;
-
-function toEngineScene(raw: unknown, fallbackName: string): EngineScene {
-  const s = rec(raw);
-  const choices = Array.isArray(s.choices) ? (s.choices as Choice[]) : [];
-  const price = num(s.unlockPrice);
-  return {
-    id: text(s.id, ''),
-    name: text(s.name, null) ?? text(s.title, fallbackName),
-    title: text(s.title, null) ?? text(s.name, fallbackName),
-    videoUrl: text(s.videoUrl, ''),
-    duration: finite(s.duration, 0),
-    prompt: text(s.prompt, ''),
-    ending: text(s.ending, null),
-    moments: Array.isArray(s.moments) ? (s.moments as Moment[]) : [],
-    choices,
-    isBranch: Boolean(s.branch) || Boolean(s.isBranch) || choices.some((c) => isRec(c) && text(c.next, '') !== ''),
-    interactions: Array.isArray(s.interactions) ? (s.interactions as Interaction[]) : [],
-    hasTapChoice: Boolean(s.hasTapChoice),
-    requireChoice: Boolean(s.requireChoice),
-    isHidden: Boolean(s.isHidden),
-    paid: Boolean(s.paid),
-    mediaType: text(s.mediaType, 'video'),
-    mediaText: text(s.mediaText, ''),
-    imageUrl: text(s.imageUrl, ''),
-    emotion: text(s.emotion, ''),
-    purpose: text(s.purpose, ''),
-    unlockPrice: Number.isFinite(price) ? price : 0,
-    npc_question: text(s.npc_question, ''),
-    touchPreset: text(s.touchPreset, null),
-  };
-}
-
-/** Present, not null and not empty text. */
-const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-
-function edgeChoice(edge: Rec): Choice {
-  const cond = rec(edge.condition);
-  const to = text(edge.to, '');
-  const id = given(cond.value) ? String(cond.value) : `next_${to}`;
-  const label = given(cond.label) ? String(cond.label) : given(cond.value) ? String(cond.value) : T('继续', 'Continue');
-  return {
-    id: id.slice(0, 8),
-    label: label.slice(0, 40),
-    next: to,
-    triggerType: 'input',
-    region: 'full',
-    rect: NAV_PRESET_RECT.full,
-    timeoutMs: 0,
-  };
-}
-
-/** Forks from the story's edges for scenes that bring no choices of their own. */
-function applyEdges(scenes: EngineScene[], edges: readonly unknown[]): void {
-  if (edges.length === 0) return;
-  const byFrom = new Map<string, Rec[]>();
-  for (const e of edges) {
-    if (!isRec(e)) continue;
-    const from = text(e.from, '');
-    const bucket = byFrom.get(from);
-    if (bucket) bucket.push(e);
-    else byFrom.set(from, [e]);
-  }
-  for (const scene of scenes) {
-    if (scene.choices.length > 0) continue;
-    const gathered = byFrom.get(scene.id);
-    if (!gathered) continue;
-    scene.choices = gathered.map(edgeChoice);
-    scene.isBranch = true;
-  }
-}
-
-function buildScenes(raw: readonly unknown[], edges: readonly unknown[]): EngineScene[] {
-  const fallbackName = T('场景', 'Scene');
-  const scenes = raw.map((s) => toEngineScene(s, fallbackName));
-  applyEdges(scenes, edges);
-  return scenes;
-}
+/** Numeric text read as a number; NaN for empty text. */
+const numeric = (v: number | string): number => (typeof v === 'number' ? v : v.trim() === '' ? NaN : Number(v));
 
 /** Position of the first scene with each id, so forks and jumps find their scene in constant time. */
-function indexScenes(scenes: readonly EngineScene[]): Map<string, number> {
+function indexScenes(scenes: readonly Scene[]): Map<string, number> {
   const map = new Map<string, number>();
   scenes.forEach((s, i) => {
     if (s.id !== '' && !map.has(s.id)) map.set(s.id, i);
@@ -214,35 +115,27 @@ interface Cue {
 }
 
 /** A scene's usable moments with their keys: type (or "m"), "_", and the time in shortest form. */
-function cuesOf(scene: EngineScene): Cue[] {
+function cuesOf(scene: Scene): Cue[] {
   const cues: Cue[] = [];
   for (const m of scene.moments) {
-    if (!isRec(m) || !given(m.time)) continue;
-    const time = num(m.time);
+    if (m.time === undefined || m.time === null || m.time === '') continue;
+    const time = numeric(m.time);
     if (!Number.isFinite(time) || time < 0) continue;
-    cues.push({ key: `${text(m.type, 'm')}_${String(time)}`, time, moment: m });
+    cues.push({ key: `${m.type || 'm'}_${String(time)}`, time, moment: m });
   }
   return cues;
 }
 
 /** Makes one engine that walks a story's scenes and reports every change to a single listener. */
 export function createRuntime(options: RuntimeOptions = {}): Runtime {
-  const initial = rec(options.story);
-  let story: EngineStory = {
-    id: text(initial.id, ''),
-    title: text(initial.title, ''),
-    interactionMode: text(initial.interactionMode, 'none'),
-    scenes: list(initial.scenes).slice(),
-  };
-  // A story given at creation is walked like a loaded one, so its scenes become engine records too.
-  let scenes = buildScenes(story.scenes, list(initial.edges));
+  let story: RuntimeStory = options.story ?? { id: '', title: '', interactionMode: 'none', scenes: [] };
+  let scenes = story.scenes;
   let byId = indexScenes(scenes);
   // The current scene's moment keys, worked out on its first tick.
   let cues: Cue[] = [];
-  let cuesOfScene: EngineScene | null = null;
-  let listener: Listener | null = typeof options.onChange === 'function' ? (options.onChange as Listener) : null;
-  const autoAdvance: AutoAdvance | null =
-    typeof options.shouldAutoAdvance === 'function' ? (options.shouldAutoAdvance as AutoAdvance) : null;
+  let cuesOfScene: Scene | null = null;
+  let listener: Listener | null = typeof options.onChange === 'function' ? options.onChange : null;
+  const autoAdvance: AutoAdvance | null = typeof options.shouldAutoAdvance === 'function' ? options.shouldAutoAdvance : null;
 
   const state: RuntimeState = { idx: 0, choice: null, done: false, posted: false, phase: 'idle', scene: null };
   let fired = new Set<string>();
@@ -266,7 +159,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     timers = [];
   }
 
-  const current = (): EngineScene | null => scenes[state.idx] ?? null;
+  const current = (): Scene | null => scenes[state.idx] ?? null;
 
   function setScene(n: number): void {
     state.idx = n;
@@ -306,10 +199,9 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     sceneEvent();
   }
 
-  function target(scene: EngineScene): number | undefined {
+  function target(scene: Scene): number | undefined {
     if (!scene.isBranch) return state.idx + 1;
-    const picked = scene.choices.find((c) => isRec(c) && text(c.id, '') === state.choice);
-    const next = picked ? text(picked.next, '') : '';
+    const next = scene.choices.find((c) => c.id === state.choice)?.next ?? '';
     return next === '' ? undefined : byId.get(next);
   }
 
@@ -356,16 +248,15 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
 
   return {
     load(input) {
-      if (!isRec(input)) return undefined;
+      if (!input) return undefined;
       cancelTimers();
-      const src = isRec(input.story) ? input.story : input;
       story = {
-        id: text(src.id, story.id),
-        title: text(src.title, story.title),
-        interactionMode: text(src.interactionMode, 'none'),
-        scenes: list(src.scenes),
+        id: input.id || story.id,
+        title: input.title || story.title,
+        interactionMode: input.interactionMode,
+        scenes: input.scenes,
       };
-      scenes = buildScenes(story.scenes, Array.isArray(src.edges) ? src.edges : list(input.edges));
+      scenes = input.scenes;
       byId = indexScenes(scenes);
       gated.clear();
       pendingGate = null;
@@ -441,12 +332,12 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
       return snapshot;
     },
     loadCheckpoint(checkpoint) {
-      if (!isRec(checkpoint)) return false;
-      const idx = checkpoint.idx === undefined || checkpoint.idx === null ? 0 : num(checkpoint.idx);
+      if (typeof checkpoint !== 'object' || checkpoint === null) return false;
+      const idx = checkpoint.idx === undefined || checkpoint.idx === null ? 0 : numeric(checkpoint.idx);
       if (!Number.isInteger(idx) || idx < 0 || idx >= scenes.length) return false;
       cancelTimers();
       state.idx = idx;
-      state.choice = text(checkpoint.choice, null);
+      state.choice = checkpoint.choice || null;
       state.done = Boolean(checkpoint.done);
       state.posted = Boolean(checkpoint.posted);
       state.phase = state.done ? 'done' : 'playing';
@@ -458,7 +349,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     handleStatus(status) {
       if (!status || status.isLoaded !== true) return;
       emit({ type: 'loaded', idx: state.idx, scene: current() });
-      if (status.positionMillis !== undefined && status.positionMillis !== null) tick(num(status.positionMillis) / 1000);
+      if (status.positionMillis !== undefined && status.positionMillis !== null) tick(status.positionMillis / 1000);
       if (status.didJustFinish !== true || state.phase === 'paused' || state.phase === 'stopped') return;
       let allowed: unknown = true;
       if (autoAdvance) {
@@ -480,7 +371,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
     getState,
     getScenes: () => scenes,
     setOnChange(l) {
-      listener = typeof l === 'function' ? (l as Listener) : null;
+      listener = typeof l === 'function' ? l : null;
     },
     resolveGate() {
       if (pendingGate === null) return false;

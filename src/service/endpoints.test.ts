@@ -94,3 +94,15 @@ test.each([
 ] as const)('completion for ending %p: endingId %p, affection %p', (ending, endingId, affectionLevel) => {
   expect(completionRecord('noir', ending)).toEqual({ storyId: 'noir', completed: true, endingId, affectionLevel });
 });
+
+test('map node states and chat roles are read as their fixed sets', async () => {
+  const answer = (body: unknown) => {
+    fakeHttp.respond = () => ({ status: 200, text: JSON.stringify(body) });
+  };
+  answer({ nodes: [{ id: 'a', state: 'visited' }, { id: 'b', state: 'seen' }, { id: 'c' }], edges: [] });
+  expect((await WorldApi.map('noir')).nodes.map((n) => n.state)).toEqual(['visited', 'unknown', 'unknown']);
+  answer({ messages: [{ role: 'fan', text: 'hi' }, { role: 'assistant', text: 'hello' }] });
+  expect((await ChatApi.thread('c1', 'noir')).messages.map((m) => m.role)).toEqual(['fan', 'character']);
+  answer({ threads: [{ slug: 'noir', last: { role: 'npc', text: 'x' } }, { slug: 'b', last: null }] });
+  expect((await ChatApi.inbox()).threads.map((t) => t.last?.role ?? null)).toEqual(['character', null]);
+});

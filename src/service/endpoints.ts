@@ -1,6 +1,9 @@
 import type { SessionUser } from '../app/session';
 import { API_BASE } from './config';
+import { isRec, oneOf } from './fields';
+import { normalizeFullStory } from './fullStory';
 import { api, apiRaw } from './http';
+import { normalizeH5Snapshot, type Story } from './snapshot';
 
 /** Story ids, slugs, scene, character, creator and user ids: texts or numbers as the service sends them. */
 export type Id = string | number;
@@ -62,15 +65,16 @@ export interface WorldCard {
   last?: { no: number } | null;
 }
 
+/** Any other state the service sends reads as "unknown": not yet reached. */
 export type MapNodeState = 'visited' | 'current' | 'fog' | 'unknown';
+const MAP_NODE_STATES: readonly MapNodeState[] = ['visited', 'current', 'fog', 'unknown'];
 
 export interface MapNode {
   id: string;
   /** The scene's number in the story, from 1; nodes are laid out in this order. */
   no: number;
   title: string;
-  /** Any value other than the four known ones counts as not yet reached. */
-  state: MapNodeState | (string & {});
+  state: MapNodeState;
   hidden: boolean;
   paid: boolean;
   ending?: boolean | string | null;
@@ -108,9 +112,11 @@ export interface ProgressEntry {
   sceneKey?: string;
 }
 
+/** "fan" for the user's own messages; any other role the service sends is the character's. */
+export type ChatRole = 'fan' | 'character';
+
 export interface ChatMessage {
-  /** "fan" for the user's own messages; any other value is the character's. */
-  role: string;
+  role: ChatRole;
   text: string;
 }
 
@@ -250,6 +256,26 @@ export function completionRecord(storyId: Id, ending: string | null | undefined)
   };
 }
 
+// ---- Readers of the fields with a fixed set of values -----------------------------------------
+
+function withRole<M extends ChatMessage | null | undefined>(m: M): M {
+  return isRec(m) ? { ...m, role: m.role === 'fan' ? 'fan' : 'character' } : m;
+}
+
+function readMap(m: WorldMap): WorldMap {
+  const nodes = Array.isArray(m.nodes) ? m.nodes : [];
+  return { ...m, nodes: nodes.map((n) => ({ ...n, state: oneOf(MAP_NODE_STATES, n.state, 'unknown') })) };
+}
+
+function readThread(t: ThreadDetail): ThreadDetail {
+  return { ...t, messages: Array.isArray(t.messages) ? t.messages.map(withRole) : [] };
+}
+
+function readInbox(answer: { threads: InboxThread[] }): { threads: InboxThread[] } {
+  const threads = Array.isArray(answer.threads) ? answer.threads : [];
+  return { ...answer, threads: threads.map((t) => ({ ...t, last: withRole(t.last) })) };
+}
+
 // ---- Families -------------------------------------------------------------------------------
 
 export const Auth = {
@@ -270,11 +296,11 @@ export const AccountApi = {
 
 export const StoryApi = {
   list: async () => api<{ stories: StoryListEntry[] }>('GET', '/api/story/list'),
-  /** A story in the app's own model, as the `story` member or as the whole answer. */
-  full: async (id: Id) => api<unknown>('GET', `/api/story/full?id=${enc(id)}`),
+  /** The full story (the snapshot's fallback), read into the story model. */
+  full: async (id: Id): Promise<Story> => normalizeFullStory(await api<unknown>('GET', `/api/story/full?id=${enc(id)}`)),
   worlds: async () => api<{ worlds: WorldEntry[] }>('GET', '/api/worlds'),
-  /** The raw story snapshot. */
-  h5: async (slug: Id) => api<unknown>('GET', `/api/h5/${enc(slug)}`),
+  /** The story snapshot, read into the story model; an empty answer fails. */
+  h5: async (slug: Id): Promise<Story> => normalizeH5Snapshot(await api<unknown>('GET', `/api/h5/${enc(slug)}`)),
   ask: async (slug: Id, question: string, sceneId: string) =>
     api<AskAnswer>('POST', `/api/h5/${enc(slug)}/ask`, { question, scene_id: sceneId }),
   badges: async (slug: Id, userId: Id, badge: string) =>
@@ -285,9 +311,9 @@ export const StoryApi = {
 const threadPath = (characterId: Id, slug: Id) => `/api/chat/${enc(characterId)}/thread?slug=${enc(slug)}`;
 
 export const ChatApi = {
-  inbox: async () => api<{ threads: InboxThread[] }>('GET', '/api/me/inbox'),
+  inbox: async () => readInbox(await api<{ threads: InboxThread[] }>('GET', '/api/me/inbox')),
   /** Refusals fail with the service's `error` code, "CHARACTER_UNAVAILABLE" among them. */
-  thread: async (characterId: Id, slug: Id) => api<ThreadDetail>('GET', threadPath(characterId, slug)),
+  thread: async (characterId: Id, slug: Id) => readThread(await api<ThreadDetail>('GET', threadPath(characterId, slug))),
   send: async (characterId: Id, slug: Id, text: string, pay: boolean) =>
     apiRaw<ChatSendAnswer>('POST', `/api/chat/${enc(characterId)}/messages`, { slug, text, pay }),
   remove: async (characterId: Id, slug: Id) => api<unknown>('DELETE', threadPath(characterId, slug)),
@@ -310,7 +336,7 @@ export const LikeApi = {
 
 export const WorldApi = {
   cards: async () => api<{ cards: WorldCard[] }>('GET', '/api/me/world'),
-  map: async (slug: Id) => api<WorldMap>('GET', `/api/me/world/${enc(slug)}/map`),
+  map: async (slug: Id) => readMap(await api<WorldMap>('GET', `/api/me/world/${enc(slug)}/map`)),
 };
 
 export const WalletApi = {

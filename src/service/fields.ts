@@ -34,6 +34,11 @@ export function finite(v: unknown, dflt: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : dflt;
 }
 
+/** One of a fixed set of texts, else the default. */
+export function oneOf<V extends string>(values: readonly V[], v: unknown, dflt: V): V {
+  return values.includes(v as V) ? (v as V) : dflt;
+}
+
 export function list(v: unknown): readonly unknown[] {
   return Array.isArray(v) ? v : [];
 }

@@ -23,8 +23,8 @@ describe('normalizeH5Snapshot', () => {
       endingCount: 1,
     });
     expect(story.scenes[0]).toEqual({
-      id: 's1', title: 'Scene 1', videoUrl: '', video_url: '', location: '', description: '', ending: null,
-      touchPreset: null, moments: [], choices: [], npc_question: '', interactions: [], hasTapChoice: false,
+      id: 's1', name: 'Scene 1', title: 'Scene 1', videoUrl: '', video_url: '', location: '', description: '', ending: null,
+      touchPreset: null, moments: [], choices: [], isBranch: false, npc_question: '', interactions: [], hasTapChoice: false,
       requireChoice: false, isHidden: false, hiddenParentSceneId: '', mediaType: 'video', mediaText: '',
       imageUrl: '', duration: 0, emotion: '', purpose: '', pacing: '', creatorOpinion: '', triggerCondition: '',
       unlockPrice: 0, paid: false,
@@ -128,6 +128,27 @@ describe('normalizeH5Snapshot', () => {
       expect(normalizeH5Snapshot(raw)).toMatchObject({ id: '', title: 'Interactive story', scenes: [], endingCount: 0 });
     },
   );
+
+  test('fields with a fixed set of values read anything else as their default', () => {
+    const story = normalizeH5Snapshot({
+      story: { interaction_mode: 'swipe' },
+      scenes: [{ media_type: 'hologram', choices: [{ trigger_type: 'voice', next_scene_id: 'b' }], interactions: [{ trigger: { type: 'hover' } }] }, { media_type: 'image' }],
+    });
+    expect(story.interactionMode).toBe('none');
+    const [a, b] = story.scenes;
+    expect([a!.mediaType, b!.mediaType]).toEqual(['video', 'image']);
+    expect(a!.choices[0]!.triggerType).toBe('input');
+    expect(a!.interactions[0]!.triggerType).toBe('tap');
+    expect([a!.isBranch, b!.isBranch]).toEqual([true, false]);
+  });
+
+  test('a cue whose time or type is of another kind is copied so that it never fires or names no preset', () => {
+    const fine = { time: '2', type: 'thud', extra: 1 };
+    const moments = [fine, { time: true, type: 5, extra: 2 }, 'noise'];
+    const s = scene({ moments });
+    expect(s.moments).toEqual([fine, { time: null, extra: 2 }]);
+    expect(s.moments[0]).toBe(fine);
+  });
 
   test('a null answer fails', () => {
     expect(() => normalizeH5Snapshot(null)).toThrow();

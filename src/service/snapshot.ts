@@ -1,5 +1,5 @@
 import { T } from '../app/lang';
-import { finite, isRec, list, num, rec, text, type Rec } from './fields';
+import { finite, isRec, list, num, oneOf, rec, text, type Rec } from './fields';
 
 /** A rectangle in fractions (0 to 1) of the displayed video frame, origin at the top left. */
 export interface Rect {
@@ -28,11 +28,31 @@ export const NAV_PRESET_RECT: Readonly<Record<RegionName, Rect>> = Object.freeze
 
 const isRegionName = (v: string): v is RegionName => Object.prototype.hasOwnProperty.call(NAV_PRESET_RECT, v);
 
-/** A timed cue, exactly as the snapshot gives it; `time` is seconds (number or numeric text), `type` a vibration preset. */
+/** The preset rectangle of a region name; "full" for a name that is no preset. */
+export const presetRect = (region: string): Rect => (isRegionName(region) ? NAV_PRESET_RECT[region] : NAV_PRESET_RECT.full);
+
+/** "navigate" and "explore" steer the story by tapping the frame; any other mode reads as "none". */
+export type InteractionMode = 'none' | 'navigate' | 'explore';
+/** "tap" is made by tapping a region of the frame; every other value the service sends reads as "input". */
+export type TriggerType = 'tap' | 'input';
+/** Any other kind the service sends reads as "video"; whether a scene shows a video is decided by its `videoUrl`. */
+export type MediaType = 'video' | 'image' | 'text';
+
+const MODES: readonly InteractionMode[] = ['none', 'navigate', 'explore'];
+const MEDIA_TYPES: readonly MediaType[] = ['video', 'image', 'text'];
+
+export const readInteractionMode = (v: unknown): InteractionMode => oneOf(MODES, v, 'none');
+export const readMediaType = (v: unknown): MediaType => oneOf(MEDIA_TYPES, v, 'video');
+export const readTriggerType = (v: unknown, dflt: TriggerType): TriggerType => (v === 'tap' || v === 'input' ? v : dflt);
+
+/**
+ * A timed cue as the snapshot gives it, its other fields passing through. `time` is seconds, a number
+ * or numeric text (absent, null or "" never fires); `type` names a vibration preset.
+ */
 export interface Moment {
-  readonly time?: unknown;
-  readonly type?: unknown;
-  readonly [key: string]: unknown;
+  readonly time?: number | string | null;
+  readonly type?: string;
+  readonly [field: string]: unknown;
 }
 
 export interface Choice {
@@ -40,8 +60,7 @@ export interface Choice {
   label: string;
   /** The scene it leads to, or "". */
   next: string;
-  /** "tap" for a choice made by tapping `rect`; every other value means the same. */
-  triggerType: string;
+  triggerType: TriggerType;
   /** The region name as given (kept even when it names no preset). */
   region: string;
   rect: Rect;
@@ -52,7 +71,7 @@ export interface Choice {
 export interface Interaction {
   id: string;
   name: string;
-  triggerType: string;
+  triggerType: TriggerType;
   /** Null when the hot spot has no rectangle: it can never be hit. */
   rect: Rect | null;
   /** The reaction clip's address, "" when the reaction is not a clip. */
@@ -62,6 +81,8 @@ export interface Interaction {
 
 export interface Scene {
   id: string;
+  /** The scene's name; its title when the service gives none. */
+  name: string;
   title: string;
   videoUrl: string;
   video_url: string;
@@ -70,14 +91,16 @@ export interface Scene {
   ending: string | null;
   touchPreset: string | null;
   moments: readonly Moment[];
-  choices: Choice[];
+  choices: readonly Choice[];
+  /** A fork: the story waits here for a choice (any choice that leads somewhere makes one). */
+  isBranch: boolean;
   npc_question: string;
-  interactions: Interaction[];
+  interactions: readonly Interaction[];
   hasTapChoice: boolean;
   requireChoice: boolean;
   isHidden: boolean;
   hiddenParentSceneId: string;
-  mediaType: string;
+  mediaType: MediaType;
   mediaText: string;
   imageUrl: string;
   duration: number;
@@ -95,9 +118,8 @@ export interface Story {
   title: string;
   description: string;
   slug: string;
-  /** "navigate" and "explore" are tap modes. */
-  interactionMode: string;
-  scenes: Scene[];
+  interactionMode: InteractionMode;
+  scenes: readonly Scene[];
   creatorName: string;
   cover: string;
   branchCount: number;
@@ -110,7 +132,7 @@ interface Texts {
   continue: string;
 }
 
-function toRect(v: unknown): Rect | null {
+export function readRect(v: unknown): Rect | null {
   if (!isRec(v)) return null;
   const { x, y, w, h } = v;
   return typeof x === 'number' && typeof y === 'number' && typeof w === 'number' && typeof h === 'number'
@@ -119,13 +141,25 @@ function toRect(v: unknown): Rect | null {
     : null;
 }
 
-/** The snapshot's own list when every cue is a record; otherwise the records alone. */
-function toMoments(v: unknown): readonly Moment[] {
+const fitsMoment = (v: Rec): boolean =>
+  (v.type === undefined || typeof v.type === 'string')
+  && (v.time === undefined || v.time === null || typeof v.time === 'number' || typeof v.time === 'string');
+
+/** A cue whose `time` or `type` is of another kind: a copy in which that field never fires or names no preset. */
+function fixMoment(v: Rec): Moment {
+  const { time, type, ...rest } = v;
+  return {
+    ...rest,
+    time: typeof time === 'number' || typeof time === 'string' ? time : null,
+    ...(typeof type === 'string' ? { type } : {}),
+  };
+}
+
+/** The snapshot's own list when every cue fits; otherwise the records alone, misfits fixed. */
+export function readMoments(v: unknown): readonly Moment[] {
   if (!Array.isArray(v)) return [];
-  for (let i = 0; i < v.length; i++) {
-    if (!isRec(v[i])) return v.filter(isRec);
-  }
-  return v as Moment[];
+  if (v.every((m) => isRec(m) && fitsMoment(m))) return v as Moment[];
+  return v.filter(isRec).map((m) => (fitsMoment(m) ? (m as Moment) : fixMoment(m)));
 }
 
 function toChoice(raw: unknown, k: number, texts: Texts): Choice {
@@ -136,9 +170,9 @@ function toChoice(raw: unknown, k: number, texts: Texts): Choice {
     id: text(c.id, `c${k}`),
     label: text(c.label, texts.continue),
     next: text(c.next_scene_id, ''),
-    triggerType: text(c.trigger_type, 'input'),
+    triggerType: readTriggerType(c.trigger_type, 'input'),
     region,
-    rect: isRegionName(region) ? NAV_PRESET_RECT[region] : NAV_PRESET_RECT.full,
+    rect: presetRect(region),
     timeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 0,
   };
 }
@@ -150,8 +184,8 @@ function toInteraction(raw: unknown): Interaction {
   return {
     id: text(it.id, ''),
     name: text(it.name, ''),
-    triggerType: text(trigger.type, 'tap'),
-    rect: toRect(trigger.region),
+    triggerType: readTriggerType(trigger.type, 'tap'),
+    rect: readRect(trigger.region),
     reactionAsset: reaction.type === 'video' ? text(reaction.asset, '') : '',
     targetSceneId: text(it.target_scene_id, ''),
   };
@@ -169,22 +203,26 @@ function toScene(raw: unknown, n: number, texts: Texts): Scene {
   const rawChoices = list(s.choices);
   const choices = new Array<Choice>(rawChoices.length);
   let hasTapChoice = false;
+  let isBranch = false;
   for (let k = 0; k < rawChoices.length; k++) {
     const c = toChoice(rawChoices[k], k, texts);
     if (c.triggerType === 'tap') hasTapChoice = true;
+    if (c.next !== '') isBranch = true;
     choices[k] = c;
   }
   const rawInteractions = list(s.interactions);
   const interactions = new Array<Interaction>(rawInteractions.length);
   for (let k = 0; k < rawInteractions.length; k++) interactions[k] = toInteraction(rawInteractions[k]);
-  const moments = toMoments(s.moments);
+  const moments = readMoments(s.moments);
   const first = Array.isArray(s.moments) ? rec(s.moments[0]) : undefined;
   const videoUrl = text(s.video_url, '');
   const isHidden = Boolean(s.is_hidden);
   const price = num(s.unlock_price);
+  const title = text(s.title, texts.scene + n);
   return {
     id: text(s.id, ''),
-    title: text(s.title, texts.scene + n),
+    name: title,
+    title,
     videoUrl,
     video_url: videoUrl,
     location: text(s.location, ''),
@@ -193,13 +231,14 @@ function toScene(raw: unknown, n: number, texts: Texts): Scene {
     touchPreset: first ? text(first.type, null) : null,
     moments,
     choices,
+    isBranch,
     npc_question: text(rec(s.context).npc_question, ''),
     interactions,
     hasTapChoice,
     requireChoice: Boolean(s.require_choice),
     isHidden,
     hiddenParentSceneId: text(s.hidden_parent_scene_id, ''),
-    mediaType: text(s.media_type, 'video'),
+    mediaType: readMediaType(s.media_type),
     mediaText: text(s.media_text, ''),
     imageUrl: text(s.image_url, ''),
     duration: finite(num(s.duration), 0),
@@ -242,7 +281,7 @@ export function normalizeH5Snapshot(snapshot: unknown): Story {
     title: text(story.title, T('互动故事', 'Interactive story')),
     description: text(story.description, ''),
     slug: text(root.slug, ''),
-    interactionMode: text(story.interaction_mode, 'none'),
+    interactionMode: readInteractionMode(story.interaction_mode),
     scenes,
     creatorName: text(rec(story.creator).name, ''),
     cover,
