@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 
 /** Opens the app on a clean page and waits for the first screen after start-up. */
 export async function openApp(page: Page, path = '/') {
@@ -62,4 +63,16 @@ export async function scrollFeed(page: Page, to: 'next' | 'previous' = 'next') {
     speed: 1600,
   });
   await cdp.detach();
+}
+
+/**
+ * Runs axe over what the page shows and fails on any serious or critical violation, naming each
+ * rule with the elements it found.
+ */
+export async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad).toEqual([]);
 }

@@ -123,7 +123,7 @@ export const s = StyleSheet.create({
   },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: S.xs },
   tabIcon: { marginBottom: 3 },
-  tabLabel: { color: C.faint, fontFamily: F.medium, fontSize: 11 },
+  tabLabel: { color: C.muted, fontFamily: F.medium, fontSize: 11 },
   tabLabelActive: { color: C.text, fontFamily: F.semibold, fontSize: 11 },
 
   // Player and its overlays
