@@ -2,6 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
+import type { SignInAnswer } from '../service/endpoints';
+import { session } from '../service/session';
 import { LoginPage } from './LoginPage';
 
 beforeEach(() => {
@@ -49,9 +51,17 @@ describe('checks made on the phone', () => {
 });
 
 describe('signing in', () => {
+  /** What the session keeps for a sign-in answer, kept afresh in an empty store. */
+  async function keptFor(answer: SignInAnswer) {
+    fakeStore.reset();
+    await session.signIn(answer);
+    return Object.fromEntries(fakeStore.data);
+  }
+
   test('stores token, refresh token and user, then hands the user over', async () => {
     const user = { id: 5, email: 'a@b.c', nickname: 'Ann' };
-    fakeHttp.routes({ 'POST /api/auth/login': { body: { token: 'tok', refreshToken: 'ref', user } } });
+    const answer = { token: 'tok', refreshToken: 'ref', user };
+    fakeHttp.routes({ 'POST /api/auth/login': { body: answer } });
     const { onLogin, type, press } = setup();
     type('Email', 'a@b.c');
     type('Password', 'pw');
@@ -60,11 +70,8 @@ describe('signing in', () => {
     press('Sign in');
     await waitFor(() => expect(onLogin).toHaveBeenCalledWith(user));
     // Every key is in place before the root is told, since the root reads the token at once.
-    expect(storedAtLogin).toEqual({
-      lumora_token: 'tok',
-      lumora_refresh: 'ref',
-      lumora_user: JSON.stringify(user),
-    });
+    expect(Object.keys(storedAtLogin)).toHaveLength(3);
+    expect(storedAtLogin).toEqual(await keptFor(answer));
   });
 
   test('an answer without refresh token or user stores only the token and hands over the e-mail', async () => {
@@ -74,7 +81,8 @@ describe('signing in', () => {
     type('Password', 'pw');
     press('Sign in');
     await waitFor(() => expect(onLogin).toHaveBeenCalledWith({ email: 'a@b.c' }));
-    expect([...fakeStore.data.keys()]).toEqual(['lumora_token']);
+    expect(fakeStore.data.size).toBe(1);
+    expect(Object.fromEntries(fakeStore.data)).toEqual(await keptFor({ token: 'tok' }));
   });
 
   test.each([

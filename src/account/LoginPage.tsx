@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { T } from '../app/i18n';
 import { Logo } from '../app/icons';
-import type { SessionUser } from '../app/session';
 import { C, F, s } from '../app/theme';
 import { dialogs } from '../platform/dialogs';
-import { Auth, type SignInAnswer } from '../service/endpoints';
-import { REFRESH_KEY, store, TOKEN_KEY, USER_KEY } from '../service/store';
+import { Auth } from '../service/endpoints';
+import { session, type SessionUser } from '../service/session';
 
 export interface LoginPageProps {
   onLogin: (user: SessionUser) => void;
@@ -20,13 +19,6 @@ export const MIN_PASSWORD = 6;
 export function derivedNickname(email: string): string {
   const at = email.indexOf('@');
   return at < 0 ? email : email.slice(0, at);
-}
-
-/** Stores the sign-in, each key after the one before, so the root finds the token once told. */
-async function keepSignIn(answer: SignInAnswer): Promise<void> {
-  await store.set(TOKEN_KEY, answer.token);
-  if (answer.refreshToken) await store.set(REFRESH_KEY, answer.refreshToken);
-  if (answer.user) await store.set(USER_KEY, JSON.stringify(answer.user));
 }
 
 // The shared field style is spread from a view fragment, so its type is wider than a text style's.
@@ -67,9 +59,8 @@ export function LoginPage({ onLogin }: LoginPageProps) {
         ? await Auth.register(email, password, nickname !== '' ? nickname : derivedNickname(email))
         : await Auth.login(email, password);
       if (!shown.current) return;
-      // Without a token the service has not signed anyone in, whatever its status said.
-      if (typeof answer.token !== 'string' || answer.token === '') throw new Error(T('没有拿到登录凭证', 'No sign-in token returned'));
-      await keepSignIn(answer);
+      // Kept before the root is told, since the root reads the token at once.
+      await session.signIn(answer);
       onLogin(answer.user ?? (registering ? { email, nickname } : { email }));
     } catch (e) {
       if (!shown.current) return;

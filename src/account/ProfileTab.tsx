@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import type { SessionUser } from '../app/session';
+import type { SessionUser } from '../service/session';
 import { s } from '../app/theme';
 import type { StoryHeader } from '../player/storyHeader';
 

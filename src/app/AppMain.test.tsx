@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
+import { session } from '../service/session';
 import { AppMain } from './AppMain';
 import { setLang } from './i18n';
 
@@ -66,14 +67,13 @@ async function start() {
 test('without a stored token the sign-in shows; signing in with a stored token shows the tabs', async () => {
   await start();
   expect(fakeHttp.requests).toHaveLength(0);
-  fakeStore.data.set('lumora_token', 't');
+  await session.signIn({ token: 't' });
   await act(async () => fireEvent.press(screen.getByText('login-view')));
   expect(screen.getByText('tabs-view:new@x')).toBeTruthy();
 });
 
 test('a confirmed token opens the tabs with the service user; sign-out keeps language and checkpoints', async () => {
-  fakeStore.data.set('lumora_token', 't');
-  fakeStore.data.set('lumora_refresh', 'r');
+  await session.signIn({ token: 't', refreshToken: 'r' });
   fakeStore.data.set('lumora_lang', 'en');
   fakeStore.data.set('lumora_cp_s1', '{"idx":2}');
   fakeHttp.respond = () => ({ status: 200, text: '{"user":{"email":"me@x"}}' });
@@ -85,7 +85,7 @@ test('a confirmed token opens the tabs with the service user; sign-out keeps lan
 });
 
 test('the player replaces the tabs and leaving it builds the tabs anew', async () => {
-  fakeStore.data.set('lumora_token', 't');
+  await session.signIn({ token: 't' });
   await start();
   await act(async () => fireEvent.press(screen.getByText('open-story')));
   expect(screen.queryByText(/tabs-view/)).toBeNull();
@@ -96,7 +96,7 @@ test('the player replaces the tabs and leaving it builds the tabs anew', async (
 });
 
 test('a language change builds the shown view anew, in the new language', async () => {
-  fakeStore.data.set('lumora_token', 't');
+  await session.signIn({ token: 't' });
   await start();
   await act(async () => fireEvent.press(screen.getByText('open-story')));
   await act(async () => setLang('zh'));

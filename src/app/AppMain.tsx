@@ -5,13 +5,11 @@ import { useAppFonts } from '../platform/fonts';
 import { FeedItem } from '../player/FeedItem';
 import { clearProgressCache } from '../player/progressCache';
 import type { StoryHeader } from '../player/storyHeader';
-import { REFRESH_KEY, store, TOKEN_KEY, USER_KEY } from '../service/store';
+import { session, type SessionUser } from '../service/session';
 import { initAds } from './ads';
 import { initLang, onLangChange } from './i18n';
 import { LoadingView } from './LoadingView';
 import { RenderProbe } from './RenderProbe';
-import type { SessionUser } from './session';
-import { restoreSession } from './startup';
 
 /** Owns the signed-in state and decides which top-level view fills the screen. */
 export function AppMain() {
@@ -29,11 +27,11 @@ export function AppMain() {
     (async () => {
       await initAds();
       await initLang();
-      const session = await restoreSession();
+      const restored = await session.restore();
       if (!alive) return;
-      if (session.kind === 'confirmed' || session.kind === 'offline') {
-        setToken(session.token);
-        setUser(session.user);
+      if (restored.kind === 'confirmed' || restored.kind === 'offline') {
+        setToken(restored.token);
+        setUser(restored.user);
       }
       setBooting(false);
     })();
@@ -43,15 +41,12 @@ export function AppMain() {
   }, []);
 
   const onLogin = useCallback(async (signedIn: SessionUser) => {
-    const stored = await store.get(TOKEN_KEY);
-    setToken(stored);
+    setToken(await session.token());
     setUser(signedIn);
   }, []);
 
   const onLogout = useCallback(async () => {
-    await store.del(TOKEN_KEY);
-    await store.del(REFRESH_KEY);
-    await store.del(USER_KEY);
+    await session.signOut();
     // The shared progress cache belongs to the account that is leaving.
     clearProgressCache();
     setToken(null);

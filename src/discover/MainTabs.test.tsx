@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { SessionUser } from '../app/session';
+import type { SessionUser } from '../service/session';
 import { SCREEN_H } from '../service/config';
 import { MainTabs } from './MainTabs';
 

@@ -5,7 +5,7 @@ import { ProfileTab } from '../account/ProfileTab';
 import { StatsTab } from '../account/StatsTab';
 import { T } from '../app/i18n';
 import { Icon, type IconName } from '../app/icons';
-import type { SessionUser } from '../app/session';
+import type { SessionUser } from '../service/session';
 import { C, F, S, s } from '../app/theme';
 import { MessagesTab } from '../messaging/MessagesTab';
 import type { StoryHeader } from '../player/storyHeader';

@@ -1,11 +1,16 @@
 import type { KeyValueStore } from './store.types';
 
-/** In-memory store for tests; `failing` makes every call reject. */
+/**
+ * In-memory store for tests. Plain and secure values share `data`, as they share one namespace on the
+ * web; `secure` names the keys last written through the secure store. `failing` makes every call reject.
+ */
 export const fakeStore = {
   data: new Map<string, string>(),
+  secure: new Set<string>(),
   failing: false,
   reset() {
     this.data.clear();
+    this.secure.clear();
     this.failing = false;
   },
 };
@@ -14,17 +19,25 @@ function guard() {
   if (fakeStore.failing) throw new Error('storage unavailable');
 }
 
-export const keyValueStore = {
-  getItem: async (key) => {
-    guard();
-    return fakeStore.data.get(key) ?? null;
-  },
-  setItem: async (key, value) => {
-    guard();
-    fakeStore.data.set(key, value);
-  },
-  removeItem: async (key) => {
-    guard();
-    fakeStore.data.delete(key);
-  },
-} satisfies KeyValueStore;
+function fake(secure: boolean): KeyValueStore {
+  return {
+    getItem: async (key) => {
+      guard();
+      return fakeStore.data.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      guard();
+      fakeStore.data.set(key, value);
+      if (secure) fakeStore.secure.add(key);
+      else fakeStore.secure.delete(key);
+    },
+    removeItem: async (key) => {
+      guard();
+      fakeStore.data.delete(key);
+      fakeStore.secure.delete(key);
+    },
+  };
+}
+
+export const keyValueStore = fake(false);
+export const secureStore = fake(true);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
 import { fakeVibrator } from '../platform/vibrator.fake';
-import { USER_KEY } from '../service/store';
+import { session } from '../service/session';
 import { hasBadgeEarned } from './badgeEarned';
 import { InfoPanel, PICK_VIBRATION } from './InfoPanel';
 import type { StoryHeader } from './storyHeader';
@@ -213,7 +213,7 @@ describe('the hidden scene', () => {
   }
 
   test('the prompt opens instead of the answer; "Take a look" enters the scene and earns the badge', async () => {
-    fakeStore.data.set(USER_KEY, JSON.stringify({ id: 'u7', nickname: 'Ann' }));
+    await session.signIn({ token: 't', user: { id: 'u7', nickname: 'Ann' } });
     await found({ [BADGE]: { body: { ok: true } } });
     expect(screen.getByText('You found a hidden scene!')).toBeTruthy();
     expect(screen.queryByTestId('ask-answer')).toBeNull();
@@ -253,7 +253,7 @@ describe('the hidden scene', () => {
   });
 
   test('a refused claim shows no notice and earns nothing', async () => {
-    fakeStore.data.set(USER_KEY, JSON.stringify({ id: 'u7' }));
+    await session.signIn({ token: 't', user: { id: 'u7' } });
     await found({ [BADGE]: { status: 403, body: { error: 'forbidden' } } });
     fireEvent.press(screen.getByText('🔍 Take a look'));
     await settle(500);

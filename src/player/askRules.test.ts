@@ -1,4 +1,4 @@
-import { askFailureText, askQuestion, badgeUserId, readAskAnswer, type AskOutcome } from './askRules';
+import { askFailureText, askQuestion, readAskAnswer, type AskOutcome } from './askRules';
 
 describe('reading an answer', () => {
   test.each<[string, unknown, AskOutcome]>([
@@ -39,15 +39,4 @@ test('a question of only spaces is no question; others are trimmed', () => {
 test('a failure shows its message, or the failure itself', () => {
   expect(askFailureText(new Error('HTTP 500'))).toBe('Error: HTTP 500');
   expect(askFailureText('offline')).toBe('Error: offline');
-});
-
-test.each<[string, string | null, string | number | null]>([
-  ['no stored user', null, null],
-  ['a stored user that is not JSON', '{oops', null],
-  ['a user without an id', '{"email":"a@b.c"}', null],
-  ['an empty id', '{"id":""}', null],
-  ['a text id', '{"id":"u7"}', 'u7'],
-  ['a number id, zero included', '{"id":0}', 0],
-])('the badge claim names %s', (_, stored, id) => {
-  expect(badgeUserId(stored)).toBe(id);
 });

@@ -1,6 +1,4 @@
 import { T } from '../app/i18n';
-import { parseStoredUser } from '../app/session';
-import type { Id } from '../service/endpoints';
 import { rec, text } from '../service/fields';
 
 /** Pause between showing an answer and following the scene it names. */
@@ -45,11 +43,4 @@ export function readAskAnswer(raw: unknown): AskOutcome {
 export function askFailureText(failure: unknown): string {
   const message = failure instanceof Error ? failure.message : String(failure);
   return T('出错了: ', 'Error: ') + message;
-}
-
-/** The id that a badge claim names: the stored signed-in user's, or null when there is none. */
-export function badgeUserId(storedUser: string | null): Id | null {
-  const id = parseStoredUser(storedUser)?.id;
-  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
-  return typeof id === 'string' && id !== '' ? id : null;
 }

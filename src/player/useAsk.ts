@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { T } from '../app/i18n';
 import { StoryApi } from '../service/endpoints';
-import { store, USER_KEY } from '../service/store';
+import { session } from '../service/session';
 import {
   ANSWER_JUMP_MS,
   BADGE_NOTICE_MS,
@@ -9,7 +9,6 @@ import {
   HIDDEN_ENTRY_MS,
   askFailureText,
   askQuestion,
-  badgeUserId,
   readAskAnswer,
 } from './askRules';
 import { markBadgeEarned } from './badgeEarned';
@@ -103,7 +102,7 @@ export function useAsk(core: PlayerCore): AskState {
     const { slug } = latest.current.story;
     const engine = latest.current.engine;
     if (!slug) return;
-    const userId = badgeUserId(await store.get(USER_KEY));
+    const userId = await session.userId();
     if (userId !== null) {
       try {
         await StoryApi.badges(slug, userId, EASTER_BADGE);

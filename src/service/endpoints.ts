@@ -1,9 +1,9 @@
-import type { SessionUser } from '../app/session';
 import { API_BASE } from './config';
 import { isRec, oneOf } from './fields';
 import { normalizeFullStory } from './fullStory';
 import { api, apiRaw } from './http';
 import { normalizeH5Snapshot, type Story } from './snapshot';
+import type { SessionUser } from './session';
 
 /** Story ids, slugs, scene, character, creator and user ids: texts or numbers as the service sends them. */
 export type Id = string | number;
@@ -285,6 +285,8 @@ export const Auth = {
     api<SignInAnswer>('POST', '/api/auth/register', { email, password, nickname }),
   /** 401/403: the token is no longer accepted; 2xx: the user, as `user` or as the whole data. */
   meRaw: async () => apiRaw<SessionUser & { user?: SessionUser }>('GET', '/api/auth/me'),
+  /** Ends the session that `token` belongs to on the service. */
+  logout: async (token: string) => api<unknown>('POST', '/api/auth/logout', undefined, { token }),
 };
 
 export const AccountApi = {

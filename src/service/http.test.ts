@@ -2,6 +2,7 @@ import { fakeHttp } from '../platform/http.fake';
 import { UploadTransportError } from '../platform/http.types';
 import { fakeStore } from '../platform/store.fake';
 import { api, apiRaw, uploadPhoto } from './http';
+import { session } from './session';
 
 beforeEach(() => {
   fakeHttp.reset();
@@ -21,9 +22,9 @@ describe('requests', () => {
   });
 
   test('the token is read at each call and sent as a bearer', async () => {
-    fakeStore.data.set('lumora_token', 'tok1');
+    await session.signIn({ token: 'tok1' });
     await apiRaw('POST', '/api/z', { b: [1] });
-    fakeStore.data.delete('lumora_token');
+    fakeStore.reset();
     await apiRaw('POST', '/api/z', { b: [1] });
     expect(fakeHttp.requests.map((r) => [r.headers.Authorization, r.body])).toEqual([
       ['Bearer tok1', '{"b":[1]}'],
@@ -78,7 +79,7 @@ describe('apiRaw answers', () => {
 
 describe('uploadPhoto', () => {
   test('sends the file with the bearer, no hand-set content type, and reports fractions up to 1', async () => {
-    fakeStore.data.set('lumora_token', 'tok');
+    await session.signIn({ token: 'tok' });
     const fractions: number[] = [];
     fakeHttp.respondUpload = (_url, req) => {
       req.onProgress?.(50, 200);

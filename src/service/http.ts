@@ -2,7 +2,7 @@ import { T } from '../app/i18n';
 import { httpTransport } from '../platform/http';
 import { UploadTransportError } from '../platform/http.types';
 import { API_BASE } from './config';
-import { store, TOKEN_KEY } from './store';
+import { session } from './session';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -28,10 +28,13 @@ function errorText(value: unknown): string | null {
   return null;
 }
 
-async function send(method: Method, path: string, body?: unknown) {
-  const token = await store.get(TOKEN_KEY);
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
+/** A call made for a token the caller holds instead of the stored one (sign-out, which forgets it at once). */
+export interface CallOptions {
+  token: string;
+}
+
+async function send(method: Method, path: string, body: unknown, options: CallOptions | undefined) {
+  const headers = { 'Content-Type': 'application/json', ...(await session.authorization(options?.token)) };
   const withBody = body !== undefined && method !== 'GET';
   return httpTransport.request(API_BASE + path, {
     method,
@@ -41,8 +44,8 @@ async function send(method: Method, path: string, body?: unknown) {
 }
 
 /** A service call whose non-2xx answer fails with the service's `error` text or "HTTP <status>". */
-export async function api<R = unknown>(method: Method, path: string, body?: unknown): Promise<R> {
-  const answer = await send(method, path, body);
+export async function api<R = unknown>(method: Method, path: string, body?: unknown, options?: CallOptions): Promise<R> {
+  const answer = await send(method, path, body, options);
   const parsed = parse(answer.text);
   const payload = parsed.ok ? parsed.value : answer.text;
   if (answer.status >= 200 && answer.status <= 299) return payload as R;
@@ -55,7 +58,7 @@ export async function apiRaw<D = Record<string, unknown>>(
   path: string,
   body?: unknown,
 ): Promise<RawAnswer<D>> {
-  const answer = await send(method, path, body);
+  const answer = await send(method, path, body, undefined);
   const parsed = parse(answer.text);
   if (!parsed.ok) return { status: answer.status, data: { error: `HTTP ${answer.status}` } as D };
   return { status: answer.status, data: (parsed.value || {}) as D };
@@ -73,8 +76,7 @@ export async function uploadPhoto(
   contentType: string,
   onProgress?: (fraction: number) => void,
 ): Promise<UploadAnswer> {
-  const token = await store.get(TOKEN_KEY);
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const headers = await session.authorization();
   let answer;
   try {
     answer = await httpTransport.upload(`${API_BASE}/api/upload?type=photo`, {

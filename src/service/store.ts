@@ -1,33 +1,44 @@
-import { keyValueStore } from '../platform/store';
+import { keyValueStore, secureStore as platformSecureStore } from '../platform/store';
+import type { KeyValueStore } from '../platform/store.types';
 
-/** The app's key-value store: reads that fail look like missing keys, writes that fail are lost. */
-export const store = {
-  async get(key: string): Promise<string | null> {
-    try {
-      return await keyValueStore.getItem(key);
-    } catch {
-      return null;
-    }
-  },
-  async set(key: string, value: string): Promise<void> {
-    try {
-      await keyValueStore.setItem(key, value);
-    } catch {
-      // A lost write is accepted: nothing the app keeps is precious enough to fail a screen over.
-    }
-  },
-  async del(key: string): Promise<void> {
-    try {
-      await keyValueStore.removeItem(key);
-    } catch {
-      // As above.
-    }
-  },
-};
+export interface Store {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  del(key: string): Promise<void>;
+}
 
-export const TOKEN_KEY = 'lumora_token';
-export const REFRESH_KEY = 'lumora_refresh';
-export const USER_KEY = 'lumora_user';
+/** Reads that fail look like missing keys, writes that fail are lost. */
+function forgiving(kv: KeyValueStore): Store {
+  return {
+    async get(key) {
+      try {
+        return await kv.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    async set(key, value) {
+      try {
+        await kv.setItem(key, value);
+      } catch {
+        // A lost write is accepted: nothing the app keeps is precious enough to fail a screen over.
+      }
+    },
+    async del(key) {
+      try {
+        await kv.removeItem(key);
+      } catch {
+        // As above.
+      }
+    },
+  };
+}
+
+/** The app's key-value store. */
+export const store = forgiving(keyValueStore);
+/** The same, for secrets: the OS secure store on the phone. */
+export const secureStore = forgiving(platformSecureStore);
+
 export const LANG_KEY = 'lumora_lang';
 export const LETTERS_SEEN_KEY = 'lumora_letters_seen';
 export const checkpointKey = (storyId: string | number) => `lumora_cp_${storyId}`;

@@ -1,0 +1,141 @@
+import { fakeHttp } from '../platform/http.fake';
+import { fakeStore } from '../platform/store.fake';
+import { session } from './session';
+
+const STORED_USER = '{"id":7,"email":"old@example.com"}';
+
+beforeEach(() => {
+  fakeHttp.reset();
+  fakeStore.reset();
+});
+
+function answer(status: number, text: string) {
+  fakeHttp.respond = () => ({ status, text });
+}
+
+describe('restoring the sign-in at start-up', () => {
+  test('no stored token: no request, signed out', async () => {
+    await expect(session.restore()).resolves.toEqual({ kind: 'signedOut' });
+    expect(fakeHttp.requests).toHaveLength(0);
+  });
+
+  test.each([401, 403])('%i drops the token and keeps the stored user and refresh token', async (status) => {
+    fakeStore.data.set('lumora_token', 't');
+    fakeStore.data.set('lumora_refresh', 'r');
+    fakeStore.data.set('lumora_user', STORED_USER);
+    answer(status, '{"error":"UNAUTHORIZED"}');
+    await expect(session.restore()).resolves.toEqual({ kind: 'refused' });
+    expect([...fakeStore.data.keys()].sort()).toEqual(['lumora_refresh', 'lumora_user']);
+    expect(fakeHttp.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+      ['GET', 'http://127.0.0.1:8787/api/auth/me', 'Bearer t'],
+    ]);
+  });
+
+  test.each([
+    ['a user member', '{"user":{"id":1,"nickname":"Ann"}}', { id: 1, nickname: 'Ann' }],
+    ['no user member', '{"id":2,"email":"b@x"}', { id: 2, email: 'b@x' }],
+  ])('2xx with %s confirms and stores that user', async (_label, text, user) => {
+    fakeStore.data.set('lumora_token', 't');
+    answer(200, text);
+    await expect(session.restore()).resolves.toEqual({ kind: 'confirmed', token: 't', user });
+    expect(JSON.parse(fakeStore.data.get('lumora_user') ?? 'null')).toEqual(user);
+  });
+
+  const offline = () => {
+    fakeHttp.respond = () => {
+      throw new TypeError('Network request failed');
+    };
+  };
+
+  test.each([
+    ['a 500', () => answer(500, '<html/>'), STORED_USER, { id: 7, email: 'old@example.com' }],
+    ['no network', offline, STORED_USER, { id: 7, email: 'old@example.com' }],
+    ['no network and no stored user', offline, null, null],
+    ['a 500 and a damaged stored user', () => answer(500, '{}'), '{not json', null],
+    ['a 200 that is not JSON', () => answer(200, '<html>Sign in to the Wi-Fi</html>'), STORED_USER, { id: 7, email: 'old@example.com' }],
+    ['a 200 with null', () => answer(200, 'null'), STORED_USER, { id: 7, email: 'old@example.com' }],
+  ])('%s starts offline with the stored user', async (_label, setup, stored, user) => {
+    fakeStore.data.set('lumora_token', 't');
+    if (stored !== null) fakeStore.data.set('lumora_user', stored);
+    setup();
+    await expect(session.restore()).resolves.toEqual({ kind: 'offline', token: 't', user });
+    expect(fakeStore.data.get('lumora_token')).toBe('t');
+    expect(fakeStore.data.get('lumora_user') ?? null).toBe(stored);
+  });
+});
+
+describe('keeping a sign-in', () => {
+  test('the token and refresh token go to the secure store, the user record to the plain one', async () => {
+    const user = { id: 5, email: 'a@b.c', nickname: 'Ann' };
+    await session.signIn({ token: 'tok', refreshToken: 'ref', user });
+    expect(Object.fromEntries(fakeStore.data)).toEqual({
+      lumora_token: 'tok',
+      lumora_refresh: 'ref',
+      lumora_user: JSON.stringify(user),
+    });
+    expect([...fakeStore.secure].sort()).toEqual(['lumora_refresh', 'lumora_token']);
+    await expect(session.authorization()).resolves.toEqual({ Authorization: 'Bearer tok' });
+  });
+
+  test('an answer without refresh token or user keeps only the token', async () => {
+    await session.signIn({ token: 'tok' });
+    expect([...fakeStore.data.keys()]).toEqual(['lumora_token']);
+  });
+
+  test.each([{}, { token: '' }, { token: 42 }])('an answer without a token text (%j) keeps nothing', async (answer) => {
+    // The answer is the service's JSON, typed only by what it promises.
+    await expect(session.signIn(answer as never)).rejects.toThrow('No sign-in token returned');
+    expect(fakeStore.data.size).toBe(0);
+  });
+});
+
+describe('signing out', () => {
+  const keep = () => {
+    fakeStore.data.set('lumora_lang', 'zh');
+    fakeStore.data.set('lumora_cp_s1', '{"idx":2}');
+    fakeStore.data.set('lumora_letters_seen', '{"l1":1}');
+    return session.signIn({ token: 'tok', refreshToken: 'ref', user: { id: 5 } });
+  };
+  const kept = ['lumora_cp_s1', 'lumora_lang', 'lumora_letters_seen'];
+
+  test('tells the service with the token it is about to forget, then forgets the sign-in only', async () => {
+    await keep();
+    await session.signOut();
+    expect(fakeHttp.requests.map((r) => [r.method, r.url, r.headers.Authorization, r.body])).toEqual([
+      ['POST', 'http://127.0.0.1:8787/api/auth/logout', 'Bearer tok', undefined],
+    ]);
+    expect([...fakeStore.data.keys()].sort()).toEqual(kept);
+    await expect(session.authorization()).resolves.toEqual({});
+  });
+
+  test.each([
+    ['refuses', () => ({ status: 401, text: '{"error":"Sign in required"}' })],
+    ['cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
+    ['never answers', () => new Promise<never>(() => {})],
+  ])('signs out here when the service %s', async (_label, respond) => {
+    await keep();
+    fakeHttp.respond = respond;
+    await session.signOut();
+    expect(fakeHttp.requests).toHaveLength(1);
+    expect([...fakeStore.data.keys()].sort()).toEqual(kept);
+  });
+
+  test('without a stored token nothing is sent', async () => {
+    fakeStore.data.set('lumora_user', STORED_USER);
+    await session.signOut();
+    expect(fakeHttp.requests).toHaveLength(0);
+    expect(fakeStore.data.size).toBe(0);
+  });
+});
+
+test.each<[string, string | null, string | number | null]>([
+  ['no stored user', null, null],
+  ['a stored user that is not JSON', '{oops', null],
+  ['a user without an id', '{"email":"a@b.c"}', null],
+  ['an empty id', '{"id":""}', null],
+  ['a text id', '{"id":"u7"}', 'u7'],
+  ['a number id, zero included', '{"id":0}', 0],
+])('the user id with %s', async (_, stored, id) => {
+  if (stored !== null) fakeStore.data.set('lumora_user', stored);
+  await expect(session.userId()).resolves.toBe(id);
+});

@@ -1,0 +1,108 @@
+import { T } from '../app/i18n';
+import { Auth, type Id, type SignInAnswer } from './endpoints';
+import { secureStore, store } from './store';
+
+/** The signed-in user's record as the service returns it; only these fields are read by the app. */
+export interface SessionUser {
+  id?: string | number;
+  email?: string;
+  nickname?: string;
+  avatar_url?: string;
+  bio?: string;
+  storiesPlayed?: number;
+  endingsUnlocked?: number;
+  choicesMade?: number;
+  [field: string]: unknown;
+}
+
+/** What start-up finds: no sign-in, one the service refused, one it confirmed, or one it could not check. */
+export type RestoredSession =
+  | { kind: 'signedOut' }
+  | { kind: 'refused' }
+  | { kind: 'confirmed'; token: string; user: SessionUser }
+  | { kind: 'offline'; token: string; user: SessionUser | null };
+
+// The tokens are secrets and go to the secure store; the user record is not.
+const TOKEN_KEY = 'lumora_token';
+const REFRESH_KEY = 'lumora_refresh';
+const USER_KEY = 'lumora_user';
+
+function parseStoredUser(text: string | null): SessionUser | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as SessionUser) : null;
+  } catch {
+    return null;
+  }
+}
+
+function isUserRecord(user: SessionUser): boolean {
+  const keys = Object.keys(user);
+  return keys.length > 0 && !(keys.length === 1 && keys[0] === 'error');
+}
+
+/** The signed-in state kept on the phone: the bearer token, the refresh token and the user record. */
+export const session = {
+  /** The stored bearer token, read afresh, so a call made after sign-in or sign-out sees the new state. */
+  token: (): Promise<string | null> => secureStore.get(TOKEN_KEY),
+
+  /** The "Authorization" header for the given token, else for the stored one; none at all when signed out. */
+  async authorization(token?: string): Promise<Record<string, string>> {
+    const bearer = token ?? (await session.token());
+    return bearer ? { Authorization: `Bearer ${bearer}` } : {};
+  },
+
+  /** Keeps a sign-in answer, each part after the one before, so whoever is told next finds the token. */
+  async signIn(answer: SignInAnswer): Promise<void> {
+    // Without a token the service has not signed anyone in, whatever its status said.
+    if (typeof answer.token !== 'string' || answer.token === '') throw new Error(T('没有拿到登录凭证', 'No sign-in token returned'));
+    await secureStore.set(TOKEN_KEY, answer.token);
+    if (answer.refreshToken) await secureStore.set(REFRESH_KEY, answer.refreshToken);
+    if (answer.user) await store.set(USER_KEY, JSON.stringify(answer.user));
+  },
+
+  /** Restores the stored sign-in: asks the service who the token belongs to, or falls back to the stored user. */
+  async restore(): Promise<RestoredSession> {
+    const token = await session.token();
+    if (!token) return { kind: 'signedOut' };
+    try {
+      const { status, data } = await Auth.meRaw();
+      if (status === 401 || status === 403) {
+        await secureStore.del(TOKEN_KEY);
+        return { kind: 'refused' };
+      }
+      if (status >= 200 && status <= 299) {
+        const user: SessionUser = data.user && typeof data.user === 'object' ? data.user : data;
+        // A 2xx that carries no user (an empty answer, or a page that is not JSON) must not replace the
+        // stored record: it is treated like no answer.
+        if (isUserRecord(user)) {
+          await store.set(USER_KEY, JSON.stringify(user));
+          return { kind: 'confirmed', token, user };
+        }
+      }
+    } catch {
+      // No answer: start offline with what the phone remembers.
+    }
+    return { kind: 'offline', token, user: parseStoredUser(await store.get(USER_KEY)) };
+  },
+
+  /**
+   * Ends the session on the service without waiting for it, then forgets it here whatever the service
+   * says. The token is read first and handed to the call, so forgetting it cannot race the request.
+   */
+  async signOut(): Promise<void> {
+    const token = await session.token();
+    if (token) Auth.logout(token).catch(() => {});
+    await secureStore.del(TOKEN_KEY);
+    await secureStore.del(REFRESH_KEY);
+    await store.del(USER_KEY);
+  },
+
+  /** The stored user's id, for the calls that name the user; null when there is none. */
+  async userId(): Promise<Id | null> {
+    const id = parseStoredUser(await store.get(USER_KEY))?.id;
+    if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+    return typeof id === 'string' && id !== '' ? id : null;
+  },
+};
