@@ -1,8 +1,17 @@
+import { TurboModuleRegistry } from 'react-native';
 import { AD_NO_FILL } from '../service/config';
 import type { AdService } from './ads.types';
-import { createSimulatedAdService } from './simulatedAd';
+import { AdHost as SimulatedAdHost, createSimulatedAdService } from './simulatedAd';
 
-// The phone uses the simulated ads too: the mobile ad SDK's native module cannot be built in this
-// project's toolchain yet. Swapping it in changes only this file.
-export const adService = createSimulatedAdService({ noFill: AD_NO_FILL }) satisfies AdService;
-export { AdHost } from './simulatedAd';
+// Builds with the ad SDK's native module (every development and release build) show Google's
+// rewarded ads, which draw themselves over the app. Expo Go lacks that module, and the SDK fails
+// as soon as it is loaded without it, so there the app keeps its simulated ads.
+const SDK_PRESENT = TurboModuleRegistry.get('RNGoogleMobileAdsModule') != null;
+
+export const adService: AdService = SDK_PRESENT
+  ? // A require, not an import: the SDK may only be loaded where its native module exists.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./googleMobileAds') as typeof import('./googleMobileAds')).googleAdService
+  : createSimulatedAdService({ noFill: AD_NO_FILL });
+
+export const AdHost = SDK_PRESENT ? () => null : SimulatedAdHost;

@@ -1,4 +1,5 @@
-export type RewardedEvent = 'loaded' | 'closed' | 'error';
+/** `earned`: the viewer watched long enough for the reward (the manager releases on `closed` either way). */
+export type RewardedEvent = 'loaded' | 'earned' | 'closed' | 'error';
 
 /** One rewarded advertisement object of the ad service. */
 export interface RewardedAd {

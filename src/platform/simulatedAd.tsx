@@ -14,6 +14,7 @@ export const CLOSE_AFTER_MS = 5000;
 interface ShownAd {
   id: number;
   source: string;
+  onEarned: () => void;
   onClosed: () => void;
 }
 
@@ -75,6 +76,7 @@ function createSimulatedRewarded(noFill: boolean): RewardedAd {
       setShown({
         id: nextId++,
         source: `${API_BASE}/media/ad/rewarded.mp4`,
+        onEarned: () => emit('earned'),
         onClosed: () => emit('closed'),
       });
     },
@@ -99,6 +101,10 @@ function AdOverlay({ ad }: { ad: ShownAd }) {
   const [remaining, setRemaining] = useState(Math.ceil(CLOSE_AFTER_MS / 1000));
   const [clipOver, setClipOver] = useState(false);
   const closable = clipOver || remaining === 0;
+
+  useEffect(() => {
+    if (closable) ad.onEarned();
+  }, [closable, ad]);
 
   useEffect(() => {
     if (closable) return;
