@@ -6,6 +6,7 @@ import { Catalogue } from './catalogue';
 import type { Ctx } from './context';
 import { type DB, openDb } from './db';
 import { installHttp, JSON_LIMIT } from './http';
+import { CRASH_REPORT_LIMIT, createLimiter, type Limit, SIGN_IN_LIMIT } from './limits';
 import { registerAccount } from './routes/account';
 import { registerAuth } from './routes/auth';
 import { registerChat } from './routes/chat';
@@ -19,11 +20,14 @@ import { registerUpload } from './routes/upload';
 import { registerWallet } from './routes/wallet';
 import { registerWorld } from './routes/world';
 import { syncSeed } from './seed';
+import { createSessions } from './sessions';
 import { createStats } from './stats';
-import { createSessions } from './users';
 import { createWallet } from './wallet';
 
 export const MEDIA_ROOT = join(import.meta.dirname, '..', 'media');
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+/** Expired sessions and stale limiter entries are swept at start and then this often. */
+export const SWEEP_INTERVAL_MS = 3600_000;
 
 export interface AppOptions {
   /** SQLite file, or ":memory:" for a database that lives as long as the app. */
@@ -34,6 +38,12 @@ export interface AppOptions {
   devHooks?: boolean;
   /** Add the demo stories, or refresh the stored ones from the seed (default true). */
   seed?: boolean;
+  /** Origin of the addresses that answers carry (media, uploads, checkout); default `DEFAULT_ORIGIN`. */
+  publicOrigin?: string;
+  /** Failed sign-ins allowed per account and per address. */
+  signInLimit?: Limit;
+  /** Crash reports accepted per address. */
+  crashReportLimit?: Limit;
   /** The clock, in milliseconds; tests move it to cross a day. */
   now?: () => number;
   logger?: boolean;
@@ -46,13 +56,37 @@ declare module 'fastify' {
   }
 }
 
+/** "https://host[:port]" from a setting; anything with a path, a query or another scheme is refused. */
+function originSetting(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // refused below
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.hash || url.username) {
+    throw new Error(`LUMORA_PUBLIC_ORIGIN must be an origin such as https://lumora.example, not "${value}"`);
+  }
+  return url.origin;
+}
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   if (opts.seed !== false) syncSeed(db);
   const now = opts.now ?? Date.now;
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT, trustProxy: false });
   const catalogue = new Catalogue(db);
-  const ctx: Ctx = { db, catalogue, sessions: createSessions(db, now), now };
+  const ctx: Ctx = {
+    db,
+    catalogue,
+    sessions: createSessions(db, now),
+    publicOrigin: originSetting(opts.publicOrigin ?? DEFAULT_ORIGIN),
+    limits: {
+      signIn: createLimiter(opts.signInLimit ?? SIGN_IN_LIMIT, now),
+      crashReports: createLimiter(opts.crashReportLimit ?? CRASH_REPORT_LIMIT, now),
+    },
+    now,
+  };
   const stats = createStats(db, catalogue);
   const wallet = createWallet(db, now);
 
@@ -89,7 +123,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(404).send({ error: 'Not found' });
   });
 
+  const sweep = () => {
+    ctx.sessions.sweep();
+    ctx.limits.signIn.sweep();
+    ctx.limits.crashReports.sweep();
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     db.close();
   });
   app.decorate('db', db);

@@ -1,11 +1,15 @@
 import type { Catalogue } from './catalogue';
 import type { DB } from './db';
-import type { Sessions } from './users';
+import type { Limiter } from './limits';
+import type { Sessions } from './sessions';
 
 /** What every route module is given. */
 export interface Ctx {
   db: DB;
   catalogue: Catalogue;
   sessions: Sessions;
+  /** Scheme, host and port that public addresses (media, uploads, checkout) are built on; never taken from a request. */
+  publicOrigin: string;
+  limits: { signIn: Limiter; crashReports: Limiter };
   now: () => number;
 }

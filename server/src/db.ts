@@ -207,6 +207,55 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, story_id, character_id, month)
   );
   `,
+  // A sign-in is one session: its access and refresh tokens end together. Refresh tokens that a
+  // rotation retired are kept with their session, so that a replay can end it. Tokens of the older
+  // schema carry over as sessions of one token each.
+  `
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    access_hash TEXT UNIQUE,
+    access_expires_at INTEGER NOT NULL,
+    refresh_hash TEXT UNIQUE,
+    -- The whole session ends here, its refresh token with it.
+    expires_at INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE TABLE spent_refresh (
+    hash TEXT PRIMARY KEY,
+    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE
+  );
+  CREATE INDEX spent_refresh_session ON spent_refresh(session_id);
+  INSERT INTO sessions (user_id, access_hash, access_expires_at, refresh_hash, expires_at, created_at)
+    SELECT user_id, CASE kind WHEN 'access' THEN hash END, CASE kind WHEN 'access' THEN expires_at ELSE 0 END,
+           CASE kind WHEN 'refresh' THEN hash END, expires_at, 0
+    FROM tokens;
+  DROP TABLE tokens;
+
+  -- The next position and vote number is MAX(seq) + 1: an index keeps that a lookup, not a scan.
+  CREATE INDEX positions_seq ON positions(seq);
+  CREATE INDEX votes_seq ON votes(seq);
+
+  -- AUTOINCREMENT, so that the id of a deleted account never names someone else.
+  CREATE TABLE users_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    nickname TEXT NOT NULL,
+    bio TEXT NOT NULL DEFAULT '',
+    avatar_url TEXT NOT NULL DEFAULT '',
+    pass_salt BLOB NOT NULL,
+    pass_hash BLOB NOT NULL,
+    is_creator INTEGER NOT NULL DEFAULT 0,
+    adult_confirmed INTEGER NOT NULL DEFAULT 0,
+    balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+    created_at INTEGER NOT NULL
+  );
+  INSERT INTO users_next SELECT id, email, nickname, bio, avatar_url, pass_salt, pass_hash, is_creator, adult_confirmed, balance, created_at FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_next RENAME TO users;
+  `,
 ];
 
 /** Brings the schema up to `target` (default: the newest version). */

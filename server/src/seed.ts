@@ -4,13 +4,14 @@ import type { DB } from './db';
 
 const TABLES = [
   'abuse_reports', 'crash_reports', 'uploads', 'chat_pauses', 'chat_months', 'chat_days', 'chat_messages', 'badges', 'checkouts',
-  'transactions', 'unlocks', 'votes', 'completions', 'positions', 'visits', 'follows', 'likes', 'stories', 'tokens', 'users',
+  'transactions', 'unlocks', 'votes', 'completions', 'positions', 'visits', 'follows', 'likes', 'stories', 'spent_refresh', 'sessions', 'users',
 ];
 
-/** Empties every table; the schema stays. */
+/** Empties every table and starts the ids over; the schema stays. */
 export function wipe(db: DB): void {
   db.transaction(() => {
     for (const t of TABLES) db.prepare(`DELETE FROM ${t}`).run();
+    db.prepare('DELETE FROM sqlite_sequence').run();
   })();
 }
 

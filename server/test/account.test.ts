@@ -110,7 +110,7 @@ describe('account deletion', () => {
     assert.equal(res.statusCode, 200);
     assert.equal((await call(app, 'GET', '/api/auth/me', { token: u.token })).statusCode, 401);
     assert.equal((await call(app, 'POST', '/api/auth/login', { body: { email: u.email, password: u.password } })).statusCode, 401);
-    for (const table of ['visits', 'likes', 'tokens']) {
+    for (const table of ['visits', 'likes', 'sessions']) {
       assert.equal((app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(u.id) as { n: number }).n, 0, table);
     }
   });

@@ -1,5 +1,11 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { buildApp } from '../src/app';
+import { migrate } from '../src/db';
 import { sha256 } from '../src/tokens';
 import { type App, call, freshApp, signUp } from './helpers';
 
@@ -58,27 +64,110 @@ describe('registration and sign-in', () => {
   });
 
   test('only hashes of passwords and tokens reach the database', async () => {
-    const u = await signUp(app);
-    const rows = app.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
-    assert.ok(rows.some((r) => r.hash === sha256(u.token)));
-    assert.ok(!rows.some((r) => r.hash === u.token));
-    const user = app.db.prepare('SELECT pass_hash, pass_salt FROM users WHERE id = ?').get(u.id) as { pass_hash: Buffer; pass_salt: Buffer };
+    const reg = (await call(app, 'POST', '/api/auth/register', { body: { email: 'hashes@example.com', password: 'secret1' } })).json();
+    const row = app.db.prepare('SELECT access_hash, refresh_hash FROM sessions WHERE user_id = ?').get(reg.user.id) as Record<string, string>;
+    assert.deepEqual(row, { access_hash: sha256(reg.token), refresh_hash: sha256(reg.refreshToken) });
+    const user = app.db.prepare('SELECT pass_hash, pass_salt FROM users WHERE id = ?').get(reg.user.id) as { pass_hash: Buffer; pass_salt: Buffer };
     assert.equal(user.pass_hash.length, 64);
     assert.equal(user.pass_salt.length, 16);
-    assert.ok(!user.pass_hash.toString('latin1').includes(u.password));
+    assert.ok(!user.pass_hash.toString('latin1').includes('secret1'));
+  });
+});
+
+describe('sessions', () => {
+  const signIn = async () => {
+    const u = await signUp(app);
+    const r = (await call(app, 'POST', '/api/auth/login', { body: { email: u.email, password: u.password } })).json();
+    return { token: r.token as string, refreshToken: r.refreshToken as string, other: u.token };
+  };
+  const me = async (token: string) => (await call(app, 'GET', '/api/auth/me', { token })).statusCode;
+  const refresh = (refreshToken: string) => call(app, 'POST', '/api/auth/refresh', { body: { refreshToken } });
+  const logout = async (token: string, body?: unknown) => (await call(app, 'POST', '/api/auth/logout', { token, body })).statusCode;
+
+  test('sign-out ends the access and the refresh token of its session, and no other session', async () => {
+    const s = await signIn();
+    assert.equal(await logout(s.token), 200);
+    assert.equal(await me(s.token), 401);
+    assert.equal((await refresh(s.refreshToken)).statusCode, 401);
+    assert.equal(await logout(s.token), 401);
+    // The sign-up's own session, as on another phone, goes on.
+    assert.equal(await me(s.other), 200);
   });
 
-  test('a refresh token buys a new pair once; logout ends the bearer token', async () => {
-    const reg = (await call(app, 'POST', '/api/auth/register', { body: { email: 'cy@example.com', password: 'secret1' } })).json();
-    const first = await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: reg.refreshToken } });
-    assert.equal(first.statusCode, 200);
-    const again = await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: reg.refreshToken } });
-    assert.equal(again.statusCode, 401);
-    // A refresh token is no bearer token.
-    assert.equal((await call(app, 'GET', '/api/auth/me', { token: first.json().refreshToken })).statusCode, 401);
-    const token = first.json().token;
-    assert.equal((await call(app, 'POST', '/api/auth/logout', { token })).statusCode, 200);
-    assert.equal((await call(app, 'GET', '/api/auth/me', { token })).statusCode, 401);
+  test('a refresh rotates both tokens and ends the old access token', async () => {
+    const s = await signIn();
+    const res = await refresh(s.refreshToken);
+    assert.equal(res.statusCode, 200);
+    const next = res.json();
+    assert.match(next.refreshToken, /^[A-Za-z0-9_-]{43}$/);
+    assert.notEqual(next.refreshToken, s.refreshToken);
+    assert.equal(typeof next.user.id, 'number');
+    assert.deepEqual([await me(s.token), await me(next.token)], [401, 200]);
+    assert.equal((await refresh(next.refreshToken)).statusCode, 200);
+  });
+
+  test('a refresh token used twice ends its session: the thief and the owner both sign in again', async () => {
+    const s = await signIn();
+    const owner = (await refresh(s.refreshToken)).json();
+    const replay = await refresh(s.refreshToken);
+    assert.deepEqual([replay.statusCode, replay.json().error], [401, 'Sign in again']);
+    assert.equal(await me(owner.token), 401);
+    assert.equal((await refresh(owner.refreshToken)).statusCode, 401);
+    assert.equal(app.db.prepare('SELECT COUNT(*) FROM spent_refresh WHERE session_id NOT IN (SELECT id FROM sessions)').pluck().get(), 0);
+  });
+
+  test('a refresh token is no bearer token, and a bearer token refreshes nothing', async () => {
+    const s = await signIn();
+    assert.equal(await me(s.refreshToken), 401);
+    assert.equal((await refresh(s.token)).statusCode, 401);
+    assert.equal(await me(s.token), 200);
+  });
+
+  test('sign-out names its session by the refresh token too, and refuses a body it cannot read', async () => {
+    const s = await signIn();
+    assert.equal(await logout('x'.repeat(43), { refreshToken: s.refreshToken }), 200);
+    assert.equal(await me(s.token), 401);
+    assert.equal(await logout(s.other, { refreshToken: 5 }), 400);
+    assert.equal(await me(s.other), 200);
+  });
+});
+
+describe('session lifetimes', () => {
+  const DAY = 24 * 3600_000;
+  let clock = Date.UTC(2026, 0, 1);
+  let timed: App;
+  before(async () => {
+    timed = await freshApp({ now: () => clock });
+  });
+  after(() => timed.close());
+
+  test('an access token lasts 30 days, a session 180 days however often it is refreshed; sign-out ends a timed-out one', async () => {
+    const u = await signUp(timed);
+    const login = async () => (await call(timed, 'POST', '/api/auth/login', { body: { email: u.email, password: u.password } })).json();
+    const me = async (token: string) => (await call(timed, 'GET', '/api/auth/me', { token })).statusCode;
+    const refresh = (refreshToken: string) => call(timed, 'POST', '/api/auth/refresh', { body: { refreshToken } });
+
+    let pair = await login();
+    clock += 31 * DAY;
+    assert.equal(await me(pair.token), 401);
+    for (let day = 31; day <= 176; day += 29) {
+      const res = await refresh(pair.refreshToken);
+      assert.equal(res.statusCode, 200, `refresh on day ${day}`);
+      pair = res.json();
+      if (day < 176) clock += 29 * DAY;
+    }
+    // The access token of the refresh on day 176 stops with its session on day 180, not 30 days on.
+    clock += 3 * DAY;
+    assert.equal(await me(pair.token), 200);
+    clock += 2 * DAY;
+    assert.equal(await me(pair.token), 401);
+    assert.equal((await refresh(pair.refreshToken)).statusCode, 401);
+
+    // The sign-up's session ran out long ago; its access token still names it for sign-out.
+    const fresh = await login();
+    clock += 31 * DAY;
+    assert.equal((await call(timed, 'POST', '/api/auth/logout', { token: fresh.token })).statusCode, 200);
+    assert.equal((await refresh(fresh.refreshToken)).statusCode, 401);
   });
 });
 
@@ -105,5 +194,96 @@ describe('bad input gets a clear answer and changes nothing', () => {
     const res = await call(app, 'GET', '/api/nothing-here');
     assert.equal(res.statusCode, 404);
     assert.equal(res.json().error, 'Not found');
+  });
+});
+
+describe('stored sessions', () => {
+  test('expired sessions are swept at start and every hour after', async (t) => {
+    t.mock.timers.enable({ apis: ['setInterval'] });
+    const DAY = 24 * 3600_000;
+    let clock = Date.UTC(2026, 0, 1);
+    const swept = await freshApp({ now: () => clock });
+    t.after(() => swept.close());
+    const count = () => swept.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get();
+    const old = await signUp(swept);
+    clock += 100 * DAY;
+    await signUp(swept);
+    clock += 81 * DAY;
+    assert.equal(count(), 2);
+    t.mock.timers.tick(3600_000);
+    assert.equal(count(), 1);
+    assert.equal((await call(swept, 'POST', '/api/auth/logout', { token: old.token })).statusCode, 401);
+  });
+
+  test('sign-ins of the older schema carry over as sessions, and a deleted account\'s id is never handed out again', async (t) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-upgrade-'));
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const dbPath = join(dir, 'lumora.db');
+    const old = new Database(dbPath);
+    migrate(old, 3);
+    const [access, refresh] = ['a'.repeat(43), 'r'.repeat(43)];
+    old.prepare("INSERT INTO users (id, email, nickname, pass_salt, pass_hash, created_at) VALUES (40, 'kept@example.com', 'Kept', x'00', x'00', 1)").run();
+    const token = old.prepare('INSERT INTO tokens (hash, user_id, kind, expires_at) VALUES (?, 40, ?, ?)');
+    token.run(sha256(access), 'access', Date.now() + 3600_000);
+    token.run(sha256(refresh), 'refresh', Date.now() + 3600_000);
+    old.close();
+
+    const upgraded = await buildApp({ dbPath });
+    t.after(() => upgraded.close());
+    assert.equal((await call(upgraded, 'GET', '/api/auth/me', { token: access })).json().user.id, 40);
+    assert.equal((await call(upgraded, 'POST', '/api/auth/refresh', { body: { refreshToken: refresh } })).statusCode, 200);
+
+    // The newest account goes; the next one gets a new id, not the one set free.
+    const gone = await signUp(upgraded);
+    assert.equal((await call(upgraded, 'POST', '/api/me/delete', { token: gone.token, body: { password: gone.password } })).statusCode, 200);
+    assert.equal((await signUp(upgraded)).id, gone.id + 1);
+  });
+});
+
+describe('failed sign-ins are limited per account and per address', () => {
+  const WINDOW = 15 * 60_000;
+  let clock = Date.UTC(2026, 0, 1);
+  let limited: App;
+  before(async () => {
+    limited = await freshApp({ now: () => clock, signInLimit: { max: 3, windowMs: WINDOW } });
+  });
+  after(() => limited.close());
+  const login = (email: string, password: string, from = '10.0.0.1') =>
+    call(limited, 'POST', '/api/auth/login', { body: { email, password }, from });
+
+  // Three failures, then the right password from `from`: the limit does not tell a right guess from a wrong one.
+  for (const { name, guess, from } of [
+    { name: 'wrong passwords for one account from many addresses', guess: (email: string, i: number) => [email, `10.1.0.${i}`], from: '10.1.0.9' },
+    { name: 'unknown e-mails from one address', guess: (_email: string, i: number) => [`nobody${i}@example.com`, '10.2.0.1'], from: '10.2.0.1' },
+  ]) {
+    test(`${name}: refused with 429 and a clear text until the window has passed`, async () => {
+      const u = await signUp(limited);
+      for (let i = 0; i < 3; i++) {
+        const [email = '', address] = guess(u.email, i);
+        assert.equal((await login(email, 'wrong-pass', address)).statusCode, 401);
+      }
+      const refused = await login(u.email, u.password, from);
+      assert.deepEqual([refused.statusCode, refused.json().error], [429, 'Too many failed sign-ins. Try again in 15 minutes.']);
+      assert.equal(refused.headers['retry-after'], '900');
+      clock += WINDOW - 60_000;
+      assert.equal((await login(u.email, u.password, from)).json().error, 'Too many failed sign-ins. Try again in 1 minute.');
+      clock += 60_000;
+      assert.equal((await login(u.email, u.password, from)).statusCode, 200);
+    });
+  }
+
+  test('a locked account or address leaves the others alone, and a success clears the account\'s count', async () => {
+    const [a, b] = [await signUp(limited), await signUp(limited)];
+    for (let i = 0; i < 2; i++) assert.equal((await login(a.email, 'wrong-pass', '10.3.0.1')).statusCode, 401);
+    assert.equal((await login(a.email, a.password, '10.3.0.2')).statusCode, 200);
+    for (let i = 0; i < 2; i++) assert.equal((await login(a.email, 'wrong-pass', '10.3.0.2')).statusCode, 401);
+    // Four failures for a, but only two since its last success; 10.3.0.2 has two of its own.
+    assert.equal((await login(a.email, a.password, '10.3.0.3')).statusCode, 200);
+    assert.equal((await login(b.email, 'wrong-pass', '10.3.0.1')).statusCode, 401);
+    assert.equal((await login(b.email, b.password, '10.3.0.1')).statusCode, 429);
+    assert.equal((await login(b.email, b.password, '10.3.0.4')).statusCode, 200);
+    // The browser tests' hook starts every count over.
+    assert.equal((await call(limited, 'POST', '/api/dev/reset-limits')).statusCode, 200);
+    assert.equal((await login(b.email, b.password, '10.3.0.1')).statusCode, 200);
   });
 });

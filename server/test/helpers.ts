@@ -1,11 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../src/app';
+import { type AppOptions, buildApp } from '../src/app';
 
 export type App = FastifyInstance;
 
 /** A fresh service on its own in-memory database, with the development hooks on. */
-export async function freshApp(opts: { devHooks?: boolean; now?: () => number } = {}): Promise<App> {
-  const app = await buildApp({ dbPath: ':memory:', devHooks: opts.devHooks ?? true, now: opts.now });
+export async function freshApp(opts: Omit<AppOptions, 'dbPath'> = {}): Promise<App> {
+  const app = await buildApp({ dbPath: ':memory:', devHooks: true, ...opts });
   await app.ready();
   return app;
 }
@@ -16,6 +16,8 @@ export interface Call {
   /** Raw body text, sent with Content-Type application/json as the app does. */
   raw?: string;
   headers?: Record<string, string>;
+  /** The caller's address (default 127.0.0.1). */
+  from?: string;
 }
 
 // Answers are read member by member in the tests; `any` keeps those reads short.
@@ -23,7 +25,7 @@ export async function call(app: App, method: string, url: string, c: Call = {}):
   const headers: Record<string, string> = { 'content-type': 'application/json', ...c.headers };
   if (c.token) headers.authorization = `Bearer ${c.token}`;
   const payload = c.raw ?? (c.body === undefined ? undefined : JSON.stringify(c.body));
-  return app.inject({ method: method as 'GET', url, headers, payload });
+  return app.inject({ method: method as 'GET', url, headers, payload, ...(c.from ? { remoteAddress: c.from } : {}) });
 }
 
 let n = 0;

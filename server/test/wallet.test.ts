@@ -98,9 +98,10 @@ describe('development hooks', () => {
   test('do not exist unless switched on', async () => {
     const plain = await freshApp({ devHooks: false });
     const u = await signUp(plain);
-    for (const url of ['/api/dev/wallet', '/api/dev/chat-quota', '/api/dev/reset-daily']) {
+    for (const url of ['/api/dev/wallet', '/api/dev/chat-quota', '/api/dev/reset-daily', '/api/dev/reset-limits']) {
       assert.equal((await call(plain, 'POST', url, { token: u.token, body: { balance: 5 } })).statusCode, 404, url);
     }
+    assert.equal((await call(plain, 'GET', '/api/dev/crash-reports/1')).statusCode, 404);
     await plain.close();
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { fail, obj, str } from '../http';
+import { minutesText } from '../limits';
 import { DUMMY, hashPassword, verifyPassword } from '../passwords';
 import type { Stats } from '../stats';
 import { NICKNAME_MAX } from '../users';
@@ -16,6 +17,7 @@ export const MIN_PASSWORD = 6;
 
 export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
   const { db, sessions } = ctx;
+  const failures = ctx.limits.signIn;
   const byEmail = db.prepare<[string], { id: number; pass_salt: Buffer; pass_hash: Buffer }>(
     'SELECT id, pass_salt, pass_hash FROM users WHERE email = ?',
   );
@@ -61,10 +63,25 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
   app.post<{ Body: Credentials }>(
     '/api/auth/login',
     { schema: { body: obj({ email: str(254), password: str(200) }, ['email', 'password']) } },
-    async (req) => {
-      const row = byEmail.get(req.body.email.trim());
+    async (req, reply) => {
+      const email = req.body.email.trim();
+      // Guessing is slowed per account and per address alike; the typed address is the account's
+      // key whether it exists or not, so a refusal tells nothing about who is registered.
+      const account = `account:${email.toLowerCase()}`;
+      const address = `address:${req.ip}`;
+      const wait = Math.max(failures.wait(account), failures.wait(address));
+      if (wait > 0) {
+        reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+        throw fail(429, `Too many failed sign-ins. Try again in ${minutesText(wait)}.`);
+      }
+      const row = byEmail.get(email);
       const ok = await verifyPassword(req.body.password, row?.pass_salt ?? DUMMY.salt, row?.pass_hash ?? DUMMY.hash);
-      if (!row || !ok) throw fail(401, 'Wrong e-mail or password');
+      if (!row || !ok) {
+        failures.hit(account);
+        failures.hit(address);
+        throw fail(401, 'Wrong e-mail or password');
+      }
+      failures.clear(account);
       return signedIn(row.id);
     },
   );
@@ -79,11 +96,16 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
     },
   );
 
-  app.post('/api/auth/logout', async (req) => {
-    sessions.require(req);
-    sessions.revoke(req);
-    return { ok: true };
-  });
+  // Ends the whole session, its refresh token too. The refresh token may come along in the body,
+  // so that a session whose access token has timed out can still be ended.
+  app.post<{ Body: { refreshToken?: string } | undefined }>(
+    '/api/auth/logout',
+    { schema: { body: { anyOf: [{ type: 'null' }, obj({ refreshToken: str(100, 1) })] } } },
+    async (req) => {
+      if (!sessions.end(req, req.body?.refreshToken)) throw fail(401, 'Sign in required');
+      return { ok: true };
+    },
+  );
 
   app.get('/api/auth/me', async (req) => ({ user: stats.sessionUser(sessions.require(req)) }));
 

@@ -17,6 +17,7 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
   );
   const clearDays = db.prepare<[number]>('DELETE FROM chat_days WHERE user_id = ?');
   const clearPauses = db.prepare<[number]>('DELETE FROM chat_pauses WHERE user_id = ?');
+  const crashReport = db.prepare<[number], string>('SELECT body FROM crash_reports WHERE id = ?').pluck();
 
   app.post<{ Body: { balance: number } }>(
     '/api/dev/wallet',
@@ -58,6 +59,20 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
       return { ok: true, free_left: freeLeft, ...(monthLeft !== undefined ? { month_left: Math.min(monthLeft, ch.monthlyQuota) } : {}) };
     },
   );
+
+  // Browser tests share one address, so a test that fails sign-ins on purpose clears the count after itself.
+  app.post('/api/dev/reset-limits', async () => {
+    ctx.limits.signIn.reset();
+    ctx.limits.crashReports.reset();
+    return { ok: true };
+  });
+
+  // What the service stored of a crash report, for the browser test that sends a real one.
+  app.get<{ Params: { id: string } }>('/api/dev/crash-reports/:id', async (req) => {
+    const body = crashReport.get(Number(req.params.id));
+    if (body === undefined) throw fail(404, 'Crash report not found');
+    return { report: JSON.parse(body) as unknown };
+  });
 
   app.post('/api/dev/reset-daily', async (req) => {
     const user = sessions.require(req);

@@ -1,0 +1,109 @@
+import type { FastifyRequest } from 'fastify';
+import type { DB } from './db';
+import { fail } from './http';
+import { newToken, sha256 } from './tokens';
+import type { UserRow } from './users';
+
+export const ACCESS_TTL_MS = 30 * 24 * 3600_000;
+/** A session ends this long after its sign-in, however often it is refreshed. */
+export const SESSION_TTL_MS = 180 * 24 * 3600_000;
+
+export interface TokenPair {
+  token: string;
+  refreshToken: string;
+}
+
+const USER_COLUMNS = 'u.id, u.email, u.nickname, u.bio, u.avatar_url, u.is_creator, u.adult_confirmed, u.balance';
+
+function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(h.trim());
+  return m?.[1] ?? null;
+}
+
+/**
+ * Sessions: one per sign-in, holding an access token and a refresh token that end together.
+ * Only the tokens' SHA-256 ever reaches the database.
+ */
+export function createSessions(db: DB, now: () => number) {
+  const byAccess = db.prepare<[string, number], UserRow>(
+    `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.access_hash = ? AND s.access_expires_at > ?`,
+  );
+  const byRefresh = db.prepare<[string, number], UserRow & { session_id: number; expires_at: number }>(
+    `SELECT ${USER_COLUMNS}, s.id AS session_id, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.refresh_hash = ? AND s.expires_at > ?`,
+  );
+  const spentBy = db.prepare<[string], { session_id: number }>('SELECT session_id FROM spent_refresh WHERE hash = ?');
+  const open = db.prepare<[number, string, number, string, number, number]>(
+    'INSERT INTO sessions (user_id, access_hash, access_expires_at, refresh_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const rotate = db.prepare<[string, number, string, number]>(
+    'UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ? WHERE id = ?',
+  );
+  const spend = db.prepare<[string, number]>('INSERT INTO spent_refresh (hash, session_id) VALUES (?, ?)');
+  const end = db.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
+  // Sign-out may name its session by an access token that has timed out: the session still ends.
+  const endByAccess = db.prepare<[string]>('DELETE FROM sessions WHERE access_hash = ?');
+  const endByRefresh = db.prepare<[string]>('DELETE FROM sessions WHERE refresh_hash = ?');
+  const sweep = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
+
+  const userOf = (req: FastifyRequest): UserRow | null => {
+    const token = bearer(req);
+    return token ? (byAccess.get(sha256(token), now()) ?? null) : null;
+  };
+
+  return {
+    /** The signed-in user, or null without a valid token. */
+    optional: userOf,
+    /** The signed-in user; refuses with 401 otherwise. */
+    require(req: FastifyRequest): UserRow {
+      const user = userOf(req);
+      if (!user) throw fail(401, 'Sign in required');
+      return user;
+    },
+    /** Opens a session for a sign-in. */
+    issue(userId: number): TokenPair {
+      const token = newToken();
+      const refreshToken = newToken();
+      const t = now();
+      const expires = t + SESSION_TTL_MS;
+      open.run(userId, sha256(token), Math.min(t + ACCESS_TTL_MS, expires), sha256(refreshToken), expires, t);
+      return { token, refreshToken };
+    },
+    /**
+     * Trades a refresh token for a new pair in the same session: the old access token ends and the
+     * old refresh token is spent. A spent refresh token that comes back was copied, so its session
+     * ends. Null when the token opens nothing.
+     */
+    refresh(refreshToken: string): ({ user: UserRow } & TokenPair) | null {
+      const hash = sha256(refreshToken);
+      return db.transaction(() => {
+        const row = byRefresh.get(hash, now());
+        if (!row) {
+          const spent = spentBy.get(hash);
+          if (spent) end.run(spent.session_id);
+          return null;
+        }
+        const { session_id, expires_at, ...user } = row;
+        const pair = { token: newToken(), refreshToken: newToken() };
+        rotate.run(sha256(pair.token), Math.min(now() + ACCESS_TTL_MS, expires_at), sha256(pair.refreshToken), session_id);
+        spend.run(hash, session_id);
+        return { user, ...pair };
+      })();
+    },
+    /** Ends the session of the request's bearer token and of the given refresh token; false when neither named one. */
+    end(req: FastifyRequest, refreshToken?: string): boolean {
+      const token = bearer(req);
+      let ended = token ? endByAccess.run(sha256(token)).changes : 0;
+      if (refreshToken) ended += endByRefresh.run(sha256(refreshToken)).changes;
+      return ended > 0;
+    },
+    /** Removes the sessions whose time is up; returns how many. */
+    sweep(): number {
+      return sweep.run(now()).changes;
+    },
+  };
+}
+
+export type Sessions = ReturnType<typeof createSessions>;
