@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Catalogue } from './catalogue';
 import type { Ctx } from './context';
 import { type DB, openDb } from './db';
+import { installHeaders } from './headers';
 import { installHttp, JSON_LIMIT } from './http';
 import { CRASH_REPORT_LIMIT, createLimiter, type Limit, SIGN_IN_LIMIT } from './limits';
 import { registerAccount } from './routes/account';
@@ -91,6 +92,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const wallet = createWallet(db, now);
 
   installHttp(app);
+  installHeaders(app, ctx.publicOrigin);
   registerAuth(app, ctx, stats);
   registerAccount(app, ctx, stats);
   registerStories(app, ctx);

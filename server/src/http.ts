@@ -1,5 +1,6 @@
 import Ajv from 'ajv';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { PAGE_POLICY } from './headers';
 
 /** A refusal with its status and JSON answer; the error handler sends it as it stands. */
 export class HttpError extends Error {
@@ -58,18 +59,13 @@ export function installHttp(app: FastifyInstance): void {
   });
 }
 
-/** The origin the caller reached us at, so that media addresses work from a phone and from a browser. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 export function absolute(origin: string, path: string | undefined): string {
   if (!path) return '';
   return /^https?:\/\//.test(path) ? path : origin + path;
 }
 
 export function sendHtml(reply: FastifyReply, html: string, status = 200) {
-  return reply.code(status).type('text/html; charset=utf-8').header('Content-Security-Policy', "default-src 'self'; img-src 'self' data:; media-src 'self'; style-src 'self' 'unsafe-inline'; script-src 'self' 'unsafe-inline'; frame-ancestors 'none'").send(html);
+  return reply.code(status).type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).send(html);
 }
 
 export function escapeHtml(s: string): string {

@@ -19,7 +19,7 @@ describe('story catalogue', () => {
     assert.equal(new Set(worlds.map((w: { creator_id: number }) => w.creator_id)).size, 3);
     assert.ok(worlds.some((w: { title: string }) => /[\u4e00-\u9fff]/.test(w.title)));
     for (const w of worlds) {
-      assert.match(w.video_url, /^http:\/\/localhost(:\d+)?\/media\//);
+      assert.match(w.video_url, /^http:\/\/127\.0\.0\.1:8787\/media\//);
       for (const k of ['slug', 'title', 'scenes_count', 'creator_name', 'cover', 'description', 'logline', 'age_rating']) assert.ok(k in w, k);
     }
     const list = (await call(app, 'GET', '/api/story/list')).json().stories;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { absolute, fail, obj, originOf, str } from '../http';
+import { absolute, fail, obj, str } from '../http';
 import { verifyPassword } from '../passwords';
 import type { Stats } from '../stats';
 import { BIO_MAX, NICKNAME_MAX } from '../users';
@@ -74,7 +74,6 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, stats: Stats) {
 
   app.get('/api/me/likes', async (req) => {
     const user = sessions.require(req);
-    const origin = originOf(req);
     const list = likes
       .all(user.id)
       .map((l) => catalogue.byKey(l.story_id))
@@ -82,7 +81,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, stats: Stats) {
       .map((s) => ({
         slug: s.slug,
         title: s.spec.title,
-        cover: absolute(origin, s.spec.scenes.find((x) => x.image)?.image),
+        cover: absolute(ctx.publicOrigin, s.spec.scenes.find((x) => x.image)?.image),
         logline: s.spec.logline,
         age_rating: s.spec.ageRating,
       }));

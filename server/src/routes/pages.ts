@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { absolute, escapeHtml, originOf, sendHtml } from '../http';
+import { escapeHtml, sendHtml } from '../http';
 
 type Lang = 'en' | 'zh';
 
@@ -32,20 +32,38 @@ const TEXTS = {
 const REPORT_FORM = {
   en: ['Page address', 'What happened?', 'Send', 'Thank you, we received your report.', 'Could not send the report.'],
   zh: ['页面地址', '发生了什么？', '提交', '谢谢，我们已经收到你的举报。', '提交失败。'],
-};
+} as const;
+
+// Sends the report form with the page's own texts; a file of its own, so that no inline script is allowed.
+const REPORT_SCRIPT = `document.getElementById('f').addEventListener('submit', async function (e) {
+  e.preventDefault();
+  var form = e.target;
+  var d = new FormData(form);
+  var result = document.getElementById('r');
+  try {
+    var r = await fetch('/api/report', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ url: String(d.get('url')), category: String(d.get('category')), description: '[Web] ' + String(d.get('description')) }),
+    });
+    result.textContent = r.ok ? form.dataset.ok : form.dataset.bad;
+  } catch (err) {
+    result.textContent = form.dataset.bad;
+  }
+});
+`;
 
 function reportForm(lang: Lang): string {
   const [url, what, send, ok, bad] = REPORT_FORM[lang];
-  return `<form id="f"><label>${url}<input name="url" required maxlength="2000"></label>
+  return `<form id="f" data-ok="${escapeHtml(ok)}" data-bad="${escapeHtml(bad)}"><label>${url}<input name="url" required maxlength="2000"></label>
 <label>${what}<textarea name="description" rows="5" maxlength="5000"></textarea></label>
 <select name="category"><option value="other">other</option><option value="sexual">sexual</option><option value="ip">ip</option></select>
-<button type="submit">${send}</button></form><p id="r"></p>
-<script>document.getElementById('f').addEventListener('submit',async function(e){e.preventDefault();var d=new FormData(e.target);
-var r=await fetch('/api/report',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({url:String(d.get('url')),category:String(d.get('category')),description:'[Web] '+String(d.get('description'))})});
-document.getElementById('r').textContent=r.ok?${JSON.stringify(ok)}:${JSON.stringify(bad)};});</script>`;
+<button type="submit">${send}</button></form><p id="r"></p><script src="/report/form.js"></script>`;
 }
 
 export function registerPages(app: FastifyInstance, ctx: Ctx) {
+  app.get('/report/form.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(REPORT_SCRIPT));
+
   for (const lang of ['en', 'zh'] as const) {
     const prefix = lang === 'zh' ? '/zh' : '';
     for (const key of ['privacy', 'terms', 'report'] as const) {
@@ -60,11 +78,11 @@ export function registerPages(app: FastifyInstance, ctx: Ctx) {
       if (!row) {
         return sendHtml(reply, layout(lang, lang === 'zh' ? '找不到这个故事' : 'Story not found', ''), 404);
       }
-      const origin = originOf(req);
+      // The page and its media come from this service alike: relative addresses keep them together.
       const first = row.spec.scenes.find((s) => s.video);
-      const cover = absolute(origin, row.spec.scenes.find((s) => s.image)?.image);
+      const cover = row.spec.scenes.find((s) => s.image)?.image ?? '';
       const media = first
-        ? `<video src="${escapeHtml(absolute(origin, first.video))}" poster="${escapeHtml(cover)}" controls playsinline muted></video>`
+        ? `<video src="${escapeHtml(first.video ?? '')}" poster="${escapeHtml(cover)}" controls playsinline muted></video>`
         : cover
           ? `<img src="${escapeHtml(cover)}" alt="">`
           : '';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { fail, notFound, originOf } from '../http';
+import { fail, notFound } from '../http';
 import { worldEntry } from './stories';
 
 export function registerSocial(app: FastifyInstance, ctx: Ctx) {
@@ -65,13 +65,12 @@ export function registerSocial(app: FastifyInstance, ctx: Ctx) {
     const user = sessions.require(req);
     const creators = following.all(user.id).map((f) => f.creator_id);
     const wanted = new Set(creators);
-    const origin = originOf(req);
     return {
       creators,
       worlds: catalogue
         .all()
         .filter((s) => wanted.has(s.creatorId))
-        .map((s) => worldEntry(s, origin)),
+        .map((s) => worldEntry(s, ctx.publicOrigin)),
     };
   });
 }

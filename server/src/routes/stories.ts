@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { askStory } from '../ai';
 import type { StoryRow } from '../catalogue';
 import type { Ctx } from '../context';
-import { absolute, fail, idish, notFound, obj, originOf, str } from '../http';
+import { absolute, fail, idish, notFound, obj, str } from '../http';
 import { buildFullStory, buildSnapshot } from '../snapshot';
 
 export const MAX_QUESTION = 2000;
@@ -28,10 +28,10 @@ export function worldEntry(row: StoryRow, origin: string) {
 }
 
 export function registerStories(app: FastifyInstance, ctx: Ctx) {
-  const { db, catalogue, sessions } = ctx;
+  const { db, catalogue, sessions, publicOrigin: origin } = ctx;
   const grant = db.prepare<[number, string, number]>('INSERT OR IGNORE INTO badges (user_id, badge, at) VALUES (?, ?, ?)');
   const held = db.prepare<[number], { badge: string }>('SELECT badge FROM badges WHERE user_id = ? ORDER BY at, badge');
-  // Snapshots are the hottest read: kept as JSON text per story, origin and catalogue version.
+  // Snapshots are the hottest read: kept as JSON text per story and catalogue version.
   const snapshots = new Map<string, string>();
 
   const story = (slug: string) => {
@@ -40,8 +40,7 @@ export function registerStories(app: FastifyInstance, ctx: Ctx) {
     return row;
   };
 
-  app.get('/api/story/list', async (req) => {
-    const origin = originOf(req);
+  app.get('/api/story/list', async () => {
     return {
       stories: catalogue.all().map((row) => ({
         id: row.id,
@@ -63,18 +62,16 @@ export function registerStories(app: FastifyInstance, ctx: Ctx) {
     if (typeof id !== 'string' || id === '') throw fail(400, 'id is required');
     const row = catalogue.byKey(id);
     if (!row) throw notFound('Story');
-    return { story: buildFullStory(row, originOf(req)) };
+    return { story: buildFullStory(row, origin) };
   });
 
-  app.get('/api/worlds', async (req) => {
-    const origin = originOf(req);
+  app.get('/api/worlds', async () => {
     return { worlds: catalogue.all().map((row) => worldEntry(row, origin)) };
   });
 
   app.get<{ Params: { slug: string } }>('/api/h5/:slug', async (req, reply) => {
     const row = story(req.params.slug);
-    const origin = originOf(req);
-    const key = `${catalogue.version}\u0000${origin}\u0000${row.slug}`;
+    const key = `${catalogue.version}\u0000${row.slug}`;
     let text = snapshots.get(key);
     if (text === undefined) {
       if (snapshots.size > 500) snapshots.clear();

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { fail, originOf } from '../http';
+import { fail } from '../http';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
@@ -38,7 +38,7 @@ export async function registerUpload(app: FastifyInstance, ctx: Ctx) {
     if (!kind) throw fail(415, 'Only JPEG, PNG, GIF and WebP pictures are accepted');
     const name = `${randomBytes(12).toString('base64url')}.${kind.ext}`;
     store.run(name, user.id, kind.mime, data, ctx.now());
-    return { url: `${originOf(req)}/uploads/${name}` };
+    return { url: `${ctx.publicOrigin}/uploads/${name}` };
   });
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { escapeHtml, fail, notFound, obj, originOf, sendHtml, str } from '../http';
+import { escapeHtml, fail, notFound, obj, sendHtml, str } from '../http';
 import { findScene, isPaid } from '../graph';
 import { newToken, sha256 } from '../tokens';
 import type { Wallet } from '../wallet';
@@ -95,7 +95,7 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
       if (req.body.withdrawal_waiver !== true) throw fail(400, 'The withdrawal waiver is required');
       const id = newToken();
       openCheckout.run(sha256(id), user.id, COIN_PACK.coins, ctx.now());
-      return { checkoutUrl: `${originOf(req)}/checkout/${id}`, coins: COIN_PACK.coins, price_usd: COIN_PACK.usd };
+      return { checkoutUrl: `${ctx.publicOrigin}/checkout/${id}`, coins: COIN_PACK.coins, price_usd: COIN_PACK.usd };
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { absolute, notFound, originOf } from '../http';
+import { absolute, notFound } from '../http';
 import { type Played, storyMap, worldCard } from '../world';
 
 export function registerWorld(app: FastifyInstance, ctx: Ctx) {
@@ -22,7 +22,6 @@ export function registerWorld(app: FastifyInstance, ctx: Ctx) {
       entry.seen.add(v.scene_id);
       played.set(v.story_id, entry);
     }
-    const origin = originOf(req);
     const cards = [];
     for (const [storyId, p] of played) {
       const row = catalogue.byKey(storyId);
@@ -30,7 +29,7 @@ export function registerWorld(app: FastifyInstance, ctx: Ctx) {
       cards.push({
         slug: row.slug,
         title: row.spec.title,
-        cover: absolute(origin, row.spec.scenes.find((s) => s.image)?.image),
+        cover: absolute(ctx.publicOrigin, row.spec.scenes.find((s) => s.image)?.image),
         logline: row.spec.logline,
         age_rating: row.spec.ageRating,
         ...worldCard(row.spec, p),
