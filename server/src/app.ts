@@ -17,7 +17,7 @@ import { registerProgress } from './routes/progress';
 import { registerReports } from './routes/reports';
 import { registerSocial } from './routes/social';
 import { registerStories } from './routes/stories';
-import { registerUpload } from './routes/upload';
+import { registerUpload, UPLOAD_QUOTA, type UploadQuota } from './routes/upload';
 import { registerWallet } from './routes/wallet';
 import { registerWorld } from './routes/world';
 import { syncSeed } from './seed';
@@ -45,6 +45,8 @@ export interface AppOptions {
   signInLimit?: Limit;
   /** Crash reports accepted per address. */
   crashReportLimit?: Limit;
+  /** What one account keeps of its photo uploads. */
+  uploadQuota?: UploadQuota;
   /** The clock, in milliseconds; tests move it to cross a day. */
   now?: () => number;
   logger?: boolean;
@@ -102,7 +104,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerWorld(app, ctx);
   registerChat(app, ctx, wallet);
   registerReports(app, ctx);
-  await registerUpload(app, ctx);
+  await registerUpload(app, ctx, opts.uploadQuota ?? UPLOAD_QUOTA);
   registerPages(app, ctx);
   if (opts.devHooks) registerDevHooks(app, ctx, wallet);
 

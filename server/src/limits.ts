@@ -1,3 +1,6 @@
+import type { FastifyReply } from 'fastify';
+import { fail } from './http';
+
 /** At most `max` events per key in any `windowMs`. */
 export interface Limit {
   max: number;
@@ -53,8 +56,10 @@ export function createLimiter({ max, windowMs }: Limit, now: () => number) {
 
 export type Limiter = ReturnType<typeof createLimiter>;
 
-/** "1 minute" / "N minutes", rounded up, for a refusal's text. */
-export function minutesText(ms: number): string {
-  const n = Math.max(1, Math.ceil(ms / 60_000));
-  return n === 1 ? '1 minute' : `${n} minutes`;
+/** Refuses with 429, saying when to come back, while `wait` (from `Limiter.wait`) is above 0. */
+export function refuseWhileLimited(reply: FastifyReply, wait: number, what: string): void {
+  if (wait <= 0) return;
+  const minutes = Math.max(1, Math.ceil(wait / 60_000));
+  reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+  throw fail(429, `Too many ${what}. Try again in ${minutes === 1 ? '1 minute' : `${minutes} minutes`}.`);
 }

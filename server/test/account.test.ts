@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { PassThrough } from 'node:stream';
 import { migrate } from '../src/db';
 import { type App, call, freshApp, play, signUp } from './helpers';
 
@@ -17,6 +18,8 @@ function multipart(file: Buffer, name = 'avatar.jpg', type = 'image/jpeg', field
   const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`);
   return { payload: Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
 }
+
+const cut = (body: ReturnType<typeof multipart>, end: number) => ({ ...body, payload: body.payload.subarray(0, end) });
 
 const upload = (token: string | undefined, body: ReturnType<typeof multipart>, type = 'photo') =>
   app.inject({
@@ -70,6 +73,11 @@ describe('profile', () => {
     ['a file that is not a picture', () => multipart(Buffer.from('<svg onload="x"></svg>'), 'a.jpg', 'image/jpeg'), 415],
     ['a picture over the size limit', () => multipart(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1)])), 413],
     ['a part with another name', () => multipart(PNG, 'a.png', 'image/png', 'photo'), 400],
+    ['a multipart type without a boundary', () => ({ ...multipart(PNG), type: 'multipart/form-data' }), 400],
+    ['a boundary that the body does not use', () => ({ ...multipart(PNG), type: 'multipart/form-data; boundary=another' }), 400],
+    ['a body cut short inside the picture', () => cut(multipart(PNG), 40), 400],
+    ['a body cut short before its closing boundary', () => cut(multipart(PNG), -8), 400],
+    ['an empty body', () => cut(multipart(PNG), 0), 400],
   ] as const) {
     test(`uploading ${name} answers ${status} and stores nothing`, async () => {
       const u = await signUp(app);
@@ -79,6 +87,45 @@ describe('profile', () => {
       assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(u.id) as { n: number }).n, 0);
     });
   }
+
+  test('an upload whose account is deleted while it arrives answers 401 and keeps nothing', async () => {
+    const u = await signUp(app);
+    const { payload, type } = multipart(PNG);
+    const body = new PassThrough();
+    const pending = app.inject({
+      method: 'POST',
+      url: '/api/upload?type=photo',
+      headers: { 'content-type': type, authorization: `Bearer ${u.token}` },
+      payload: body,
+    });
+    body.write(payload.subarray(0, 60));
+    await new Promise((r) => setTimeout(r, 20));
+    assert.equal((await call(app, 'POST', '/api/me/delete', { token: u.token, body: { password: u.password } })).statusCode, 200);
+    body.end(payload.subarray(60));
+    const res = await pending;
+    assert.deepEqual([res.statusCode, res.json().error], [401, 'Sign in required']);
+    assert.equal(app.db.prepare('SELECT COUNT(*) FROM uploads WHERE user_id IS ? OR user_id IS NULL').pluck().get(u.id), 0);
+  });
+
+  test('an account keeps its avatar and its newest uploads within the quota; the oldest others go', async () => {
+    const small = await freshApp({ uploadQuota: { bytes: 3 * PNG.length, files: 3 } });
+    after(() => small.close());
+    const u = await signUp(small);
+    const send = async (file = PNG) => {
+      const { payload, type } = multipart(file);
+      const res = await small.inject({ method: 'POST', url: '/api/upload?type=photo', headers: { 'content-type': type, authorization: `Bearer ${u.token}` }, payload });
+      return { status: res.statusCode, url: res.json().url as string, error: res.json().error as string };
+    };
+    const status = async (url: string) => (await small.inject({ method: 'GET', url: new URL(url).pathname })).statusCode;
+    const avatar = (await send()).url;
+    assert.equal((await call(small, 'PUT', '/api/user/profile', { token: u.token, body: { avatar_url: avatar } })).statusCode, 200);
+    const sent = [];
+    for (let i = 0; i < 4; i++) sent.push((await send()).url);
+    assert.deepEqual(await Promise.all([avatar, ...sent].map(status)), [200, 404, 404, 200, 200]);
+    const big = await send(Buffer.concat([PNG, Buffer.alloc(3 * PNG.length)]));
+    assert.deepEqual([big.status, big.error], [413, 'This photo does not fit in your uploads; choose a smaller one']);
+    assert.deepEqual(await Promise.all([avatar, ...sent].map(status)), [200, 404, 404, 200, 200]);
+  });
 
   test('uploads need a token and the photo type', async () => {
     assert.equal((await upload(undefined, multipart(PNG))).statusCode, 401);
@@ -200,6 +247,33 @@ describe('reports', () => {
     assert.equal((await call(app, 'POST', '/api/app/crash', { body: { ...body, secret: 1 } })).statusCode, 400);
     const stored = app.db.prepare('SELECT body FROM crash_reports').all() as { body: string }[];
     assert.deepEqual(JSON.parse(stored[0]?.body ?? '{}'), body);
+  });
+
+  test('a browser\'s report, its user agent as os_version, is stored; each short field takes up to 256 characters', async () => {
+    const ua = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+    const body = { message: 'render probe', stack: '', where: 'render', fatal: false, app_version: '1.10.1', build: '23', os: 'web', os_version: ua, device: '', lang: 'zh' };
+    const res = await call(app, 'POST', '/api/app/crash', { body, from: '10.9.0.1' });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(JSON.parse(app.db.prepare('SELECT body FROM crash_reports WHERE id = ?').pluck().get(res.json().id) as string), body);
+    for (const field of ['where', 'app_version', 'build', 'os', 'os_version', 'device', 'lang']) {
+      const at = (n: number) => call(app, 'POST', '/api/app/crash', { body: { ...body, [field]: 'x'.repeat(n) }, from: '10.9.0.2' });
+      assert.deepEqual([(await at(256)).statusCode, (await at(257)).statusCode], [200, 400], field);
+      await call(app, 'POST', '/api/dev/reset-limits');
+    }
+  });
+
+  test('crash reports are limited per address, answered with 429 until the window has passed', async () => {
+    let clock = Date.UTC(2026, 0, 1);
+    const limited = await freshApp({ now: () => clock, crashReportLimit: { max: 2, windowMs: 60_000 } });
+    after(() => limited.close());
+    const send = (from: string) => call(limited, 'POST', '/api/app/crash', { body: { message: 'boom' }, from });
+    assert.deepEqual([(await send('10.8.0.1')).statusCode, (await send('10.8.0.1')).statusCode], [200, 200]);
+    const refused = await send('10.8.0.1');
+    assert.deepEqual([refused.statusCode, refused.json().error, refused.headers['retry-after']], [429, 'Too many crash reports. Try again in 1 minute.', '60']);
+    assert.equal((await send('10.8.0.2')).statusCode, 200);
+    clock += 60_000;
+    assert.equal((await send('10.8.0.1')).statusCode, 200);
+    assert.equal(limited.db.prepare('SELECT COUNT(*) FROM crash_reports').pluck().get(), 4);
   });
 
   test('story and chat reports are stored with the reporting user', async () => {

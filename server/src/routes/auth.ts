@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { fail, obj, str } from '../http';
-import { minutesText } from '../limits';
+import { refuseWhileLimited } from '../limits';
 import { DUMMY, hashPassword, verifyPassword } from '../passwords';
 import type { Stats } from '../stats';
 import { NICKNAME_MAX } from '../users';
@@ -69,11 +69,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
       // key whether it exists or not, so a refusal tells nothing about who is registered.
       const account = `account:${email.toLowerCase()}`;
       const address = `address:${req.ip}`;
-      const wait = Math.max(failures.wait(account), failures.wait(address));
-      if (wait > 0) {
-        reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-        throw fail(429, `Too many failed sign-ins. Try again in ${minutesText(wait)}.`);
-      }
+      refuseWhileLimited(reply, Math.max(failures.wait(account), failures.wait(address)), 'failed sign-ins');
       const row = byEmail.get(email);
       const ok = await verifyPassword(req.body.password, row?.pass_salt ?? DUMMY.salt, row?.pass_hash ?? DUMMY.hash);
       if (!row || !ok) {

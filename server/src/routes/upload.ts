@@ -1,10 +1,22 @@
 import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { fail } from '../http';
+import { fail, HttpError } from '../http';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+/**
+ * What one account keeps of its uploads. Past it the oldest go, except the current avatar and the
+ * newest (which may be on its way to becoming the avatar); an upload that cannot fit is refused.
+ */
+export const UPLOAD_QUOTA: UploadQuota = { bytes: 20 * 1024 * 1024, files: 10 };
+
+export interface UploadQuota {
+  bytes: number;
+  files: number;
+}
+
+const NO_FILE = 'The photo goes in the part named "file"';
 
 const KINDS: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'jpg', mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -14,30 +26,66 @@ const KINDS: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
 ];
 
 /** Photo uploads: images only, judged by their bytes, not by the name or type the client gives. */
-export async function registerUpload(app: FastifyInstance, ctx: Ctx) {
+export async function registerUpload(app: FastifyInstance, ctx: Ctx, quota: UploadQuota) {
   const { db, sessions } = ctx;
   const store = db.prepare<[string, number, string, Buffer, number]>('INSERT INTO uploads (name, user_id, mime, data, at) VALUES (?, ?, ?, ?, ?)');
   const read = db.prepare<[string], { mime: string; data: Buffer }>('SELECT mime, data FROM uploads WHERE name = ?');
+  const held = db.prepare<[number], { name: string; size: number }>('SELECT name, length(data) AS size FROM uploads WHERE user_id = ? ORDER BY at, rowid');
+  const avatarOf = db.prepare<[number], string>('SELECT avatar_url FROM users WHERE id = ?').pluck();
+  const drop = db.prepare<[string]>('DELETE FROM uploads WHERE name = ?');
+
+  function keepWithinQuota(userId: number, newest: string) {
+    const avatar = /\/uploads\/([\w-]+\.[a-z]+)$/.exec(avatarOf.get(userId) ?? '')?.[1];
+    const files = held.all(userId);
+    let bytes = files.reduce((sum, f) => sum + f.size, 0);
+    let count = files.length;
+    for (const f of files) {
+      if (bytes <= quota.bytes && count <= quota.files) return;
+      if (f.name === avatar || f.name === newest) continue;
+      drop.run(f.name);
+      bytes -= f.size;
+      count -= 1;
+    }
+    if (bytes > quota.bytes || count > quota.files) throw fail(413, 'This photo does not fit in your uploads; choose a smaller one');
+  }
 
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 } });
 
+  /** The photo of the part named "file", read to the end of the body; a broken body is the caller's mistake. */
+  async function readPhoto(req: FastifyRequest): Promise<Buffer> {
+    let photo: Buffer | null = null;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file') throw fail(400, NO_FILE);
+        photo = await part.toBuffer();
+      }
+    } catch (e) {
+      if (e instanceof HttpError) throw e;
+      const err = e as { code?: string; statusCode?: number };
+      if (err.code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, 'Photos can be up to 5 MB');
+      if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) throw e;
+      // The parser's own failures: no boundary, another boundary, a body cut short.
+      throw fail(400, 'The upload is not complete multipart form data');
+    }
+    if (!photo) throw fail(400, NO_FILE);
+    return photo;
+  }
+
   app.post<{ Querystring: { type?: string } }>('/api/upload', async (req) => {
-    const user = sessions.require(req);
+    sessions.require(req);
     if (req.query.type !== 'photo') throw fail(400, 'Only photo uploads are accepted');
     if (!req.isMultipart()) throw fail(415, 'Send the photo as multipart form data');
-    const file = await req.file();
-    if (!file || file.fieldname !== 'file') throw fail(400, 'The photo goes in the part named "file"');
-    let data: Buffer;
-    try {
-      data = await file.toBuffer();
-    } catch (e) {
-      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, 'Photos can be up to 5 MB');
-      throw e;
-    }
+    const data = await readPhoto(req);
     const kind = KINDS.find((k) => k.test(data));
     if (!kind) throw fail(415, 'Only JPEG, PNG, GIF and WebP pictures are accepted');
+    // Asked again once the body is in: the account may have been deleted, or signed out, meanwhile.
+    const user = sessions.require(req);
     const name = `${randomBytes(12).toString('base64url')}.${kind.ext}`;
-    store.run(name, user.id, kind.mime, data, ctx.now());
+    db.transaction(() => {
+      store.run(name, user.id, kind.mime, data, ctx.now());
+      keepWithinQuota(user.id, name);
+    })();
     return { url: `${ctx.publicOrigin}/uploads/${name}` };
   });
 
