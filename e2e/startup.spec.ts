@@ -23,19 +23,27 @@ test('a stored token that the service refuses drops the token and keeps the stor
   expect(kept).toEqual([null, '{"email":"old@example.com"}']);
 });
 
-test('a view that fails to build shows the error screen and sends one render report', async ({ page }) => {
-  const reports: unknown[] = [];
-  await page.route('**/api/app/crash', async (route) => {
-    reports.push(route.request().postDataJSON());
-    await route.fulfill({ json: { ok: true } });
+test('a view that fails to build shows the error screen, and its report reaches the service and is stored', async ({ page }) => {
+  const reports: { status: number; id?: number }[] = [];
+  page.on('response', async (res) => {
+    if (new URL(res.url()).pathname !== '/api/app/crash') return;
+    reports.push({ status: res.status(), ...((await res.json().catch(() => ({}))) as { id?: number }) });
   });
   await openApp(page, '/#fail-render');
   await expect(page.getByText('Something went wrong')).toBeVisible();
   await expect(page.getByText('We have received a report of this error.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect.poll(() => reports.length).toBe(1);
-  expect(reports[0]).toMatchObject({ where: 'render', fatal: false, os: 'web', app_version: '1.10.1', build: '23' });
-  expect((reports[0] as { stack: string }).stack).toContain('RenderProbe');
+  const [answer] = reports;
+  expect(answer?.status).toBe(200);
+
+  // What the service stored: the browser's own user agent as the version, whatever its length.
+  const stored = await page.request.get(`/api/dev/crash-reports/${answer?.id}`);
+  expect(stored.status()).toBe(200);
+  const { report } = (await stored.json()) as { report: Record<string, unknown> };
+  const userAgent = await page.evaluate(() => navigator.userAgent);
+  expect(report).toMatchObject({ message: 'render probe', where: 'render', fatal: false, os: 'web', os_version: userAgent.slice(0, 256), app_version: '1.10.1', build: '23', lang: 'en' });
+  expect(report.stack).toContain('RenderProbe');
 
   // "Try again" runs the start-up anew; without the failure it reaches the sign-in screen.
   await page.evaluate(() => history.replaceState(null, '', '/'));

@@ -1,10 +1,12 @@
 import type { fakeErrors as FakeErrors } from '../platform/errors.fake';
+import type { device as FakeDevice } from '../platform/device.fake';
 import type { fakeHttp as FakeHttp } from '../platform/http.fake';
 
 type Crash = typeof import('./crash');
 
 let fakeHttp: typeof FakeHttp;
 let fakeErrors: typeof FakeErrors;
+let fakeDevice: typeof FakeDevice;
 
 /** A fresh copy of the reporter (its counter starts at 0, as in a new run) with its own fakes. */
 function load(): Crash {
@@ -13,6 +15,7 @@ function load(): Crash {
     mod = require('./crash');
     fakeHttp = require('../platform/http.fake').fakeHttp;
     fakeErrors = require('../platform/errors.fake').fakeErrors;
+    fakeDevice = require('../platform/device').device;
   });
   return mod;
 }
@@ -47,6 +50,15 @@ test.each([
 ])('%s', (_label, error, expected) => {
   load().reportError(error);
   expect(sentBodies()[0]).toMatchObject(expected);
+});
+
+test('every short field is cut to what the service takes, a long user agent and a long place included', () => {
+  const crash = load();
+  fakeDevice.osVersion = 'Mozilla/5.0 '.repeat(30);
+  fakeDevice.model = 'm'.repeat(300);
+  crash.reportError(new Error('boom'), 'w'.repeat(300));
+  const sent = sentBodies()[0];
+  expect([sent.os_version, sent.device, sent.where]).toEqual([fakeDevice.osVersion.slice(0, 256), 'm'.repeat(256), 'w'.repeat(256)]);
 });
 
 test('at most twenty reports per run, failures to send included', () => {

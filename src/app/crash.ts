@@ -8,6 +8,10 @@ import { getLang } from './i18n';
 export const MAX_REPORTS = 20;
 const MESSAGE_MAX = 500;
 const STACK_MAX = 4000;
+/** The service takes up to this many characters in each of the other text fields. */
+export const FIELD_MAX = 256;
+
+const field = (text: string) => text.slice(0, FIELD_MAX);
 
 let sent = 0;
 let installed = false;
@@ -43,14 +47,15 @@ export function buildReport(error: unknown, where = '', fatal = false): CrashRep
   return {
     message: message.slice(0, MESSAGE_MAX),
     stack: stack.slice(0, STACK_MAX),
-    where,
+    where: field(where),
     fatal: fatal === true,
-    app_version: APP_VERSION,
-    build: BUILD_NUMBER,
-    os: device.os,
-    os_version: device.osVersion,
-    device: device.model,
-    lang: getLang(),
+    app_version: field(APP_VERSION),
+    build: field(BUILD_NUMBER),
+    os: field(device.os),
+    // A browser's version is its user agent, which can run long.
+    os_version: field(device.osVersion),
+    device: field(device.model),
+    lang: field(getLang()),
   };
 }
 
