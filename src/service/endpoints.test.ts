@@ -26,7 +26,9 @@ beforeEach(() => {
 const ODD = 'a b/c?&#';
 const ODD_ENC = 'a%20b%2Fc%3F%26%23';
 
-type Row = [name: string, call: () => Promise<unknown>, method: string, path: string, body: string | undefined, client: 'api' | 'apiRaw'];
+/** `sendRead`: `apiRaw`, with the answer read into what the send came to. */
+type Client = 'api' | 'apiRaw' | 'sendRead';
+type Row = [name: string, call: () => Promise<unknown>, method: string, path: string, body: string | undefined, client: Client];
 
 const rows: Row[] = [
   ['Auth.login', () => Auth.login('a@b.c', ' pw '), 'POST', '/api/auth/login', '{"email":"a@b.c","password":" pw "}', 'api'],
@@ -45,7 +47,7 @@ const rows: Row[] = [
   ['StoryApi.myBadges', () => StoryApi.myBadges('7&all=1'), 'GET', '/api/user/badges?user_id=7%26all%3D1', undefined, 'api'],
   ['ChatApi.inbox', () => ChatApi.inbox(), 'GET', '/api/me/inbox', undefined, 'api'],
   ['ChatApi.thread', () => ChatApi.thread(ODD, ODD), 'GET', `/api/chat/${ODD_ENC}/thread?slug=${ODD_ENC}`, undefined, 'api'],
-  ['ChatApi.send', () => ChatApi.send(3, 'noir', 'hi', false), 'POST', '/api/chat/3/messages', '{"slug":"noir","text":"hi","pay":false}', 'apiRaw'],
+  ['ChatApi.send', () => ChatApi.send(3, 'noir', 'hi', false), 'POST', '/api/chat/3/messages', '{"slug":"noir","text":"hi","pay":false}', 'sendRead'],
   ['ChatApi.remove', () => ChatApi.remove(ODD, 'noir'), 'DELETE', `/api/chat/${ODD_ENC}/thread?slug=noir`, undefined, 'api'],
   ['ChatApi.confirmAdult', () => ChatApi.confirmAdult(), 'POST', '/api/me/confirm-adult', '{"confirm":true}', 'api'],
   ['FollowApi.feed', () => FollowApi.feed(), 'GET', '/api/me/following', undefined, 'api'],
@@ -74,7 +76,8 @@ const rows: Row[] = [
 test.each(rows)('%s', async (_name, call, method, path, body, client) => {
   const outcome = call();
   if (client === 'api') await expect(outcome).rejects.toThrow('REFUSED');
-  else await expect(outcome).resolves.toEqual({ status: 409, data: { error: 'REFUSED' } });
+  else if (client === 'apiRaw') await expect(outcome).resolves.toEqual({ status: 409, data: { error: 'REFUSED' } });
+  else await expect(outcome).resolves.toEqual({ kind: 'refused', status: 409, error: 'REFUSED', message: '' });
   expect(fakeHttp.requests).toHaveLength(1);
   const [req] = fakeHttp.requests;
   // The body is compared as text so that the order of its members counts.
@@ -103,6 +106,6 @@ test('map node states and chat roles are read as their fixed sets', async () => 
   expect((await WorldApi.map('noir')).nodes.map((n) => n.state)).toEqual(['visited', 'unknown', 'unknown']);
   answer({ messages: [{ role: 'fan', text: 'hi' }, { role: 'assistant', text: 'hello' }] });
   expect((await ChatApi.thread('c1', 'noir')).messages.map((m) => m.role)).toEqual(['fan', 'character']);
-  answer({ threads: [{ slug: 'noir', last: { role: 'npc', text: 'x' } }, { slug: 'b', last: null }] });
-  expect((await ChatApi.inbox()).threads.map((t) => t.last?.role ?? null)).toEqual(['character', null]);
+  answer({ threads: [{ character: { id: 'a' }, slug: 'noir', last: { role: 'npc', text: 'x' } }, { character: { id: 'b' }, slug: 'b', last: null }] });
+  expect((await ChatApi.inbox()).map((t) => t.last?.role ?? null)).toEqual(['character', null]);
 });

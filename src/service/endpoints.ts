@@ -1,9 +1,12 @@
+import { readInbox, readSendAnswer, readThreadDetail } from './chatAnswers';
 import { API_BASE } from './config';
-import { isRec, oneOf } from './fields';
+import { oneOf } from './fields';
 import { normalizeFullStory } from './fullStory';
 import { api, apiRaw } from './http';
 import { normalizeH5Snapshot, type Story } from './snapshot';
 import type { SessionUser } from './session';
+
+export type { ChatMessage, ChatRole, ChatSendResult, InboxThread, Letter, ThreadDetail } from './chatAnswers';
 
 /** Story ids, slugs, scene, character, creator and user ids: texts or numbers as the service sends them. */
 export type Id = string | number;
@@ -112,45 +115,6 @@ export interface ProgressEntry {
   sceneKey?: string;
 }
 
-/** "fan" for the user's own messages; any other role the service sends is the character's. */
-export type ChatRole = 'fan' | 'character';
-
-export interface ChatMessage {
-  role: ChatRole;
-  text: string;
-}
-
-export interface Letter {
-  id: Id;
-  text: string;
-  /** Absent or 0 for a letter at the story's opening. */
-  after_scene_no?: number | null;
-}
-
-export interface InboxThread {
-  character: { id: Id; name: string };
-  slug: string;
-  story_title: string;
-  /** Oldest first. */
-  letters: Letter[];
-  last?: ChatMessage | null;
-  /** ISO 8601 text or milliseconds since the epoch. */
-  last_at?: string | number | null;
-}
-
-export interface ThreadDetail {
-  /** Oldest first. */
-  messages: ChatMessage[];
-  opener?: string | null;
-  adult_confirmed: boolean;
-  met: boolean;
-  free_left?: number | null;
-  /** 2 is shown when absent. */
-  price_coins?: number | null;
-  /** Present while the chat is paused. */
-  paused_until?: string | number | null;
-}
-
 export interface SignInAnswer {
   token: string;
   refreshToken?: string;
@@ -184,19 +148,6 @@ export interface AskAnswer {
   hidden_hit?: boolean;
   hidden_scene_id?: string;
   next_scene_id?: string;
-}
-
-/** Read by status: a crisis pause, a reply, or a refusal with its `error` code. */
-export interface ChatSendAnswer {
-  safety?: string;
-  message?: string;
-  resources?: string[];
-  paused_until?: string | number | null;
-  reply?: string | null;
-  free_left?: number | null;
-  error?: string;
-  balance?: number;
-  price_coins?: number;
 }
 
 export interface LikeState {
@@ -258,22 +209,9 @@ export function completionRecord(storyId: Id, ending: string | null | undefined)
 
 // ---- Readers of the fields with a fixed set of values -----------------------------------------
 
-function withRole<M extends ChatMessage | null | undefined>(m: M): M {
-  return isRec(m) ? { ...m, role: m.role === 'fan' ? 'fan' : 'character' } : m;
-}
-
 function readMap(m: WorldMap): WorldMap {
   const nodes = Array.isArray(m.nodes) ? m.nodes : [];
   return { ...m, nodes: nodes.map((n) => ({ ...n, state: oneOf(MAP_NODE_STATES, n.state, 'unknown') })) };
-}
-
-function readThread(t: ThreadDetail): ThreadDetail {
-  return { ...t, messages: Array.isArray(t.messages) ? t.messages.map(withRole) : [] };
-}
-
-function readInbox(answer: { threads: InboxThread[] }): { threads: InboxThread[] } {
-  const threads = Array.isArray(answer.threads) ? answer.threads : [];
-  return { ...answer, threads: threads.map((t) => ({ ...t, last: withRole(t.last) })) };
 }
 
 // ---- Families -------------------------------------------------------------------------------
@@ -313,11 +251,12 @@ export const StoryApi = {
 const threadPath = (characterId: Id, slug: Id) => `/api/chat/${enc(characterId)}/thread?slug=${enc(slug)}`;
 
 export const ChatApi = {
-  inbox: async () => readInbox(await api<{ threads: InboxThread[] }>('GET', '/api/me/inbox')),
+  inbox: async () => readInbox(await api<unknown>('GET', '/api/me/inbox')),
   /** Refusals fail with the service's `error` code, "CHARACTER_UNAVAILABLE" among them. */
-  thread: async (characterId: Id, slug: Id) => readThread(await api<ThreadDetail>('GET', threadPath(characterId, slug))),
+  thread: async (characterId: Id, slug: Id) => readThreadDetail(await api<unknown>('GET', threadPath(characterId, slug))),
+  /** Fails only when no answer came; every answer is read into what it came to. */
   send: async (characterId: Id, slug: Id, text: string, pay: boolean) =>
-    apiRaw<ChatSendAnswer>('POST', `/api/chat/${enc(characterId)}/messages`, { slug, text, pay }),
+    readSendAnswer(await apiRaw<unknown>('POST', `/api/chat/${enc(characterId)}/messages`, { slug, text, pay })),
   remove: async (characterId: Id, slug: Id) => api<unknown>('DELETE', threadPath(characterId, slug)),
   confirmAdult: async () => api<unknown>('POST', '/api/me/confirm-adult', { confirm: true }),
 };
