@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { C, F, R, S, s } from '../app/theme';
 import type { DialogButton, Dialogs } from './dialogs.types';
@@ -46,51 +46,44 @@ const textColor = (style: DialogButton['style']) =>
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, () => queue[0]);
 
-  useEffect(() => {
-    if (!dialog || typeof document === 'undefined') return;
-    const cancel = dialog.buttons.find((b) => b.style === 'cancel');
-    if (!cancel) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') press(dialog, cancel);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [dialog]);
-
   if (!dialog) return null;
   const stacked = dialog.buttons.length > 2;
+  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+  // A window of its own, opened last, so that it lies above any other open window (a sheet, a chat)
+  // and takes the keyboard's focus; Escape presses the cancel button.
   return (
-    <View style={[s.mask, styles.layer]} accessibilityViewIsModal>
-      <View style={s.sheet} accessibilityRole="alert">
-        <Text style={s.sheetTitle}>{dialog.title}</Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={stacked ? styles.column : styles.row}>
-          {dialog.buttons.map((button, i) => (
-            <Pressable
-              key={`${i}:${button.text}`}
-              accessibilityRole="button"
-              onPress={() => press(dialog, button)}
-              style={({ pressed }) => [styles.button, !stacked && styles.rowButton, pressed && styles.pressed]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  { color: textColor(button.style) },
-                  button.style === 'cancel' ? null : styles.strong,
-                ]}
+    <Modal visible transparent animationType="none" onRequestClose={() => cancel && press(dialog, cancel)}>
+      <View style={s.mask} accessibilityViewIsModal>
+        <View style={s.sheet} accessibilityRole="alert">
+          <Text style={s.sheetTitle}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={stacked ? styles.column : styles.row}>
+            {dialog.buttons.map((button, i) => (
+              <Pressable
+                key={`${i}:${button.text}`}
+                accessibilityRole="button"
+                onPress={() => press(dialog, button)}
+                style={({ pressed }) => [styles.button, !stacked && styles.rowButton, pressed && styles.pressed]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: textColor(button.style) },
+                    button.style === 'cancel' ? null : styles.strong,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { zIndex: 1000 },
   message: { color: C.textSoft, fontFamily: F.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   row: { flexDirection: 'row', gap: S.sm, marginTop: S.xl },
   column: { gap: S.sm, marginTop: S.xl },

@@ -9,6 +9,7 @@ import {
   completionRecord,
   FollowApi,
   LikeApi,
+  reportChat,
   reportStory,
   StoryApi,
   UserApi,
@@ -70,6 +71,7 @@ const rows: Row[] = [
   ['UserApi.profile', () => UserApi.profile(), 'GET', '/api/user/profile', undefined, 'api'],
   ['UserApi.saveProfile', () => UserApi.saveProfile({ bio: '' }), 'PUT', '/api/user/profile', '{"bio":""}', 'api'],
   ['reportStory', () => reportStory('a b', 'Noir', 'ip'), 'POST', '/api/report', `{"url":"${API_BASE}/h5/a b","category":"ip","description":"[App] Noir"}`, 'api'],
+  ['reportChat without messages', () => reportChat('mara', 'Mara', 'a b', []), 'POST', '/api/report', `{"url":"${API_BASE}/h5/a b#chat-mara","category":"other","description":"[Story Chat · App] Mara (mara)\\n"}`, 'api'],
   ['reportStory untitled', () => reportStory('noir', ''), 'POST', '/api/report', `{"url":"${API_BASE}/h5/noir","category":"other","description":"[App] noir"}`, 'api'],
 ];
 
@@ -108,4 +110,14 @@ test('map node states and chat roles are read as their fixed sets', async () => 
   expect((await ChatApi.thread('c1', 'noir')).messages.map((m) => m.role)).toEqual(['fan', 'character']);
   answer({ threads: [{ character: { id: 'a' }, slug: 'noir', last: { role: 'npc', text: 'x' } }, { character: { id: 'b' }, slug: 'b', last: null }] });
   expect((await ChatApi.inbox()).map((t) => t.last?.role ?? null)).toEqual(['character', null]);
+});
+
+test('a chat report carries the last ten messages, oldest first, the user as "Fan"', async () => {
+  fakeHttp.respond = () => ({ status: 200, text: '{}' });
+  const messages = Array.from({ length: 12 }, (_, i) => ({ role: i % 2 ? ('character' as const) : ('fan' as const), text: `m${i}` }));
+  await reportChat(7, 'Mara', 'midnight-train', messages);
+  await reportChat(7, 'Mara', 'midnight-train', messages.slice(0, 3));
+  const descriptions = fakeHttp.requests.map((r) => (JSON.parse(r.body ?? '{}') as { description: string }).description.split('\n'));
+  expect(descriptions[0]).toEqual(['[Story Chat · App] Mara (7)', 'Fan: m2', 'Mara: m3', 'Fan: m4', 'Mara: m5', 'Fan: m6', 'Mara: m7', 'Fan: m8', 'Mara: m9', 'Fan: m10', 'Mara: m11']);
+  expect(descriptions[1]).toEqual(['[Story Chat · App] Mara (7)', 'Fan: m0', 'Mara: m1', 'Fan: m2']);
 });

@@ -1,4 +1,4 @@
-import { readInbox, readSendAnswer, readThreadDetail } from './chatAnswers';
+import { readInbox, readSendAnswer, readThreadDetail, type ChatMessage } from './chatAnswers';
 import { API_BASE } from './config';
 import { oneOf } from './fields';
 import { normalizeFullStory } from './fullStory';
@@ -316,5 +316,24 @@ export async function reportStory(slug: string, title: string, category?: Report
     url: `${API_BASE}/h5/${slug}`,
     category: category || 'other',
     description: `[App] ${title || slug}`,
+  });
+}
+
+/** Messages a chat report carries. */
+export const REPORT_MESSAGES = 10;
+
+/**
+ * Reports a character chat with its last messages, oldest first; letters and the opener are not part
+ * of it. The page address is data for the review team, not a request, so slug and id stay as they are.
+ */
+export async function reportChat(characterId: Id, name: string, slug: string, messages: readonly ChatMessage[]): Promise<unknown> {
+  const transcript = messages
+    .slice(-REPORT_MESSAGES)
+    .map((m) => (m.role === 'fan' ? `Fan: ${m.text}` : `${name}: ${m.text}`))
+    .join('\n');
+  return api<unknown>('POST', '/api/report', {
+    url: `${API_BASE}/h5/${slug}#chat-${characterId}`,
+    category: 'other',
+    description: `[Story Chat · App] ${name} (${characterId})\n${transcript}`,
   });
 }

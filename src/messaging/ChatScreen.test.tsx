@@ -1,0 +1,326 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeDialogs } from '../platform/dialogs.fake';
+import { fakeHttp } from '../platform/http.fake';
+import type { HttpAnswer, HttpRequest } from '../platform/http.types';
+import type { InboxThread } from '../service/endpoints';
+import { ChatScreen } from './ChatScreen';
+
+const THREAD: InboxThread = {
+  character: { id: 'mara', name: 'Mara' },
+  slug: 'midnight-train',
+  story_title: 'The Midnight Train',
+  letters: [],
+  last: null,
+  last_at: null,
+};
+const THREAD_PATH = 'GET /api/chat/mara/thread?slug=midnight-train';
+const SEND_PATH = 'POST /api/chat/mara/messages';
+const PLACEHOLDER = 'Say something to Mara';
+
+const open = (over: object = {}) => ({
+  messages: [],
+  opener: 'You kept the ticket, then. Good.',
+  adult_confirmed: true,
+  met: true,
+  free_left: 5,
+  price_coins: 2,
+  ...over,
+});
+
+type Answer = { status?: number; body: unknown };
+
+/**
+ * The service: the thread answers `thread` (or a function of the load's count); each send takes the
+ * next answer of `sends`, or waits for `release` when the answer is 'hold'.
+ */
+function service({ thread = open(), sends = [] }: { thread?: object | ((load: number) => Answer); sends?: (Answer | 'hold' | 'down')[] } = {}) {
+  let release: (a: Answer) => void = () => {};
+  const sent: { slug: string; text: string; pay: boolean }[] = [];
+  let loads = 0;
+  fakeHttp.respond = (url: string, req: HttpRequest): HttpAnswer | Promise<HttpAnswer> => {
+    const key = `${req.method} ${url.replace(/^[a-z]+:\/\/[^/]+/, '')}`;
+    const json = ({ status = 200, body }: Answer) => ({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
+    if (key === THREAD_PATH) {
+      loads++;
+      return json(typeof thread === 'function' ? thread(loads) : { body: thread });
+    }
+    if (key === SEND_PATH) {
+      sent.push(JSON.parse(req.body ?? '{}'));
+      const next = sends.shift() ?? { body: { reply: 'Hello, traveller.', free_left: 4 } };
+      if (next === 'down') throw new Error('Network request failed');
+      if (next === 'hold') return new Promise<Answer>((r) => (release = r)).then(json);
+      return json(next);
+    }
+    if (key === 'POST /api/me/confirm-adult' || key === 'POST /api/report' || key === 'DELETE /api/chat/mara/thread?slug=midnight-train') {
+      return json({ body: { ok: true } });
+    }
+    if (key === 'GET /api/me/wallet') return json({ body: { balance: 0, transactions: [] } });
+    return { status: 404, text: '{"error":"not found"}' };
+  };
+  return { sent, release: (a: Answer) => release(a), loads: () => loads };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function show(thread: InboxThread = THREAD) {
+  const onClose = jest.fn();
+  render(<ChatScreen thread={thread} onClose={onClose} />);
+  await settle();
+  return { onClose };
+}
+
+async function type(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), text);
+}
+
+async function pressSend() {
+  fireEvent.press(screen.getByRole('button', { name: 'SEND' }));
+  await settle();
+}
+
+const input = () => screen.getByPlaceholderText(PLACEHOLDER);
+const sendDisabled = () => screen.getByRole('button', { name: 'SEND' }).props.accessibilityState?.disabled;
+
+beforeEach(() => {
+  fakeHttp.reset();
+  fakeDialogs.reset();
+});
+
+describe('sending', () => {
+  test('a free message shows at once, the character is typing, then the reply and the new count', async () => {
+    const svc = service({ sends: ['hold'] });
+    await show();
+    expect(screen.getByText('5 free messages left today · then 2 coins each')).toBeTruthy();
+    expect(screen.getByText('You kept the ticket, then. Good.')).toBeTruthy();
+    await type('  hello there  ');
+    await pressSend();
+    expect(svc.sent).toEqual([{ slug: 'midnight-train', text: 'hello there', pay: false }]);
+    expect(screen.getByText('hello there')).toBeTruthy();
+    expect(screen.queryByText('You kept the ticket, then. Good.')).toBeNull();
+    expect(screen.getByText('Mara is typing…')).toBeTruthy();
+    expect(input().props.value).toBe('');
+    expect(sendDisabled()).toBe(true);
+
+    // A second tap and a keyboard submit while the first is on its way send nothing.
+    await type('again');
+    await pressSend();
+    fireEvent(input(), 'submitEditing');
+    await settle();
+    expect(svc.sent).toHaveLength(1);
+
+    svc.release({ body: { reply: 'Hello, traveller.', free_left: 4 } });
+    await settle();
+    expect(screen.getByText('Hello, traveller.')).toBeTruthy();
+    expect(screen.queryByText('Mara is typing…')).toBeNull();
+    expect(screen.getByText('4 free messages left today · then 2 coins each')).toBeTruthy();
+    expect(sendDisabled()).toBe(false);
+  });
+
+  test('white space only sends nothing and keeps the input', async () => {
+    const svc = service();
+    await show();
+    await type('   ');
+    await pressSend();
+    expect(svc.sent).toEqual([]);
+    expect(input().props.value).toBe('   ');
+  });
+
+  test('a reply without a count keeps the old one; an empty reply adds no bubble but takes its count', async () => {
+    service({ sends: [{ body: { reply: 'One.' } }, { body: { reply: '', free_left: 1 } }] });
+    await show();
+    await type('first');
+    await pressSend();
+    expect(screen.getByText('5 free messages left today · then 2 coins each')).toBeTruthy();
+    await type('second');
+    await pressSend();
+    expect(screen.getByText('1 free messages left today · then 2 coins each')).toBeTruthy();
+    expect(screen.getAllByText(/^(first|One\.|second)$/)).toHaveLength(3);
+  });
+
+  test('free messages used up: the pay card resends the same text once with consent, and the next message asks again', async () => {
+    const required = { status: 402, body: { error: 'COINS_REQUIRED', balance: 30, price_coins: 2, free_left: 0 } };
+    const svc = service({ thread: open({ free_left: 0 }), sends: [required, { body: { reply: 'Paid reply.', free_left: 0 } }, required] });
+    await show();
+    await type('one more');
+    await pressSend();
+    expect(screen.getByText('Your free messages for today are used up. Each message is now 2 coins.')).toBeTruthy();
+    expect(screen.getByText('Balance: 30 coins')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send for 2 coins' }));
+    await settle();
+    expect(svc.sent.map((s) => [s.text, s.pay])).toEqual([['one more', false], ['one more', true]]);
+    expect(screen.getAllByText('one more')).toHaveLength(1);
+    expect(screen.getByText('Paid reply.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send for 2 coins' })).toBeNull();
+
+    await type('and another');
+    await pressSend();
+    expect(svc.sent[2]).toEqual({ slug: 'midnight-train', text: 'and another', pay: false });
+    expect(screen.getByRole('button', { name: 'Send for 2 coins' })).toBeTruthy();
+  });
+
+  test('too few coins: the card tells the balance and the price and opens the coin sheet', async () => {
+    service({ sends: [{ status: 402, body: { error: 'INSUFFICIENT_COINS', balance: 1, price_coins: 2 } }] });
+    await show();
+    await type('paid one');
+    await pressSend();
+    expect(screen.getByText('Not enough coins — top up to keep chatting')).toBeTruthy();
+    expect(screen.getByText('Balance: 1 coins · 2 coins per message')).toBeTruthy();
+    expect(screen.queryByTestId('buy-coins')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy coins' }));
+    expect(screen.getByTestId('buy-coins')).toBeTruthy();
+    // The sheet's slide runs to its end.
+    await act(() => new Promise((r) => setTimeout(r, 800)));
+    // The message stays on screen although the service refused it.
+    expect(screen.getByText('paid one')).toBeTruthy();
+  });
+
+  test.each<[string, Answer | 'down', string]>([
+    ['too long', { status: 400, body: { error: 'TOO_LONG', message: 'x' } }, 'Messages can be up to 500 characters'],
+    ['the daily limit', { status: 429, body: { error: 'DAILY_LIMIT' } }, 'You have reached today’s chat limit. Come back tomorrow.'],
+    ['a 201', { status: 201, body: { reply: 'ignored' } }, 'Something went wrong (201)'],
+    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'HTTP 502'],
+    ['an empty 500', { status: 500, body: {} }, 'Something went wrong (500)'],
+    ['another 402', { status: 402, body: { error: 'CARD', message: 'Card problem' } }, 'Card problem'],
+    ['no answer', 'down', 'No connection. Try again in a moment.'],
+  ])('a refusal: %s', async (_case, answer, text) => {
+    service({ sends: [answer] });
+    await show();
+    await type('hi');
+    await pressSend();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('hi')).toBeTruthy();
+    expect(screen.queryByText('ignored')).toBeNull();
+    expect(sendDisabled()).toBe(false);
+  });
+
+  test('the field takes at most 500 characters', async () => {
+    service();
+    await show();
+    expect(input().props.maxLength).toBe(500);
+  });
+});
+
+describe('pauses', () => {
+  test('a crisis answer shows help, pauses the input until the screen closes, and keeps the quota line', async () => {
+    service({ sends: [{ body: { safety: 'crisis', message: 'You are not alone.', resources: ['Call 988', 'Text a friend'], paused_until: 'x' } }] });
+    await show();
+    await type('I want to die');
+    await pressSend();
+    expect(screen.getByText('You are not alone.')).toBeTruthy();
+    expect(screen.getByText('· Call 988')).toBeTruthy();
+    expect(screen.getByText('· Text a friend')).toBeTruthy();
+    expect(screen.getByText('This chat will pause for a while.')).toBeTruthy();
+    expect(input().props.editable).toBe(false);
+    expect(sendDisabled()).toBe(true);
+    expect(screen.getByText('5 free messages left today · then 2 coins each')).toBeTruthy();
+  });
+
+  test('a thread that the service holds paused opens paused', async () => {
+    const svc = service({ thread: open({ paused_until: '2026-03-07T10:10:00Z' }) });
+    await show();
+    expect(screen.getByText('This chat is paused. Come back a little later.')).toBeTruthy();
+    expect(input().props.editable).toBe(false);
+    fireEvent(input(), 'submitEditing');
+    await settle();
+    expect(svc.sent).toEqual([]);
+  });
+});
+
+describe('access', () => {
+  test('the age card confirms, loads again, and then asks to meet the character first', async () => {
+    const svc = service({ thread: (n) => ({ body: open({ adult_confirmed: n > 1, met: false }) }) });
+    await show();
+    expect(screen.getByText('Before you chat')).toBeTruthy();
+    expect(screen.getByText('Mara is a story character played by AI, not a real person. You must be 18 or older to chat.')).toBeTruthy();
+    expect(screen.queryByText(/free messages left today/)).toBeNull();
+    expect(input().props.editable).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'I am 18 or older — start chatting' }));
+    await settle();
+    expect(fakeHttp.requests.filter((r) => r.url.endsWith('/api/me/confirm-adult')).map((r) => r.body)).toEqual(['{"confirm":true}']);
+    expect(svc.loads()).toBe(2);
+    expect(screen.queryByText('Before you chat')).toBeNull();
+    expect(screen.getByText('Meet Mara in the story first, then you can chat.')).toBeTruthy();
+    expect(input().props.editable).toBe(false);
+  });
+
+  test.each([
+    ['CHARACTER_UNAVAILABLE', 'This character is not available to chat right now.'],
+    ['NOT_FOUND', 'Could not load: NOT_FOUND'],
+  ])('a load refused with %s', async (error, text) => {
+    service({ thread: () => ({ status: 403, body: { error } }) });
+    await show();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(sendDisabled()).toBe(true);
+  });
+
+  test('letters are stamped by their scene and keep the opener away', async () => {
+    service();
+    await show({
+      ...THREAD,
+      letters: [
+        { id: 'a', text: 'Be on the platform at midnight.', after_scene_no: 0 },
+        { id: 'b', text: 'Carriage seven will wait.', after_scene_no: 3 },
+      ],
+    });
+    expect(screen.getByText('STORY OPENING')).toBeTruthy();
+    expect(screen.getByText('STORY TIME · AFTER SCENE 3')).toBeTruthy();
+    expect(screen.getAllByText('Dear you,')).toHaveLength(2);
+    expect(screen.getAllByText('—— Mara')).toHaveLength(2);
+    expect(screen.queryByText('You kept the ticket, then. Good.')).toBeNull();
+  });
+});
+
+describe('report and delete', () => {
+  test('a report asks first, then sends the messages on screen and thanks', async () => {
+    service({ thread: open({ messages: [{ role: 'fan', text: 'hi' }, { role: 'character', text: 'Hello.' }] }) });
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+    expect(fakeDialogs.last()?.title).toBe('Report this chat?');
+    fakeDialogs.press('Cancel');
+    expect(fakeHttp.requests.some((r) => r.url.endsWith('/api/report'))).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+    fakeDialogs.press('Report');
+    await settle();
+    const report = fakeHttp.requests.find((r) => r.url.endsWith('/api/report'));
+    expect(JSON.parse(report?.body ?? '{}').description).toBe('[Story Chat · App] Mara (mara)\nFan: hi\nMara: Hello.');
+    expect(fakeDialogs.last()?.title).toBe('Report sent — thank you');
+  });
+
+  test('delete asks first, clears the messages and loads the thread again', async () => {
+    const svc = service({ thread: (n) => ({ body: open({ messages: n === 1 ? [{ role: 'fan', text: 'old words' }] : [] }) }) });
+    await show();
+    expect(screen.getByText('old words')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    const dialog = fakeDialogs.last();
+    expect([dialog?.title, dialog?.message, dialog?.buttons?.map((b) => b.style)]).toEqual([
+      'Delete this chat?',
+      'The messages will be cleared. Letters stay.',
+      ['cancel', 'destructive'],
+    ]);
+    fakeDialogs.press('Delete');
+    await settle();
+    expect(fakeHttp.requests.some((r) => r.method === 'DELETE')).toBe(true);
+    expect(svc.loads()).toBe(2);
+    expect(screen.queryByText('old words')).toBeNull();
+  });
+
+  test('the back control leaves', async () => {
+    service();
+    const { onClose } = await show();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a thread of 1000 messages draws only its newest rows at first', async () => {
+  const messages = Array.from({ length: 1000 }, (_, i) => ({ role: i % 2 ? 'character' : 'fan', text: `message ${i}` }));
+  service({ thread: open({ messages }) });
+  await show();
+  expect(screen.getByText('message 999')).toBeTruthy();
+  expect(screen.queryByText('message 0')).toBeNull();
+  expect(screen.queryAllByText(/^message \d+$/).length).toBeLessThan(100);
+});

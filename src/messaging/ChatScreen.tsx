@@ -1,0 +1,177 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { T } from '../app/i18n';
+import { Icon } from '../app/icons';
+import { C, F, R, S, s } from '../app/theme';
+import { useReducedMotion } from '../app/useReducedMotion';
+import { BuyCoins } from '../discover/BuyCoins';
+import type { InboxThread } from '../service/endpoints';
+import { chatItems, type ChatItem } from './chatItems';
+import { ChatRow } from './ChatRow';
+import { isOpen, MAX_MESSAGE, quotaLine } from './chatRules';
+import { useChat } from './useChat';
+
+export interface ChatScreenProps {
+  thread: InboxThread;
+  onClose: () => void;
+}
+
+/** Rows drawn before the first screen shows; the rest follow as the list scrolls. */
+export const FIRST_ROWS = 12;
+/** Delay before the conversation scrolls to its end after a change, so that new rows are laid out. */
+const KEEP_END_MS = 80;
+
+/** The chat with one story character, over the whole screen. */
+export function ChatScreen({ thread, onClose }: ChatScreenProps) {
+  const chat = useChat(thread);
+  const reduced = useReducedMotion();
+  const insets = useSafeAreaInsets();
+  const [buyOpen, setBuyOpen] = useState(false);
+  const list = useRef<FlatList<ChatItem>>(null);
+  const name = thread.character.name;
+  const { detail, notice, messages, sending } = chat;
+
+  // The list is inverted, so that its first drawn rows are the newest: the items go newest first.
+  const rows = useMemo(
+    () => (detail ? chatItems({ letters: thread.letters, detail, messages, sending, notice }).reverse() : []),
+    [detail, thread.letters, messages, sending, notice],
+  );
+
+  useEffect(() => {
+    const timer = setTimeout(() => list.current?.scrollToOffset({ offset: 0, animated: !reduced }), KEEP_END_MS);
+    return () => clearTimeout(timer);
+  }, [messages, notice, reduced]);
+
+  let body;
+  if (chat.loadError)
+    body = (
+      <View style={s.center}>
+        <Text style={st.error}>
+          {chat.loadError === 'CHARACTER_UNAVAILABLE'
+            ? T('这个角色暂时不能对话。', 'This character is not available to chat right now.')
+            : T('加载失败：', 'Could not load: ') + chat.loadError}
+        </Text>
+      </View>
+    );
+  else if (!detail) body = <ActivityIndicator style={st.grow} color={C.cyan} />;
+  else
+    body = (
+      <FlatList
+        ref={list}
+        testID="chat-thread"
+        style={st.grow}
+        contentContainerStyle={st.thread}
+        data={rows}
+        inverted
+        keyExtractor={(item) => item.key}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <ChatRow
+            item={item}
+            name={name}
+            confirming={chat.confirming}
+            onConfirmAdult={chat.confirmAdult}
+            onPay={chat.payAndResend}
+            onBuyCoins={() => setBuyOpen(true)}
+          />
+        )}
+      />
+    );
+
+  const sendable = chat.canChat && !sending;
+  return (
+    <Modal visible animationType={reduced ? 'none' : 'slide'} onRequestClose={onClose}>
+      <View style={[s.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-screen">
+        <View style={st.header}>
+          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} hitSlop={10} style={st.back}>
+            <Icon name="back" size={24} color={C.text} />
+          </Pressable>
+          <View style={st.titles}>
+            <Text style={st.name} numberOfLines={1} accessibilityRole="header">
+              {name}
+            </Text>
+            <Text style={st.sub} numberOfLines={1}>{`${thread.story_title} · ${T('AI 角色', 'AI character')}`}</Text>
+          </View>
+          <Pressable onPress={chat.askReport} accessibilityRole="button" hitSlop={6} style={st.headBtn}>
+            <Text style={st.headBtnText}>{T('举报', 'Report')}</Text>
+          </Pressable>
+          <Pressable onPress={chat.askDelete} accessibilityRole="button" hitSlop={6} style={st.headBtn}>
+            <Text style={[st.headBtnText, st.delete]}>{T('删除', 'Delete')}</Text>
+          </Pressable>
+        </View>
+        {body}
+        {isOpen(detail) && <Text style={st.quota}>{quotaLine(detail)}</Text>}
+        <View style={st.inputRow}>
+          <TextInput
+            style={[st.input, !chat.canChat && st.dim]}
+            value={chat.input}
+            onChangeText={chat.setInput}
+            placeholder={T(`对 ${name} 说点什么`, `Say something to ${name}`)}
+            placeholderTextColor={C.faint}
+            accessibilityLabel={T(`对 ${name} 说点什么`, `Say something to ${name}`)}
+            maxLength={MAX_MESSAGE}
+            editable={chat.canChat}
+            returnKeyType="send"
+            onSubmitEditing={chat.send}
+            submitBehavior="submit"
+            // The web's text field still reads the older switch.
+            blurOnSubmit={false}
+          />
+          <Pressable
+            style={[st.send, !sendable && st.dim]}
+            onPress={chat.send}
+            disabled={!sendable}
+            accessibilityRole="button"
+            accessibilityLabel="SEND"
+            accessibilityState={{ disabled: !sendable }}
+          >
+            <Text style={st.sendText}>SEND</Text>
+          </Pressable>
+        </View>
+      </View>
+      <BuyCoins visible={buyOpen} onClose={() => setBuyOpen(false)} onBalance={chat.onBalance} />
+    </Modal>
+  );
+}
+
+const st = StyleSheet.create({
+  grow: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: S.md,
+    paddingVertical: S.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.line,
+    gap: S.sm,
+  },
+  back: { padding: S.xs },
+  titles: { flex: 1 },
+  name: { color: C.text, fontFamily: F.bold, fontSize: 17 },
+  sub: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginTop: 2 },
+  headBtn: { paddingHorizontal: S.sm, paddingVertical: S.xs },
+  headBtnText: { color: C.textSoft, fontFamily: F.medium, fontSize: 14 },
+  delete: { color: C.danger },
+  thread: { paddingHorizontal: S.lg, paddingVertical: S.md },
+  error: { color: C.muted, fontFamily: F.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  quota: { color: C.muted, fontFamily: F.mono, fontSize: 12, textAlign: 'center', paddingVertical: S.xs },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingHorizontal: S.md, paddingVertical: S.sm },
+  input: {
+    flex: 1,
+    height: 44,
+    borderRadius: R.pill,
+    backgroundColor: C.surface,
+    borderColor: C.line,
+    borderWidth: 1,
+    paddingHorizontal: S.lg,
+    color: C.text,
+    fontFamily: F.regular,
+    fontSize: 15,
+  },
+  send: { height: 44, paddingHorizontal: S.lg, borderRadius: R.pill, backgroundColor: C.cyan, alignItems: 'center', justifyContent: 'center' },
+  sendText: { color: C.bgDeep, fontFamily: F.monoBold, fontSize: 14, letterSpacing: 1 },
+  dim: { opacity: 0.4 },
+});

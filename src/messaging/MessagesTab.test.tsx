@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeHttp } from '../platform/http.fake';
+import { fakeStore } from '../platform/store.fake';
+import { MessagesTab } from './MessagesTab';
+
+const mara = (letters: { id: string | number; text: string; after_scene_no?: number }[], over: object = {}) => ({
+  character: { id: 'mara', name: 'Mara' },
+  slug: 'midnight-train',
+  story_title: 'The Midnight Train',
+  letters,
+  ...over,
+});
+const THREE = [
+  { id: 'l1', text: 'One', after_scene_no: 0 },
+  { id: 'l2', text: 'Two', after_scene_no: 2 },
+  { id: 'l3', text: 'Three', after_scene_no: 3 },
+];
+
+/** The inbox answers each fetch with the next of `answers` (the last repeats); a number is a failed status. */
+function inbox(...answers: (object[] | number)[]) {
+  let fetches = 0;
+  fakeHttp.respond = (url, req) => {
+    if (`${req.method} ${url.replace(/^[a-z]+:\/\/[^/]+/, '')}` !== 'GET /api/me/inbox') return { status: 200, text: '{"messages":[]}' };
+    const a = answers[Math.min(fetches++, answers.length - 1)] ?? [];
+    return typeof a === 'number' ? { status: a, text: '{"error":"DOWN"}' } : { status: 200, text: JSON.stringify({ threads: a }) };
+  };
+  return () => fetches;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function show() {
+  const view = render(<MessagesTab />);
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  fakeHttp.reset();
+  fakeStore.reset();
+});
+
+test('a row tells the character, the story, the newest letter and the count of new letters', async () => {
+  inbox([mara(THREE, { last_at: null }), mara([], { character: { id: 7, name: '' }, story_title: 'Other' })]);
+  await show();
+  expect(screen.getByText('Inbox')).toBeTruthy();
+  expect(screen.getByText('STORY MAIL · 2')).toBeTruthy();
+  expect(screen.getByText('Mara')).toBeTruthy();
+  expect(screen.getByText('✉ Three')).toBeTruthy();
+  expect(screen.getByText('3 new')).toBeTruthy();
+  // A character without a name: "?" in the circle, an invitation, no badge.
+  expect(screen.getByText('?')).toBeTruthy();
+  expect(screen.getByText('Say hello')).toBeTruthy();
+  expect(screen.getAllByText(/ new$/)).toHaveLength(1);
+});
+
+test('opening a thread clears its count at once, stores the marks, opens the chat, and its closing fetches again', async () => {
+  fakeStore.data.set('lumora_letters_seen', '{"elsewhere":1,"l1":1}');
+  const fetches = inbox([mara(THREE)]);
+  const view = await show();
+  expect(screen.getByText('2 new')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Mara, The Midnight Train, 2 new' }));
+  expect(screen.queryByText('2 new')).toBeNull();
+  await settle();
+  expect(JSON.parse(fakeStore.data.get('lumora_letters_seen') ?? '')).toEqual({ elsewhere: 1, l1: 1, l2: 1, l3: 1 });
+  expect(screen.getByTestId('chat-screen')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await settle();
+  expect(screen.queryByTestId('chat-screen')).toBeNull();
+  expect(fetches()).toBe(2);
+
+  // The marks outlive the tab; a letter added later counts as new.
+  view.unmount();
+  inbox([mara([...THREE, { id: 'l4', text: 'Four', after_scene_no: 5 }])]);
+  await show();
+  expect(screen.getByText('1 new')).toBeTruthy();
+});
+
+test('until the stored marks are read, and with damaged ones, every letter counts as new', async () => {
+  fakeStore.data.set('lumora_letters_seen', 'not json');
+  inbox([mara(THREE)]);
+  await show();
+  expect(screen.getByText('3 new')).toBeTruthy();
+});
+
+test('a failed first fetch shows the error line and the empty state together; a retry that succeeds clears it', async () => {
+  inbox(503, [mara(THREE)]);
+  await show();
+  expect(screen.getByText('Could not load: DOWN (pull to retry)')).toBeTruthy();
+  expect(screen.getByText('No letters yet')).toBeTruthy();
+  expect(screen.getByText('STORY MAIL · 0')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Could not load: DOWN (pull to retry)' }));
+  await settle();
+  expect(screen.queryByText(/Could not load/)).toBeNull();
+  expect(screen.getByText('Mara')).toBeTruthy();
+});
+
+test('a failed later fetch keeps the list it had', async () => {
+  inbox([mara(THREE)], 500);
+  await show();
+  fireEvent.press(screen.getByTestId('inbox-row'));
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await settle();
+  expect(screen.getByText('Could not load: DOWN (pull to retry)')).toBeTruthy();
+  expect(screen.getByText('Mara')).toBeTruthy();
+});
+
+test.each([
+  [{ role: 'fan', text: 'see you' }, 'You: see you'],
+  [{ role: 'character', text: 'Good night.' }, 'Good night.'],
+])('the newest chat message %j previews as %j', async (last, preview) => {
+  inbox([mara(THREE, { last })]);
+  await show();
+  expect(screen.getByText(preview)).toBeTruthy();
+});
