@@ -64,6 +64,9 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
         contentContainerStyle={st.thread}
         data={rows}
         inverted
+        // Reachable by keyboard, so that the conversation can be scrolled without a pointer.
+        focusable
+        accessibilityLabel={T('对话', 'Conversation')}
         keyExtractor={(item) => item.key}
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={FIRST_ROWS}
@@ -83,7 +86,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
 
   const sendable = chat.canChat && !sending;
   return (
-    <Modal visible animationType={reduced ? 'none' : 'slide'} onRequestClose={onClose}>
+    <Modal visible animationType={reduced ? 'none' : 'slide'} onRequestClose={onClose} accessibilityLabel={name}>
       <View style={[s.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-screen">
         <View style={st.header}>
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} hitSlop={10} style={st.back}>

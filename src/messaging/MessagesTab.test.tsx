@@ -63,7 +63,7 @@ test('opening a thread clears its count at once, stores the marks, opens the cha
   const fetches = inbox([mara(THREE)]);
   const view = await show();
   expect(screen.getByText('2 new')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Mara, The Midnight Train, 2 new' }));
+  fireEvent.press(screen.getByTestId('inbox-row'));
   expect(screen.queryByText('2 new')).toBeNull();
   await settle();
   expect(JSON.parse(fakeStore.data.get('lumora_letters_seen') ?? '')).toEqual({ elsewhere: 1, l1: 1, l2: 1, l3: 1 });

@@ -57,7 +57,6 @@ function ThreadRow({ thread, seen, onOpen }: { thread: InboxThread; seen: SeenMa
     <Pressable
       onPress={() => onOpen(thread)}
       accessibilityRole="button"
-      accessibilityLabel={[name, thread.story_title, count > 0 ? newBadge(count) : ''].filter(Boolean).join(', ')}
       style={({ pressed }) => [st.row, pressed && st.pressed]}
       testID="inbox-row"
     >

@@ -52,7 +52,13 @@ export function DialogHost() {
   // A window of its own, opened last, so that it lies above any other open window (a sheet, a chat)
   // and takes the keyboard's focus; Escape presses the cancel button.
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => cancel && press(dialog, cancel)}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => cancel && press(dialog, cancel)}
+      accessibilityLabel={dialog.title}
+    >
       <View style={s.mask} accessibilityViewIsModal>
         <View style={s.sheet} accessibilityRole="alert">
           <Text style={s.sheetTitle}>{dialog.title}</Text>
