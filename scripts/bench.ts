@@ -1,38 +1,31 @@
-// Prints every benchmark figure; each is a ratio against a baseline measured in the same run.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Figure } from './bench/figure';
+// Prints every benchmark figure: a paired median of the same work against a baseline measured in the
+// same run, with its goal and whether it is met. `npm run bench -- server web` runs only those suites.
+import { type Figure, meets } from './bench/figure';
+import { SUITES } from './bench/suites';
 
-type Bench = { file: string; fn: string };
-
-// Each suite lives in its own module so one can be run alone: `npm run bench -- web`.
-const SUITES: Record<string, Bench> = {
-  web: { file: 'web.ts', fn: 'benchWeb' },
-  core: { file: 'core.ts', fn: 'benchCore' },
-  feed: { file: 'feed.ts', fn: 'benchFeed' },
-  server: { file: 'server.ts', fn: 'benchServer' },
-};
+function line(suite: string, f: Figure): string {
+  const mark = f.goal ? (meets(f.goal, f.ratio) ? '✓' : '✗') : ' ';
+  const goal = f.goal ? `goal ${f.goal.op} ${f.goal.value}` : '';
+  return `${suite.padEnd(6)} ${mark} ${f.ratio.toFixed(3).padStart(8)}  ${goal.padEnd(10)}  ${f.name}${f.detail ? `  (${f.detail})` : ''}`;
+}
 
 async function main() {
   const wanted = process.argv.slice(2);
-  const names = wanted.length ? wanted : Object.keys(SUITES);
+  const unknown = wanted.filter((name) => !SUITES.some((s) => s.name === name));
+  if (unknown.length) throw new Error(`unknown bench suite: ${unknown.join(', ')} (known: ${SUITES.map((s) => s.name).join(', ')})`);
   let failed = false;
-  for (const name of names) {
-    const suite = SUITES[name];
-    if (!suite) throw new Error(`unknown bench suite: ${name}`);
-    const path = join(__dirname, 'bench', suite.file);
-    if (!existsSync(path)) continue;
-    const mod = (await import(path)) as Record<string, () => Promise<Figure[]>>;
-    const run = mod[suite.fn];
-    if (!run) throw new Error(`${suite.file} does not export ${suite.fn}`);
+  for (const suite of SUITES.filter((s) => !wanted.length || wanted.includes(s.name))) {
     try {
-      for (const f of await run()) console.log(`${name.padEnd(7)} ${f.value.toFixed(3).padStart(9)}  ${f.name}${f.goal ? `  (goal: ${f.goal})` : ''}`);
+      for (const f of await suite.run()) console.log(line(suite.name, f));
     } catch (e) {
       failed = true;
-      console.error(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`${suite.name}: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
     }
   }
   if (failed) process.exit(1);
 }
 
-main();
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

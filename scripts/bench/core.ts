@@ -1,27 +1,10 @@
-// Snapshot conversion and engine stepping, each as a ratio to a baseline measured in the same run.
-import * as engine from '../../src/runtime/engine';
-import * as snapshot from '../../src/service/snapshot';
-import type { Figure } from './figure';
-
-type Engine = typeof engine;
-type Snapshot = typeof snapshot;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-/** Fastest milliseconds of one run of `fn` after a few warm-up runs: the least disturbed by collections and the machine. */
-function time(fn: () => void, runs: number): number {
-  for (let i = 0; i < 3; i++) fn();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    samples.push(performance.now() - t0);
-  }
-  return Math.min(...samples);
-}
+// Snapshot conversion and engine stepping, each a paired median against a baseline doing the same work.
+import { INITIAL_PLAY_VIEW, nextPlayView } from '../../src/player/playView';
+import { checkpointValue } from '../../src/player/progressRecords';
+import { createRuntime, type Runtime, type RuntimeEvent } from '../../src/runtime/engine';
+import { normalizeH5Snapshot } from '../../src/service/snapshot';
+import { below, type Figure, type Suite } from './figure';
+import { paired, timeMs } from './paired';
 
 /** A snapshot shaped like the service's, with forks, moments, hot spots and paid scenes. */
 function snapshotOf(count: number): unknown {
@@ -64,12 +47,23 @@ function snapshotOf(count: number): unknown {
   };
 }
 
-function benchSnapshot({ normalizeH5Snapshot }: Snapshot): Figure {
-  const text = JSON.stringify(snapshotOf(5000));
+const SNAPSHOT_SCENES = 5000;
+
+async function snapshotFigure(): Promise<Figure> {
+  const text = JSON.stringify(snapshotOf(SNAPSHOT_SCENES));
   const parsed: unknown = JSON.parse(text);
-  const parse = time(() => JSON.parse(text), 30);
-  const convert = time(() => normalizeH5Snapshot(parsed), 30);
-  return { name: 'normalizeH5Snapshot on 5,000 scenes / JSON.parse of the same text', value: convert / parse, goal: 'under 2' };
+  const r = await paired(
+    31,
+    () => timeMs(() => normalizeH5Snapshot(parsed)),
+    () => timeMs(() => JSON.parse(text)),
+    5,
+  );
+  return {
+    name: 'normalizeH5Snapshot on 5,000 scenes / JSON.parse of the same text',
+    ratio: r.ratio,
+    goal: below(2),
+    detail: `${r.subject.toFixed(1)} ms vs ${r.baseline.toFixed(1)} ms`,
+  };
 }
 
 // A scene plays as the player drives it: a few position reports that fire its moments, then the end.
@@ -80,17 +74,25 @@ const reports = [1000, 2000, 4000, 12_500].map((positionMillis, i, all) => ({
   didJustFinish: i === all.length - 1,
 }));
 
-/** Milliseconds per advance (one scene played to its end) over whole play-throughs of a `count`-scene story. */
-function perAdvance({ createRuntime }: Engine, { normalizeH5Snapshot }: Snapshot, count: number, advances: number): number {
-  const rt = createRuntime({ shouldAutoAdvance: () => true });
+/**
+ * An engine loaded with a `count`-scene story and listened to as the player listens (folding every
+ * event into its view, writing the checkpoint on each new scene); each call plays `advances` scenes
+ * to their end and returns the milliseconds per advance.
+ */
+function playerOf(count: number): (advances: number) => number {
+  let view = INITIAL_PLAY_VIEW;
+  let saved = '';
+  const onChange = (event: RuntimeEvent) => {
+    view = nextPlayView(view, event);
+    if (event.type === 'scene') saved = checkpointValue(rt.saveCheckpoint().idx);
+  };
+  const rt: Runtime = createRuntime({ shouldAutoAdvance: () => true, onChange });
   rt.load(normalizeH5Snapshot(snapshotOf(count)));
-  const playThroughs = Math.max(1, Math.round(advances / count));
-  let steps = 0;
-  const ms = time(() => {
-    steps = 0;
-    for (let p = 0; p < playThroughs; p++) {
-      rt.start();
-      while (!rt.isDone()) {
+  return (advances) => {
+    let steps = 0;
+    const ms = timeMs(() => {
+      while (steps < advances) {
+        if (rt.isDone() || steps === 0) rt.start();
         for (const report of reports) rt.handleStatus(report);
         const phase = rt.getPhase();
         if (phase === 'choice') {
@@ -99,23 +101,27 @@ function perAdvance({ createRuntime }: Engine, { normalizeH5Snapshot }: Snapshot
         } else if (phase === 'ad-gate') rt.resolveGate();
         steps++;
       }
-    }
-  }, 15);
-  rt.stop();
-  return ms / steps;
+    });
+    if (!saved || view.phase === 'idle') throw new Error('the listener heard nothing');
+    return ms / steps;
+  };
 }
 
-function benchEngine(engine: Engine, snapshot: Snapshot): Figure {
-  // Rounds alternate the two sizes so that drifts of the machine touch both alike.
-  const ratios: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    const small = perAdvance(engine, snapshot, 100, 20_000);
-    const large = perAdvance(engine, snapshot, 10_000, 20_000);
-    ratios.push(large / small);
-  }
-  return { name: 'engine cost per advance, 10,000 scenes / 100 scenes', value: median(ratios), goal: 'under 1.5' };
+const ADVANCES = 100_000;
+
+async function engineFigure(): Promise<Figure> {
+  const small = playerOf(100);
+  const large = playerOf(10_000);
+  const r = await paired(11, () => large(ADVANCES), () => small(ADVANCES), 2);
+  return {
+    name: 'engine cost per advance with a listener, 10,000 scenes / 100 scenes',
+    ratio: r.ratio,
+    goal: below(1.5),
+    detail: `${(r.subject * 1000).toFixed(2)} µs vs ${(r.baseline * 1000).toFixed(2)} µs`,
+  };
 }
 
-export async function benchCore(): Promise<Figure[]> {
-  return [benchSnapshot(snapshot), benchEngine(engine, snapshot)];
-}
+export const core: Suite = {
+  name: 'core',
+  run: async () => [await snapshotFigure(), await engineFigure()],
+};

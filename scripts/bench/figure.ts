@@ -1,6 +1,27 @@
-/** One benchmark figure: a ratio against a baseline measured in the same run. */
+/** What a figure should reach: its ratio below, at most, or at least a bound. */
+export type Goal = { op: '<' | '≤' | '≥'; value: number };
+
+/** One printed benchmark line: a ratio of the same work against a baseline measured in the same run. */
 export interface Figure {
   name: string;
-  value: number;
-  goal?: string;
+  ratio: number;
+  goal?: Goal;
+  /** The medians behind the ratio, or other context, shown after the name. */
+  detail?: string;
 }
+
+/** A group of figures that can be run alone: `npm run bench -- <name>`. */
+export interface Suite {
+  name: string;
+  run(): Promise<Figure[]>;
+}
+
+export function meets(goal: Goal, ratio: number): boolean {
+  if (goal.op === '<') return ratio < goal.value;
+  if (goal.op === '≤') return ratio <= goal.value;
+  return ratio >= goal.value;
+}
+
+export const below = (value: number): Goal => ({ op: '<', value });
+export const atMost = (value: number): Goal => ({ op: '≤', value });
+export const atLeast = (value: number): Goal => ({ op: '≥', value });

@@ -1,92 +1,169 @@
-// Web bundle size and start-up time, each as a ratio to a minimal Expo web entry built the same way.
+// The web app against a minimal Expo app built by the same toolchain and served by the same
+// service (so with the same compression), in Chromium at phone size: the sign-in screen's first
+// draw on a 4× slower CPU, the same on a slow phone network, a signed-in user's first playing
+// video, and the bytes of a first visit by kind as they crossed the wire.
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../../e2e/browser';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { storeSignIn } from '../../e2e/app';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
-import type { Figure } from './figure';
+import { type Conditions, impose, launch, PHONE, SLOW_CPU, SLOW_PHONE } from './browser';
+import { register } from './client';
+import { atMost, type Figure, type Suite } from './figure';
+import { paired } from './paired';
+import { startService } from './processes';
 
-const MINIMAL_APP = join(__dirname, 'minimal-app');
+const ROUNDS = 5;
+// A throttled network makes its timings steady, and each of its rounds takes seconds.
+const NETWORK_ROUNDS = 3;
+const MINIMAL_APP = join(import.meta.dirname, 'minimal-app');
 
-function buildMinimal(): string {
-  const out = mkdtempSync(join(tmpdir(), 'lumora-minimal-'));
+/** Builds the minimal app's web export into `out`, with the toolchain that builds the app. */
+function buildMinimal(out: string): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     cwd: MINIMAL_APP,
-    stdio: 'inherit',
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (r.status !== 0) throw new Error('minimal web build failed');
-  return out;
+  if (r.status !== 0) throw new Error(`minimal web build failed (exit ${r.status})`);
 }
 
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return path.endsWith('.js') ? [path] : [];
-  });
+// Page expressions (text: tsx would wrap page functions with a helper the page lacks).
+const SIGN_IN_DRAWN = `!!document.querySelector('input[type="password"]')`;
+const MINIMAL_DRAWN = `!!document.querySelector('[data-testid="first-screen"]')`;
+const VIDEO_PLAYING = `Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0)`;
+
+/** Milliseconds from the start of navigation to the first frame in which `drawn` holds. */
+function frameWhen(page: Page, drawn: string): Promise<number> {
+  return page
+    .waitForFunction(`(${drawn}) ? performance.now() : 0`, undefined, { polling: 'raf', timeout: 120_000 })
+    .then((h) => h.jsonValue() as Promise<number>);
 }
 
-const gzipSize = (root: string) => jsFiles(root).reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf', '.css': 'text/css' };
-
-/** A static server for one exported build (single-page: unknown paths get index.html). */
-function serve(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-/** Median milliseconds from navigation start until the page shows its first screen. */
-async function startupMs(root: string, runs = 5): Promise<number> {
-  const server = await serve(root);
-  const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  const times: number[] = [];
+/** A fresh phone page (empty cache) under `conditions`, closed after `fn`. */
+async function inFreshPage<T>(browser: Browser, conditions: Conditions, fn: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext(PHONE);
   try {
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/`);
-      const handle = await page.waitForFunction(
-        () => {
-          const text = document.body.innerText.trim();
-          return text.length > 0 && !text.includes('Starting') && !text.includes('启动中') ? performance.now() : false;
-        },
-        undefined,
-        { polling: 'raf', timeout: 30_000 },
-      );
-      times.push((await handle.jsonValue()) as number);
-      await context.close();
-    }
+    const page = await context.newPage();
+    await impose(await context.newCDPSession(page), conditions);
+    return await fn(page);
   } finally {
-    await browser.close();
-    server.close();
+    await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? NaN;
 }
 
-export async function benchWeb(): Promise<Figure[]> {
-  ensureWebBuild();
-  const minimal = buildMinimal();
-  const appSize = gzipSize(WEB_ROOT);
-  const minimalSize = gzipSize(minimal);
-  const appStart = await startupMs(WEB_ROOT);
-  const minimalStart = await startupMs(minimal);
-  return [
-    { name: `web JS size, gzip (${(appSize / 1024).toFixed(0)} KiB vs ${(minimalSize / 1024).toFixed(0)} KiB minimal)`, value: appSize / minimalSize },
-    { name: `start-up to first screen (${appStart.toFixed(0)} ms vs ${minimalStart.toFixed(0)} ms minimal)`, value: appStart / minimalStart },
-  ];
+function firstDraw(browser: Browser, url: string, drawn: string, conditions: Conditions): Promise<number> {
+  return inFreshPage(browser, conditions, async (page) => {
+    await page.goto(url, { waitUntil: 'commit' });
+    return frameWhen(page, drawn);
+  });
 }
+
+/** Milliseconds until a video plays, "▶ Play" pressed as soon as it can be. */
+function firstVideo(browser: Browser, url: string, conditions: Conditions, token?: string): Promise<number> {
+  return inFreshPage(browser, conditions, async (page) => {
+    if (token) await storeSignIn(page, token);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: '▶ Play' }).first().click({ timeout: 120_000 });
+    return frameWhen(page, VIDEO_PLAYING);
+  });
+}
+
+const KINDS = ['JS', 'fonts', 'HTML', 'media', 'other'] as const;
+type Kind = (typeof KINDS)[number];
+type Bytes = Record<Kind, number>;
+
+function kindOf(resourceType: string): Kind {
+  if (resourceType === 'Script') return 'JS';
+  if (resourceType === 'Font') return 'fonts';
+  if (resourceType === 'Document') return 'HTML';
+  if (resourceType === 'Media' || resourceType === 'Image') return 'media';
+  return 'other';
+}
+
+/** Bytes received for each kind of resource on a first visit, until the network is quiet. */
+async function firstVisitBytes(browser: Browser, url: string, drawn: string): Promise<Bytes> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const kinds = new Map<string, Kind>();
+    const bytes: Bytes = { JS: 0, fonts: 0, HTML: 0, media: 0, other: 0 };
+    cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, kindOf(e.type)));
+    cdp.on('Network.loadingFinished', (e) => {
+      bytes[kinds.get(e.requestId) ?? 'other'] += e.encodedDataLength;
+    });
+    await cdp.send('Network.enable');
+    await page.goto(url);
+    await frameWhen(page, drawn);
+    await page.waitForLoadState('networkidle');
+    return bytes;
+  } finally {
+    await context.close();
+  }
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const byKind = (b: Bytes) => KINDS.map((k) => `${k} ${kib(b[k])}`).join(', ');
+const total = (b: Bytes) => KINDS.reduce((sum, k) => sum + b[k], 0);
+
+export const web: Suite = {
+  name: 'web',
+  async run(): Promise<Figure[]> {
+    ensureWebBuild();
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-web-'));
+    buildMinimal(join(dir, 'minimal'));
+    const [app, minimal] = await Promise.all([
+      startService(join(dir, 'app.db'), WEB_ROOT),
+      startService(join(dir, 'minimal.db'), join(dir, 'minimal')),
+    ]);
+    const browser = await launch(['--autoplay-policy=no-user-gesture-required']);
+    try {
+      const token = await register(app.origin);
+      const { worlds } = (await (await fetch(`${app.origin}/api/worlds`)).json()) as { worlds: { video_url: string }[] };
+      const clip = new URL(worlds[0]?.video_url ?? '', app.origin).pathname;
+      const minimalPlayer = `${minimal.origin}/?video=${encodeURIComponent(clip)}`;
+
+      const draw = (c: Conditions, rounds: number, warmup: number) =>
+        paired(
+          rounds,
+          () => firstDraw(browser, `${app.origin}/`, SIGN_IN_DRAWN, c),
+          () => firstDraw(browser, `${minimal.origin}/`, MINIMAL_DRAWN, c),
+          warmup,
+        );
+      const cpu = await draw(SLOW_CPU, ROUNDS, 1);
+      const phone = await draw(SLOW_PHONE, NETWORK_ROUNDS, 0);
+      const video = await paired(
+        NETWORK_ROUNDS,
+        () => firstVideo(browser, `${app.origin}/`, SLOW_PHONE, token),
+        () => firstVideo(browser, minimalPlayer, SLOW_PHONE),
+        0,
+      );
+      const appBytes = await firstVisitBytes(browser, `${app.origin}/`, SIGN_IN_DRAWN);
+      const minimalBytes = await firstVisitBytes(browser, `${minimal.origin}/`, MINIMAL_DRAWN);
+      const ms = (p: { subject: number; baseline: number }) => `${p.subject.toFixed(0)} ms vs ${p.baseline.toFixed(0)} ms`;
+      return [
+        { name: 'sign-in screen first draw, CPU 4× slower, app / minimal Expo app', ratio: cpu.ratio, goal: atMost(1.5), detail: ms(cpu) },
+        {
+          name: 'sign-in screen first draw, CPU 4× slower on a 150 ms, 1.6 Mbit/s network, app / minimal',
+          ratio: phone.ratio,
+          goal: atMost(2),
+          detail: ms(phone),
+        },
+        { name: 'signed-in first playing video, same slow phone, app / minimal', ratio: video.ratio, detail: ms(video) },
+        {
+          name: 'first visit bytes as sent, app / minimal',
+          ratio: total(appBytes) / total(minimalBytes),
+          detail: `app ${byKind(appBytes)}; minimal ${byKind(minimalBytes)}`,
+        },
+        { name: 'first visit JS bytes as sent, app / minimal', ratio: appBytes.JS / minimalBytes.JS, detail: `${kib(appBytes.JS)} vs ${kib(minimalBytes.JS)}` },
+      ];
+    } finally {
+      await browser.close();
+      await Promise.all([app.stop(), minimal.stop()]);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};

@@ -1,10 +1,28 @@
+// The baseline app of the web figures: the least an Expo web app draws, and, given `?video=`, the
+// least it does to play that clip after a tap.
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+const clip = new URLSearchParams(window.location.search).get('video');
+
+function play() {
+  const video = document.createElement('video');
+  video.src = clip;
+  video.muted = true;
+  video.playsInline = true;
+  document.body.appendChild(video);
+  video.play();
+}
 
 function Minimal() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="first-screen" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text>Hello</Text>
+      {clip ? (
+        <Pressable accessibilityRole="button" onPress={play}>
+          <Text>▶ Play</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,65 @@
+// Servers that a benchmark measures run as child processes of their own, so that neither shares an
+// event loop with the load client.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+export const ROOT = join(import.meta.dirname, '..', '..');
+
+export interface Running {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+/** Starts `node --import tsx <script>` and waits for it to print the port it listens on. */
+async function startListening(script: string, args: string[], env: Record<string, string>, portLine: RegExp): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  try {
+    const port = await new Promise<string>((resolve, reject) => {
+      let seen = '';
+      child.stdout?.on('data', (chunk: Buffer) => {
+        seen += chunk.toString();
+        const m = portLine.exec(seen);
+        if (m?.[1]) resolve(m[1]);
+      });
+      child.once('exit', (code) => reject(new Error(`${script} exited (${code}) before it listened`)));
+    });
+    child.stdout?.resume();
+    return { origin: `http://127.0.0.1:${port}`, stop: () => stop(child, exited) };
+  } catch (e) {
+    child.kill('SIGKILL');
+    throw e;
+  }
+}
+
+async function stop(child: ChildProcess, exited: Promise<void>): Promise<void> {
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  await exited;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
+    });
+  });
+}
+
+/** The app's own service on a free port, with the database file and web build given. */
+export async function startService(db: string, webRoot: string): Promise<Running> {
+  const env = { PORT: String(await freePort()), HOST: '127.0.0.1', LUMORA_DB: db, LUMORA_WEB_ROOT: webRoot };
+  return startListening('server/src/main.ts', [], env, /listening on http:\/\/[^:]+:(\d+)/);
+}
+
+/** A bare Node server (scripts/bench/bare.ts) in the given mode. */
+export function startBare(...args: string[]): Promise<Running> {
+  return startListening(join('scripts', 'bench', 'bare.ts'), args, {}, /PORT (\d+)/);
+}

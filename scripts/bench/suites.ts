@@ -1,0 +1,10 @@
+// Every benchmark suite, in the order `npm run bench` runs them. A new figure is one module that
+// exports a `Suite`, added here.
+import { core } from './core';
+import { feed } from './feed';
+import type { Suite } from './figure';
+import { rows } from './rows';
+import { server } from './server';
+import { web } from './web';
+
+export const SUITES: Suite[] = [core, server, rows, web, feed];
