@@ -18,6 +18,29 @@ const platformOnly = {
   ],
 };
 
+// The floors, bottom up: a folder imports only from its own floor and the floors below it. The shell
+// (the rest of src/app: the root, start-up, the crash reporter) is the top floor. The texts, the theme
+// and the icons are shared ground that every floor may use.
+const FLOORS = [['platform'], ['service'], ['runtime'], ['coins'], ['player'], ['discover', 'account', 'messaging']];
+const SHARED_GROUND = ['./i18n.ts', './lang.ts', './theme.ts', './icons.tsx'];
+
+const floorZones = FLOORS.flatMap((floor, level) => {
+  const above = FLOORS.slice(level + 1).flat();
+  return floor.flatMap((dir) => {
+    const target = `./src/${dir}`;
+    const shell = { target, from: './src/app', except: SHARED_GROUND, message: 'Of src/app, only the texts, the theme and the icons are shared ground.' };
+    if (above.length === 0) return [shell];
+    const upper = { target, from: above.map((up) => `./src/${up}`), message: `src/${dir} stands below ${above.join(', ')}: have it handed what it needs.` };
+    return [shell, upper];
+  });
+});
+
+const sharedGroundZone = {
+  target: SHARED_GROUND.map((file) => `./src/app/${file.slice(2)}`),
+  from: FLOORS.slice(2).flat().map((dir) => `./src/${dir}`),
+  message: 'Shared ground stands on the platform and the service only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'dist.*', 'dist-e2e.*', 'node_modules/*', 'test-results/*', '.expo/*', 'data/*'] },
@@ -34,6 +57,7 @@ module.exports = defineConfig([
       'src/runtime/{engine,ads,haptics,deckRules}.ts',
       'src/player/{hotTap,stillRules,choiceCompare,askRules,panelRules,startPosition,progressRecords,playView,storyCard}.ts',
       'src/discover/{feedItems,coins}.ts',
+      'src/coins/{price,walletWatch}.ts',
     ],
     rules: {
       'no-restricted-imports': [
@@ -41,6 +65,10 @@ module.exports = defineConfig([
         { patterns: [{ group: ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'], message: 'Keep this module plain logic.' }] },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, sharedGroundZone] }] },
   },
   {
     // Tests load fresh module copies with jest.isolateModules, which needs require.

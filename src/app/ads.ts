@@ -1,6 +1,8 @@
-import { adService } from '../platform/ads';
+import { createAdService } from '../platform/ads';
 import { installAdService } from '../runtime/ads';
-import { REWARDED_UNIT_ID } from '../service/config';
+import { AD_NO_FILL, API_BASE, REWARDED_UNIT_ID } from '../service/config';
+
+const adService = createAdService({ noFill: AD_NO_FILL, clipSource: `${API_BASE}/media/ad/rewarded.mp4` });
 
 /** Starts the advertising SDK; a failure is only logged, start-up goes on. */
 export async function initAds(): Promise<void> {

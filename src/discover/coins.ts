@@ -1,8 +1,3 @@
-/** Dollar value of one coin: the 1000-coin pack sells for $9.90. */
-export const COIN_USD = 0.0099;
-
-/** The dollar estimate shown beside a coin amount, e.g. "≈ $0.30"; no amount counts as 0. */
-export function usd(coins?: number | null): string {
-  const n = Number(coins);
-  return `≈ $${((Number.isFinite(n) ? n : 0) * COIN_USD).toFixed(2)}`;
-}
+// The coin price's entry point; the price lives beside the coin sheet in src/coins/, where the
+// player, the profile and the chat can reach it without importing the tab shell's folder.
+export { COIN_USD, usd } from '../coins/price';

@@ -1,4 +1,4 @@
-import type { AdService, RewardedAd, RewardedEvent, RewardedRequestOptions } from './ads.types';
+import type { AdService, AdSettings, RewardedAd, RewardedEvent, RewardedRequestOptions } from './ads.types';
 
 type Listener = (payload?: unknown) => void;
 
@@ -60,7 +60,7 @@ function createFakeRewarded(unitId: string, options: RewardedRequestOptions): Fa
   return ad;
 }
 
-export const adService = {
+const adService = {
   async initialize() {
     if (fakeAds.initializeFails) throw new Error('ads unavailable');
     return [{ name: 'fake', description: 'Fake ads', state: 1 }];
@@ -71,6 +71,9 @@ export const adService = {
     return ad;
   },
 } satisfies AdService;
+
+/** The fake ignores the settings: tests script fill and failures through `fakeAds`. */
+export const createAdService: (settings: AdSettings) => AdService = () => adService;
 
 export function AdHost() {
   return null;

@@ -1,6 +1,5 @@
 import { TurboModuleRegistry } from 'react-native';
-import { AD_NO_FILL } from '../service/config';
-import type { AdService } from './ads.types';
+import type { AdService, AdSettings } from './ads.types';
 import { AdHost as SimulatedAdHost, createSimulatedAdService } from './simulatedAd';
 
 // Builds with the ad SDK's native module (every development and release build) show Google's
@@ -8,10 +7,12 @@ import { AdHost as SimulatedAdHost, createSimulatedAdService } from './simulated
 // as soon as it is loaded without it, so there the app keeps its simulated ads.
 const SDK_PRESENT = TurboModuleRegistry.get('RNGoogleMobileAdsModule') != null;
 
-export const adService: AdService = SDK_PRESENT
-  ? // A require, not an import: the SDK may only be loaded where its native module exists.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./googleMobileAds') as typeof import('./googleMobileAds')).googleAdService
-  : createSimulatedAdService({ noFill: AD_NO_FILL });
+export function createAdService(settings: AdSettings): AdService {
+  return SDK_PRESENT
+    ? // A require, not an import: the SDK may only be loaded where its native module exists.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./googleMobileAds') as typeof import('./googleMobileAds')).googleAdService
+    : createSimulatedAdService(settings);
+}
 
 export const AdHost = SDK_PRESENT ? () => null : SimulatedAdHost;

@@ -14,6 +14,14 @@ export interface RewardedRequestOptions {
   requestNonPersonalizedAdsOnly: boolean;
 }
 
+/** What the app hands the ad service at start-up. */
+export interface AdSettings {
+  /** Development switch: the simulated ads never fill. */
+  noFill: boolean;
+  /** The clip that a simulated ad plays. */
+  clipSource: string;
+}
+
 export interface AdService {
   /** Initialises the SDK; resolves with its adapter statuses. */
   initialize(): Promise<unknown>;

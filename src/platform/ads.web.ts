@@ -1,5 +1,4 @@
-import { AD_NO_FILL } from '../service/config';
-import type { AdService } from './ads.types';
+import type { AdService, AdSettings } from './ads.types';
 import { createSimulatedAdService } from './simulatedAd';
 
 // Browser-test builds (EXPO_PUBLIC_TEST_HOOKS=1) can also switch fill off per page load with
@@ -10,5 +9,7 @@ const TEST_NO_FILL =
   new URLSearchParams(window.location.search).has('ad-no-fill');
 
 // A browser has no mobile ad SDK: the app shows ads of its own.
-export const adService = createSimulatedAdService({ noFill: AD_NO_FILL || TEST_NO_FILL }) satisfies AdService;
+export function createAdService(settings: AdSettings): AdService {
+  return createSimulatedAdService({ ...settings, noFill: settings.noFill || TEST_NO_FILL });
+}
 export { AdHost } from './simulatedAd';

@@ -6,7 +6,7 @@ import { AdHost, CLOSE_AFTER_MS, createSimulatedAdService, SIMULATED_LOAD_MS } f
 const OPTIONS = { requestNonPersonalizedAdsOnly: true };
 
 function loadAd(noFill: boolean) {
-  const ad = createSimulatedAdService({ noFill }).createRewarded('unit', OPTIONS);
+  const ad = createSimulatedAdService({ noFill, clipSource: 'http://127.0.0.1:8787/media/ad/rewarded.mp4' }).createRewarded('unit', OPTIONS);
   const events: { event: RewardedEvent; payload?: unknown }[] = [];
   for (const event of ['loaded', 'closed', 'error'] as const) ad.addListener(event, (payload) => events.push({ event, payload }));
   ad.load();

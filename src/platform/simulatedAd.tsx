@@ -2,8 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { C, F, R, S } from '../app/theme';
-import { API_BASE } from '../service/config';
-import type { AdService, RewardedAd, RewardedEvent } from './ads.types';
+import type { AdService, AdSettings, RewardedAd, RewardedEvent } from './ads.types';
 import { VideoView } from './video';
 
 /** How long the simulated network takes to fill an ad. */
@@ -35,7 +34,7 @@ function subscribe(listener: () => void) {
 
 type Listener = (payload?: unknown) => void;
 
-function createSimulatedRewarded(noFill: boolean): RewardedAd {
+function createSimulatedRewarded({ noFill, clipSource }: AdSettings): RewardedAd {
   const listeners = new Map<RewardedEvent, Set<Listener>>();
   let loaded = false;
   let loading = false;
@@ -75,7 +74,7 @@ function createSimulatedRewarded(noFill: boolean): RewardedAd {
       loaded = false;
       setShown({
         id: nextId++,
-        source: `${API_BASE}/media/ad/rewarded.mp4`,
+        source: clipSource,
         onEarned: () => emit('earned'),
         onClosed: () => emit('closed'),
       });
@@ -84,10 +83,10 @@ function createSimulatedRewarded(noFill: boolean): RewardedAd {
 }
 
 /** A rewarded-ad service of our own: ads fill after a short delay (never, with `noFill`) and play a clip. */
-export function createSimulatedAdService({ noFill }: { noFill: boolean }): AdService {
+export function createSimulatedAdService(settings: AdSettings): AdService {
   return {
     initialize: async () => [{ name: 'simulated-rewarded', description: 'Simulated rewarded ads', state: 1 }],
-    createRewarded: () => createSimulatedRewarded(noFill),
+    createRewarded: () => createSimulatedRewarded(settings),
   };
 }
 

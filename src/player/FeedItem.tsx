@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { C, S, s } from '../app/theme';
-import { BuyCoins } from '../discover/BuyCoins';
+import { BuyCoins } from '../coins/BuyCoins';
 import { SCREEN_H } from '../service/config';
 import { AdGateLayer } from './AdGateLayer';
 import { BackBar } from './BackBar';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { Icon } from '../app/icons';
 import { C, F, R, S, primaryButton, s, pillButton } from '../app/theme';
-import { usd } from '../discover/coins';
+import { usd } from '../coins/price';
 import type { PaidScene, PaidScenes } from './paidScenes';
 
 export interface PayWallProps {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BuyCoins } from '../discover/BuyCoins';
+import { BuyCoins } from '../coins/BuyCoins';
 import { fakeAppState } from '../platform/appState.fake';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeVibrator } from '../platform/vibrator.fake';

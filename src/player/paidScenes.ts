@@ -4,7 +4,7 @@ import { vibrator } from '../platform/vibrator';
 import { WalletApi } from '../service/endpoints';
 import { list, num, rec } from '../service/fields';
 import type { Scene } from '../service/snapshot';
-import type { BuyCoinsProps } from '../discover/BuyCoins';
+import type { BuyCoinsProps } from '../coins/BuyCoins';
 
 /** Felt on a successful unlock: vibrate 40 ms, pause 60 ms, vibrate 40 ms. */
 export const UNLOCK_HAPTIC = [0, 40, 60, 40];

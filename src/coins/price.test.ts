@@ -1,4 +1,4 @@
-import { usd } from './coins';
+import { usd } from './price';
 
 test.each([
   [30, '≈ $0.30'],

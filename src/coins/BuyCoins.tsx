@@ -7,7 +7,7 @@ import { appState } from '../platform/appState';
 import { urlOpener } from '../platform/linking';
 import { WalletApi } from '../service/endpoints';
 import { num, rec, text } from '../service/fields';
-import { usd } from './coins';
+import { usd } from './price';
 import { createWalletWatch, type WatchEnd } from './walletWatch';
 
 export interface BuyCoinsProps {
