@@ -223,8 +223,9 @@ export const Auth = {
     api<SignInAnswer>('POST', '/api/auth/register', { email, password, nickname }),
   /** 401/403: the token is no longer accepted; 2xx: the user, as `user` or as the whole data. */
   meRaw: async () => apiRaw<SessionUser & { user?: SessionUser }>('GET', '/api/auth/me'),
-  /** Ends the session that `token` belongs to on the service. */
-  logout: async (token: string) => api<unknown>('POST', '/api/auth/logout', undefined, { token }),
+  /** Ends on the service the session that the tokens belong to; either may be absent. */
+  logout: async (token: string | null, refreshToken: string | null) =>
+    api<unknown>('POST', '/api/auth/logout', refreshToken ? { refreshToken } : undefined, { token }),
 };
 
 export const AccountApi = {

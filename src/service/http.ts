@@ -28,9 +28,9 @@ function errorText(value: unknown): string | null {
   return null;
 }
 
-/** A call made for a token the caller holds instead of the stored one (sign-out, which forgets it at once). */
+/** A call made with the token the caller holds (none for null) instead of the stored one: sign-out, which forgets it at once. */
 export interface CallOptions {
-  token: string;
+  token: string | null;
 }
 
 async function send(method: Method, path: string, body: unknown, options: CallOptions | undefined) {

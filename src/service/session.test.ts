@@ -98,12 +98,12 @@ describe('signing out', () => {
   };
   const kept = ['lumora_cp_s1', 'lumora_lang', 'lumora_letters_seen'];
 
-  test('tells the service with the token it is about to forget, then forgets the sign-in only', async () => {
+  const logouts = () => fakeHttp.requests.map((r) => [r.method, r.url, r.headers.Authorization, r.body]);
+
+  test('tells the service with the tokens it is about to forget, then forgets the sign-in only', async () => {
     await keep();
     await session.signOut();
-    expect(fakeHttp.requests.map((r) => [r.method, r.url, r.headers.Authorization, r.body])).toEqual([
-      ['POST', 'http://127.0.0.1:8787/api/auth/logout', 'Bearer tok', undefined],
-    ]);
+    expect(logouts()).toEqual([['POST', 'http://127.0.0.1:8787/api/auth/logout', 'Bearer tok', '{"refreshToken":"ref"}']]);
     expect([...fakeStore.data.keys()].sort()).toEqual(kept);
     await expect(session.authorization()).resolves.toEqual({});
   });
@@ -120,7 +120,17 @@ describe('signing out', () => {
     expect([...fakeStore.data.keys()].sort()).toEqual(kept);
   });
 
-  test('without a stored token nothing is sent', async () => {
+  test.each<[string, Record<string, string>, string | undefined, string | undefined]>([
+    ['only an access token', { lumora_token: 'tok' }, 'Bearer tok', undefined],
+    ['only a refresh token, the access token refused at start-up', { lumora_refresh: 'ref' }, undefined, '{"refreshToken":"ref"}'],
+  ])('with %s the service hears of what there is', async (_label, stored, authorization, body) => {
+    for (const [key, value] of Object.entries(stored)) fakeStore.data.set(key, value);
+    await session.signOut();
+    expect(logouts()).toEqual([['POST', 'http://127.0.0.1:8787/api/auth/logout', authorization, body]]);
+    expect(fakeStore.data.size).toBe(0);
+  });
+
+  test('without stored tokens nothing is sent', async () => {
     fakeStore.data.set('lumora_user', STORED_USER);
     await session.signOut();
     expect(fakeHttp.requests).toHaveLength(0);

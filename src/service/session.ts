@@ -47,9 +47,12 @@ export const session = {
   /** The stored bearer token, read afresh, so a call made after sign-in or sign-out sees the new state. */
   token: (): Promise<string | null> => secureStore.get(TOKEN_KEY),
 
-  /** The "Authorization" header for the given token, else for the stored one; none at all when signed out. */
-  async authorization(token?: string): Promise<Record<string, string>> {
-    const bearer = token ?? (await session.token());
+  /**
+   * The "Authorization" header for the given token (none for null), else for the stored one; none at
+   * all when signed out.
+   */
+  async authorization(token?: string | null): Promise<Record<string, string>> {
+    const bearer = token === undefined ? await session.token() : token;
     return bearer ? { Authorization: `Bearer ${bearer}` } : {};
   },
 
@@ -89,11 +92,13 @@ export const session = {
 
   /**
    * Ends the session on the service without waiting for it, then forgets it here whatever the service
-   * says. The token is read first and handed to the call, so forgetting it cannot race the request.
+   * says. The tokens are read first and handed to the call, so forgetting them cannot race the request;
+   * the refresh token names the session even when the access token is no longer accepted.
    */
   async signOut(): Promise<void> {
     const token = await session.token();
-    if (token) Auth.logout(token).catch(() => {});
+    const refreshToken = await secureStore.get(REFRESH_KEY);
+    if (token || refreshToken) Auth.logout(token, refreshToken).catch(() => {});
     await secureStore.del(TOKEN_KEY);
     await secureStore.del(REFRESH_KEY);
     await store.del(USER_KEY);
