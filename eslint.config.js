@@ -19,16 +19,18 @@ const platformOnly = {
 };
 
 // The floors, bottom up: a folder imports only from its own floor and the floors below it. The shell
-// (the rest of src/app: the root, start-up, the crash reporter) is the top floor. The texts, the theme
-// and the icons are shared ground that every floor may use.
+// (the root, start-up and the crash reporter in src/app) is the top floor; the rest of src/app (the
+// texts, the theme, the icons, small shared hooks) is shared ground that every floor may use, and
+// stands on the platform and the service only.
 const FLOORS = [['platform'], ['service'], ['runtime'], ['coins'], ['player'], ['discover', 'account', 'messaging']];
-const SHARED_GROUND = ['./i18n.ts', './lang.ts', './theme.ts', './icons.tsx'];
+const SHELL = ['App', 'AppMain', 'ErrorBoundary', 'LoadingView', 'RenderProbe', 'ads', 'crash'];
+const SHELL_FILES = SHELL.map((name) => `./src/app/${name}.{ts,tsx}`);
 
 const floorZones = FLOORS.flatMap((floor, level) => {
   const above = FLOORS.slice(level + 1).flat();
   return floor.flatMap((dir) => {
     const target = `./src/${dir}`;
-    const shell = { target, from: './src/app', except: SHARED_GROUND, message: 'Of src/app, only the texts, the theme and the icons are shared ground.' };
+    const shell = { target, from: SHELL_FILES, message: 'The shell stands above every floor: have it hand down what is needed.' };
     if (above.length === 0) return [shell];
     const upper = { target, from: above.map((up) => `./src/${up}`), message: `src/${dir} stands below ${above.join(', ')}: have it handed what it needs.` };
     return [shell, upper];
@@ -36,7 +38,7 @@ const floorZones = FLOORS.flatMap((floor, level) => {
 });
 
 const sharedGroundZone = {
-  target: SHARED_GROUND.map((file) => `./src/app/${file.slice(2)}`),
+  target: `./src/app/!(${SHELL.join('|')}).{ts,tsx}`,
   from: FLOORS.slice(2).flat().map((dir) => `./src/${dir}`),
   message: 'Shared ground stands on the platform and the service only.',
 };

@@ -5,7 +5,7 @@ import { T } from '../app/i18n';
 import { Icon } from '../app/icons';
 import { C, F, R, S, s } from '../app/theme';
 import { useReducedMotion } from '../app/useReducedMotion';
-import { BuyCoins } from '../discover/BuyCoins';
+import { BuyCoins } from '../coins/BuyCoins';
 import type { InboxThread } from '../service/endpoints';
 import { chatItems, type ChatItem } from './chatItems';
 import { ChatRow } from './ChatRow';
