@@ -43,6 +43,8 @@ test('a wrong password is refused with the service text and nothing is stored', 
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
   await expect(page.getByPlaceholder('Email')).toHaveValue(email);
   expect(await stored(page)).toEqual({ token: null, refresh: null, user: null });
+  // Failed sign-ins count against the address all browser tests share: start the count over.
+  expect((await page.request.post('/api/dev/reset-limits')).status()).toBe(200);
 });
 
 test('a short password is refused on the phone without asking the service', async ({ page }) => {

@@ -18,14 +18,14 @@ function wholeSetting(name: string, raw: string | undefined, fallback: number): 
 
 export async function serveFromEnv(defaultWebRoot = 'dist'): Promise<RunningService> {
   const env = process.env;
-  const port = Number(process.env.PORT ?? 8787);
-  const host = process.env.HOST ?? '127.0.0.1';
-  const devHooks = process.env.LUMORA_DEV_HOOKS === '1';
+  const port = Number(env.PORT ?? 8787);
+  const host = env.HOST ?? '127.0.0.1';
+  const devHooks = env.LUMORA_DEV_HOOKS === '1';
   const listening = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   const app = await buildApp({
-    dbPath: resolve(process.env.LUMORA_DB ?? 'data/lumora.db'),
-    webRoot: resolve(process.env.LUMORA_WEB_ROOT ?? defaultWebRoot),
-    publicOrigin: process.env.LUMORA_PUBLIC_ORIGIN || listening,
+    dbPath: resolve(env.LUMORA_DB ?? 'data/lumora.db'),
+    webRoot: resolve(env.LUMORA_WEB_ROOT ?? defaultWebRoot),
+    publicOrigin: env.LUMORA_PUBLIC_ORIGIN || listening,
     signInLimit: {
       max: wholeSetting('LUMORA_SIGNIN_FAILURES', env.LUMORA_SIGNIN_FAILURES, SIGN_IN_LIMIT.max),
       windowMs: wholeSetting('LUMORA_SIGNIN_WINDOW_MINUTES', env.LUMORA_SIGNIN_WINDOW_MINUTES, SIGN_IN_LIMIT.windowMs / 60_000) * 60_000,
@@ -35,7 +35,7 @@ export async function serveFromEnv(defaultWebRoot = 'dist'): Promise<RunningServ
       windowMs: wholeSetting('LUMORA_CRASH_WINDOW_MINUTES', env.LUMORA_CRASH_WINDOW_MINUTES, CRASH_REPORT_LIMIT.windowMs / 60_000) * 60_000,
     },
     devHooks,
-    logger: process.env.LUMORA_LOG === '1',
+    logger: env.LUMORA_LOG === '1',
   });
   await app.listen({ port, host });
   const stop = () => {

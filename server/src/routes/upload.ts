@@ -5,16 +5,17 @@ import type { Ctx } from '../context';
 import { fail, HttpError } from '../http';
 
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+
 /**
  * What one account keeps of its uploads. Past it the oldest go, except the current avatar and the
  * newest (which may be on its way to becoming the avatar); an upload that cannot fit is refused.
  */
-export const UPLOAD_QUOTA: UploadQuota = { bytes: 20 * 1024 * 1024, files: 10 };
-
 export interface UploadQuota {
   bytes: number;
   files: number;
 }
+
+export const UPLOAD_QUOTA: UploadQuota = { bytes: 20 * 1024 * 1024, files: 10 };
 
 const NO_FILE = 'The photo goes in the part named "file"';
 
