@@ -60,6 +60,7 @@ module.exports = defineConfig([
       'src/player/{hotTap,stillRules,choiceCompare,askRules,panelRules,startPosition,progressRecords,playView,storyCard}.ts',
       'src/discover/{feedItems,coins}.ts',
       'src/coins/{price,walletWatch}.ts',
+      'src/account/{avatar,badges,profileEdit,profileRecord,storyLists,walletHistory,webUrl}.ts',
     ],
     rules: {
       'no-restricted-imports': [

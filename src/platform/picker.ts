@@ -27,14 +27,22 @@ export const imagePicker = {
     const permission = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return { kind: 'denied' };
     // The profile photo is the one picture the app picks: a square crop, compressed.
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
-      quality: 0.7,
-    });
+    let result: ExpoImagePicker.ImagePickerResult;
+    try {
+      result = await ExpoImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.7,
+      });
+    } catch (e) {
+      // In a browser a file that is neither picture nor video is refused with this message.
+      if (e instanceof Error && /unsupported file type/i.test(e.message)) return { kind: 'notImage' };
+      throw e;
+    }
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { kind: 'cancelled' };
+    if (asset.type && asset.type !== 'image') return { kind: 'notImage' };
     const fileName = asset.fileName || lastSegment(asset.uri) || 'photo.jpg';
     return {
       kind: 'picked',
@@ -44,6 +52,7 @@ export const imagePicker = {
         contentType: asset.mimeType || typeOf(fileName),
         width: asset.width,
         height: asset.height,
+        ...(typeof asset.fileSize === 'number' ? { fileSize: asset.fileSize } : {}),
       },
     };
   },

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { C, F, S, s } from '../app/theme';
+
+export interface TabDialogProps {
+  title: string;
+  children: ReactNode;
+}
+
+/** A dialog over the tab's area (not the tab bar) on a dimmed backdrop; it scrolls when taller than the area. */
+export function TabDialog({ title, children }: TabDialogProps) {
+  return (
+    <View style={styles.mask} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={s.sheet}>
+          <Text style={s.sheetTitle} role="heading">
+            {title}
+          </Text>
+          {children}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Two buttons side by side at a dialog's foot. */
+export function DialogButtons({ children }: { children: ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+export const dialogStyles = StyleSheet.create({
+  button: { ...s.sheetBtn, flex: 1 },
+  buttonTxt: { color: C.textSoft, fontFamily: F.semibold, fontSize: 15 },
+  field: {
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.line,
+    borderRadius: 12,
+    paddingHorizontal: S.md,
+    paddingVertical: S.sm,
+    color: C.text,
+    fontFamily: F.regular,
+    fontSize: 15,
+  },
+});
+
+const styles = StyleSheet.create({
+  mask: { ...s.mask, justifyContent: 'flex-start', zIndex: 10 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: S.xl },
+  buttons: { flexDirection: 'row', gap: S.sm, marginTop: S.md },
+});

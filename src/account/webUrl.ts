@@ -1,0 +1,6 @@
+import type { Lang } from '../app/lang';
+
+/** A public page of the service: its origin, "/zh" for Chinese, then the path. */
+export function webUrl(origin: string, lang: Lang, path: string): string {
+  return `${origin}${lang === 'zh' ? '/zh' : ''}${path}`;
+}
