@@ -1,0 +1,207 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { openApp, registerUser, storeSignIn } from './app';
+import { emulateTabVisibility, setPageShown } from './held';
+import { openFeedResumingAt, playingFiles, saveScreen } from './player';
+
+const PHOTO = readFileSync(join(__dirname, '..', 'server', 'media', 'midnight-train', 'mt_1.jpg'));
+
+/** Registers a fresh user, stores the sign-in and opens the app on the Me tab. */
+async function openMe(page: Page, nickname = 'Tester') {
+  const user = await registerUser(page, nickname);
+  await storeSignIn(page, user.token, user.user);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await expect(page.getByText(`@${nickname}`)).toBeVisible();
+  return user;
+}
+
+/** Reloads the page, as a user coming back later would, and opens Me again. */
+async function reloadToMe(page: Page) {
+  await page.reload();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+
+test('after playing the steering story, Me counts the story and the choice, and shows the badge found in it', async ({ page }) => {
+  await openFeedResumingAt(page, 'midnight-train', 1);
+  await page.getByRole('button', { name: '▶ Play' }).click();
+  await expect(page.getByText('💬 Character: Will you take my ticket?')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('ask-input').fill('Did somebody lose a ticket here?');
+  await page.getByRole('button', { name: 'SEND' }).click();
+  await page.getByTestId('hidden-prompt').getByRole('button', { name: '🔍 Take a look' }).click();
+  await expect(page.getByTestId('badge-notice')).toContainText('Badge earned: Easter Egg Hunter!');
+  // The hidden scene runs on into Carriage Seven, where the user stays seated.
+  await expect.poll(() => playingFiles(page), { timeout: 20_000 }).toEqual(['mt_3.mp4']);
+  await page.getByTestId('choice-deck').getByRole('button', { name: 'Stay in your seat' }).tap();
+  await expect(page.getByText('You chose: Stay in your seat')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await expect(page.getByLabel('Stories played: 1')).toBeVisible();
+  await expect(page.getByLabel('Endings: 0')).toBeVisible();
+  await expect(page.getByLabel('Choices made: 1')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Badges' }).click();
+  await expect(page.getByTestId('badge-easter_hunter')).toContainText('Easter Egg Hunter ✓');
+  await expect(page.getByTestId('badge-loyal_fan')).toContainText('🔒');
+  await saveScreen(page, 'badges');
+  // Back to Me by the link, and by the tab itself.
+  await page.getByRole('link', { name: '‹ Back to Me' }).click();
+  await page.getByRole('button', { name: 'Badges' }).click();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await expect(page.getByLabel('Stories played: 1')).toBeVisible();
+});
+
+test('the nickname, the bio and a preset avatar are saved once and are still there after a reload', async ({ page }) => {
+  await openMe(page, 'Tester');
+  await saveScreen(page, 'profile');
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const edit = dialog(page);
+  await expect(edit.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  await edit.getByLabel('Nickname').fill('   ');
+  await expect(edit.getByText("A nickname can't be empty; saving keeps your current one")).toBeVisible();
+  await edit.getByLabel('Nickname').fill('Night Reader');
+  await edit.getByLabel('Bio').fill('Trains after midnight.');
+  await edit.getByRole('radio', { name: 'Preset avatar 3' }).click();
+  await expect(edit.getByRole('radio', { name: 'Preset avatar 3' })).toBeChecked();
+  await saveScreen(page, 'edit-profile');
+
+  const saves: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith('/api/user/profile')) saves.push(r.postData() ?? '');
+  });
+  await edit.getByRole('button', { name: 'Save' }).dblclick();
+  await expect(edit).toHaveCount(0);
+  await expect(page.getByText('@Night Reader')).toBeVisible();
+  await expect(page.getByText('Trains after midnight.')).toBeVisible();
+  expect(saves.map((s) => JSON.parse(s) as unknown)).toEqual([
+    { nickname: 'Night Reader', bio: 'Trains after midnight.', avatar_url: 'preset:3' },
+  ]);
+
+  await reloadToMe(page);
+  await expect(page.getByText('@Night Reader')).toBeVisible();
+  await expect(page.getByText('Trains after midnight.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Change avatar' })).toContainText('🐼');
+
+  // A save the service cannot take keeps the dialog and what was typed.
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await page.route('**/api/user/profile', (route) => (route.request().method() === 'PUT' ? route.abort() : route.continue()));
+  await edit.getByLabel('Bio').fill('Lost on the way');
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(edit.getByRole('alert')).toContainText('Could not save: ');
+  await expect(edit.getByLabel('Bio')).toHaveValue('Lost on the way');
+  await edit.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Trains after midnight.')).toBeVisible();
+});
+
+test('a photo from the file chooser uploads with its progress and becomes the avatar; a broken upload or a non-picture says so', async ({
+  page,
+}) => {
+  await openMe(page);
+  await page.getByRole('button', { name: 'Change avatar' }).click();
+  const edit = dialog(page);
+  const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await edit.getByRole('button', { name: 'Choose a photo from your library' }).click();
+    await (await chooser).setFiles(file);
+  };
+
+  await choose({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  await expect(edit.getByRole('alert')).toHaveText('Avatar upload failed: This file is not a picture');
+
+  await page.route('**/api/upload*', (route) => route.abort('connectionreset'));
+  await choose({ name: 'train.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  await expect(edit.getByRole('alert')).toHaveText('Avatar upload failed: Upload failed, check your connection');
+  await expect(edit.getByText(/Uploading/)).toHaveCount(0);
+  await page.unroute('**/api/upload*');
+
+  // The upload is held a moment so that its progress line can be seen.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/upload*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await choose({ name: 'train.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  await expect(edit.getByText(/^Uploading \d+%$/)).toBeVisible();
+  await expect(edit.getByRole('alert')).toHaveCount(0);
+  release();
+  await expect(edit.getByText(/Uploading/)).toHaveCount(0);
+  const picture = edit.getByRole('button', { name: 'Choose a photo from your library' }).locator('img');
+  await expect(picture).toHaveAttribute('src', /\/uploads\/[A-Za-z0-9_-]+\.jpg$/);
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(edit).toHaveCount(0);
+
+  await reloadToMe(page);
+  await expect(page.getByRole('button', { name: 'Change avatar' }).locator('img')).toHaveAttribute('src', /\/uploads\/[A-Za-z0-9_-]+\.jpg$/);
+  const src = await page.getByRole('button', { name: 'Change avatar' }).locator('img').getAttribute('src');
+  expect((await page.request.get(src ?? '')).headers()['content-type']).toBe('image/jpeg');
+});
+
+test('the language switch rebuilds the app in Chinese and back, and the privacy page opens in the language shown', async ({ page, context }) => {
+  await openMe(page);
+  await page.getByRole('radio', { name: '中文' }).click();
+  // The shell is built anew, on Home, in Chinese.
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: '我' }).click();
+  await expect(page.getByLabel('看过的故事: 0')).toBeVisible();
+  await expect(page.getByRole('radio', { name: '中文' })).toBeChecked();
+  await saveScreen(page, 'profile-zh');
+
+  const opened = context.waitForEvent('page');
+  await page.getByRole('link', { name: '隐私政策' }).click();
+  const privacy = await opened;
+  await privacy.waitForURL(/\/zh\/privacy\/$/);
+  await expect(privacy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await privacy.close();
+
+  await page.getByRole('button', { name: '编辑资料' }).click();
+  await expect(dialog(page).getByText('或直接选一个预设头像')).toBeVisible();
+  await saveScreen(page, 'edit-profile-zh');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '成就' }).click();
+  await expect(page.getByText('解锁隐藏剧情、探索完整故事，收集专属勋章')).toBeVisible();
+  await saveScreen(page, 'badges-zh');
+  await page.getByRole('link', { name: '‹ 返回「我」' }).click();
+
+  // The choice outlives a reload; English brings everything back.
+  await page.reload();
+  await page.getByRole('tab', { name: '我' }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  const english = context.waitForEvent('page');
+  await page.getByRole('link', { name: 'Privacy policy' }).click();
+  const page2 = await english;
+  await page2.waitForURL((url) => url.pathname === '/privacy/');
+  await expect(page2.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+});
+
+test('coins bought from the profile arrive in its wallet and its history', async ({ page, context }) => {
+  await emulateTabVisibility(page);
+  await openMe(page);
+  const wallet = page.getByTestId('wallet');
+  await expect(wallet).toContainText('0≈ $0.00');
+  await wallet.getByRole('button', { name: 'Buy coins' }).click();
+  const sheet = page.getByTestId('buy-coins');
+  await sheet.getByRole('checkbox').click();
+  const opened = context.waitForEvent('page');
+  await sheet.getByRole('button', { name: 'Pay $9.90 on the web' }).click();
+  const checkout = await opened;
+  await setPageShown(page, false);
+  await checkout.getByRole('button', { name: 'Pay $9.90' }).click();
+  await expect(checkout.getByText('Payment complete')).toBeVisible();
+  await checkout.close();
+  await setPageShown(page, true);
+  await expect(sheet.getByText('+1000 coins added')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Done' }).click();
+
+  await expect(wallet).toContainText('1000≈ $9.90');
+  await wallet.getByRole('button', { name: 'History (1)' }).click();
+  await expect(wallet.getByText('Bought 1000 coins')).toBeVisible();
+  await expect(wallet.getByText('+1000')).toBeVisible();
+  await wallet.getByRole('button', { name: 'Hide history' }).click();
+  await expect(wallet.getByText('Bought 1000 coins')).toHaveCount(0);
+});
