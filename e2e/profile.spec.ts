@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { openApp, registerUser, storeSignIn } from './app';
+import { expectAccessible, openApp, registerUser, signInThroughForm, storeSignIn } from './app';
 import { emulateTabVisibility, setPageShown } from './held';
 import { openFeedResumingAt, playingFiles, saveScreen } from './player';
 
@@ -47,6 +47,7 @@ test('after playing the steering story, Me counts the story and the choice, and 
   await expect(page.getByTestId('badge-easter_hunter')).toContainText('Easter Egg Hunter ✓');
   await expect(page.getByTestId('badge-loyal_fan')).toContainText('🔒');
   await saveScreen(page, 'badges');
+  await expectAccessible(page);
   // Back to Me by the link, and by the tab itself.
   await page.getByRole('link', { name: '‹ Back to Me' }).click();
   await page.getByRole('button', { name: 'Badges' }).click();
@@ -57,6 +58,7 @@ test('after playing the steering story, Me counts the story and the choice, and 
 test('the nickname, the bio and a preset avatar are saved once and are still there after a reload', async ({ page }) => {
   await openMe(page, 'Tester');
   await saveScreen(page, 'profile');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Edit profile' }).click();
   const edit = dialog(page);
   await expect(edit.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
@@ -67,6 +69,7 @@ test('the nickname, the bio and a preset avatar are saved once and are still the
   await edit.getByRole('radio', { name: 'Preset avatar 3' }).click();
   await expect(edit.getByRole('radio', { name: 'Preset avatar 3' })).toBeChecked();
   await saveScreen(page, 'edit-profile');
+  await expectAccessible(page);
 
   const saves: string[] = [];
   page.on('request', (r) => {
@@ -149,6 +152,7 @@ test('the language switch rebuilds the app in Chinese and back, and the privacy 
   await expect(page.getByLabel('看过的故事: 0')).toBeVisible();
   await expect(page.getByRole('radio', { name: '中文' })).toBeChecked();
   await saveScreen(page, 'profile-zh');
+  await expectAccessible(page);
 
   const opened = context.waitForEvent('page');
   await page.getByRole('link', { name: '隐私政策' }).click();
@@ -204,4 +208,38 @@ test('coins bought from the profile arrive in its wallet and its history', async
   await expect(wallet.getByText('+1000')).toBeVisible();
   await wallet.getByRole('button', { name: 'Hide history' }).click();
   await expect(wallet.getByText('Bought 1000 coins')).toHaveCount(0);
+});
+test('sign-out ends the session on the service; signing back in works; a deleted account cannot sign in again', async ({ page }) => {
+  const user = await openMe(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  expect(await page.evaluate(() => ['lumora_token', 'lumora_refresh', 'lumora_user'].map((k) => localStorage.getItem(k)))).toEqual([
+    null,
+    null,
+    null,
+  ]);
+  await expect
+    .poll(async () => (await page.request.get('/api/auth/me', { headers: { Authorization: `Bearer ${user.token}` } })).status())
+    .toBe(401);
+
+  await signInThroughForm(page, user.email, user.password);
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  const remove = dialog(page);
+  await expect(remove.getByRole('button', { name: 'Delete forever' })).toBeDisabled();
+  await expectAccessible(page);
+  await remove.getByLabel('Enter your password to confirm').fill('not-my-password');
+  await remove.getByRole('button', { name: 'Delete forever' }).click();
+  await expect(remove.getByRole('alert')).toHaveText('Wrong password');
+  await expect(remove.getByLabel('Enter your password to confirm')).toHaveValue('not-my-password');
+
+  await remove.getByLabel('Enter your password to confirm').fill(user.password);
+  await remove.getByRole('button', { name: 'Delete forever' }).click();
+  await expect(page.getByRole('alert').getByText('Account deleted')).toBeVisible();
+  await expect(page.getByText('Thanks for being part of Lumora.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  await signInThroughForm(page, user.email, user.password);
+  await expect(page.getByText('Sign-in failed: Wrong e-mail or password')).toBeVisible();
 });

@@ -17,7 +17,8 @@ export function webAppPolicy(publicOrigin: string): string {
     `img-src 'self' data: blob: ${publicOrigin}`,
     `media-src 'self' blob: ${publicOrigin}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${publicOrigin}`,
+    // blob: is the photo picked for upload, which the page reads before sending it.
+    `connect-src 'self' blob: ${publicOrigin}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

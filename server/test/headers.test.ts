@@ -96,6 +96,7 @@ describe('headers', () => {
       assert.match(policy, /(^|; )script-src 'self'(;|$)/);
       assert.match(policy, /frame-ancestors 'none'/);
       assert.match(policy, new RegExp(`media-src 'self' blob: ${ORIGIN}`));
+      assert.match(policy, new RegExp(`connect-src 'self' blob: ${ORIGIN}`));
     });
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setCurrentLang } from '../app/lang';
-import type { SessionUser } from '../app/session';
+import type { SessionUser } from '../service/session';
 import { C } from '../app/theme';
 import { fakeAppState } from '../platform/appState.fake';
 import { fakeDialogs } from '../platform/dialogs.fake';
