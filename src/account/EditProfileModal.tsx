@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { T } from '../app/i18n';
-import { useMounted } from '../app/useMounted';
+import { useAlive } from '../app/useAlive';
 import { C, F, S, s } from '../app/theme';
 import { UserApi, type ProfileRecord } from '../service/endpoints';
 import { PRESET_AVATARS, presetValue } from './avatar';
@@ -22,7 +22,7 @@ const messageOf = (e: unknown) => (e instanceof Error && e.message) || String(e)
 
 /** Changes the nickname, the bio and the avatar; only what changed is sent, and only on Save. */
 export function EditProfileModal({ profile, onClose, onSaved }: EditProfileModalProps) {
-  const mounted = useMounted();
+  const alive = useAlive();
   const [start] = useState(() => draftOf(profile));
   const [nickname, setNickname] = useState(start.nickname);
   const [bio, setBio] = useState(start.bio);
@@ -44,12 +44,12 @@ export function EditProfileModal({ profile, onClose, onSaved }: EditProfileModal
     setError('');
     try {
       await UserApi.saveProfile(changes);
-      if (mounted.current) onSaved();
+      if (alive.current) onSaved();
     } catch (e) {
-      if (mounted.current) setError(T('保存失败: ', 'Could not save: ') + messageOf(e));
+      if (alive.current) setError(T('保存失败: ', 'Could not save: ') + messageOf(e));
     } finally {
       busy.current = false;
-      if (mounted.current) setSaving(false);
+      if (alive.current) setSaving(false);
     }
   };
 

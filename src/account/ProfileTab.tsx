@@ -3,8 +3,8 @@ import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleS
 import { getLang, setLang, T, type Lang } from '../app/i18n';
 import type { SessionUser } from '../service/session';
 import { C, F, R, S, s } from '../app/theme';
-import { BuyCoins } from '../discover/BuyCoins';
-import { usd } from '../discover/coins';
+import { BuyCoins } from '../coins/BuyCoins';
+import { usd } from '../coins/price';
 import { dialogs } from '../platform/dialogs';
 import { urlOpener } from '../platform/linking';
 import type { StoryHeader } from '../player/storyHeader';

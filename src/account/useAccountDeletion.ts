@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { T } from '../app/i18n';
-import { useMounted } from '../app/useMounted';
+import { useAlive } from '../app/useAlive';
 import { AccountApi } from '../service/endpoints';
 
 export type DeletionState =
@@ -20,7 +20,7 @@ export function deletionOutcome(status: number): 'deleted' | 'support' | { error
 
 /** Deletes the account with the password; one call at a time. */
 export function useAccountDeletion(onDeleted: () => void): { state: DeletionState; remove: (password: string) => void } {
-  const mounted = useMounted();
+  const alive = useAlive();
   const [state, setState] = useState<DeletionState>(IDLE);
   const busy = useRef(false);
 
@@ -32,7 +32,7 @@ export function useAccountDeletion(onDeleted: () => void): { state: DeletionStat
       let next: DeletionState;
       try {
         const outcome = deletionOutcome((await AccountApi.remove(password)).status);
-        if (!mounted.current) return;
+        if (!alive.current) return;
         if (outcome === 'deleted') {
           // Stays "deleting" until the tab drops the dialog.
           onDeleted();
@@ -44,9 +44,9 @@ export function useAccountDeletion(onDeleted: () => void): { state: DeletionStat
       } finally {
         busy.current = false;
       }
-      if (mounted.current) setState(next);
+      if (alive.current) setState(next);
     },
-    [mounted, onDeleted],
+    [alive, onDeleted],
   );
 
   return { state, remove: (password) => void remove(password) };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { T } from '../app/i18n';
-import { useMounted } from '../app/useMounted';
+import { useAlive } from '../app/useAlive';
 import { imagePicker } from '../platform/picker';
 import type { PickedImage } from '../platform/picker.types';
 import { uploadPhoto } from '../service/http';
@@ -31,7 +31,7 @@ async function checkPicture(image: PickedImage): Promise<void> {
 
 /** Picks a photo from the library and uploads it at once, reporting its progress. */
 export function useAvatarUpload({ onUploaded, onError }: AvatarUploadEvents): { progress: UploadProgress; pick: () => void } {
-  const mounted = useMounted();
+  const alive = useAlive();
   const [progress, setProgress] = useState<UploadProgress>(0);
   const running = useRef(false);
   const events = useRef({ onUploaded, onError });
@@ -46,7 +46,7 @@ export function useAvatarUpload({ onUploaded, onError }: AvatarUploadEvents): { 
     events.current.onError('');
     try {
       const picked = await imagePicker.pickFromLibrary();
-      if (!mounted.current) return;
+      if (!alive.current) return;
       if (picked.kind === 'denied') {
         events.current.onError(T('需要相册权限', 'Photo access is required'));
         return;
@@ -54,23 +54,23 @@ export function useAvatarUpload({ onUploaded, onError }: AvatarUploadEvents): { 
       if (picked.kind === 'cancelled') return;
       if (picked.kind === 'notImage') throw new Error(T('这个文件不是图片', 'This file is not a picture'));
       await checkPicture(picked.image);
-      if (!mounted.current) return;
+      if (!alive.current) return;
       setProgress(0.01);
       const type = picked.image.contentType;
       const answer = await uploadPhoto(picked.image.uri, `avatar.${EXTENSION[type] ?? 'jpg'}`, type, (f) => {
-        if (mounted.current) setProgress(Math.max(0.01, f));
+        if (alive.current) setProgress(Math.max(0.01, f));
       });
-      if (!mounted.current) return;
+      if (!alive.current) return;
       setProgress(0);
       events.current.onUploaded(answer.url);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!alive.current) return;
       setProgress(0);
       events.current.onError(T('头像上传失败: ', 'Avatar upload failed: ') + messageOf(e));
     } finally {
       running.current = false;
     }
-  }, [mounted]);
+  }, [alive]);
 
   return { progress, pick: () => void pick() };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import type { SessionUser } from '../service/session';
-import { useMounted } from '../app/useMounted';
+import { useAlive } from '../app/useAlive';
 import { appState } from '../platform/appState';
 import {
   AccountApi,
@@ -70,7 +70,7 @@ const loads = {
 /** The profile tab's loads: likes, wallet and profile once per showing, works per signed-in user. */
 export function useProfileData(user: SessionUser | null): ProfileData {
   const [loaded, set] = useState<Loaded>(NOTHING);
-  const mounted = useMounted();
+  const alive = useAlive();
   const userId = user?.id;
 
   useEffect(() => {
@@ -97,7 +97,7 @@ export function useProfileData(user: SessionUser | null): ProfileData {
     };
   }, [userId]);
 
-  const live = () => mounted.current;
+  const live = () => alive.current;
   return {
     ...loaded,
     loadWallet: () => void loads.wallet(set, live),
