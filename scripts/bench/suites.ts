@@ -1,5 +1,6 @@
 // Every benchmark suite, in the order `npm run bench` runs them. A new figure is one module that
 // exports a `Suite`, added here.
+import { chat } from './chat';
 import { core } from './core';
 import { feed } from './feed';
 import type { Suite } from './figure';
@@ -7,4 +8,4 @@ import { rows } from './rows';
 import { server } from './server';
 import { web } from './web';
 
-export const SUITES: Suite[] = [core, server, rows, web, feed];
+export const SUITES: Suite[] = [core, server, rows, web, feed, chat];
