@@ -87,6 +87,11 @@ describe('signing in', () => {
 
   test.each([
     ['a refusal shows the service text', () => ({ status: 401, text: '{"error":"wrong password"}' }), 'Sign-in failed: wrong password'],
+    [
+      'too many failed sign-ins shows when to try again',
+      () => ({ status: 429, text: '{"error":"Too many failed sign-ins. Try again in 15 minutes."}' }),
+      'Sign-in failed: Too many failed sign-ins. Try again in 15 minutes.',
+    ],
     ['an unreachable service shows the transport error', () => {
       throw new TypeError('Network request failed');
     }, 'Sign-in failed: Network request failed'],
