@@ -16,7 +16,9 @@ before(async () => {
   writeFileSync(join(web, 'index.html'), '<!doctype html><div id="root"></div><script src="/app.js" defer></script>');
   app = await buildApp({ dbPath: ':memory:', webRoot: web, publicOrigin: `${ORIGIN}/` });
   token = (await signUp(app)).token;
+  // A like and a played scene, so that the likes and the world answers carry covers.
   await call(app, 'POST', '/api/h5/midnight-train/like', { token });
+  await call(app, 'PUT', '/api/user/progress', { token, body: { storyId: 'midnight-train', sceneKey: 'mt_1', visited: ['mt_1'] } });
 });
 after(async () => {
   await app.close();
@@ -39,7 +41,6 @@ describe('public addresses come from the public origin, never from the request',
     ['POST', '/api/coins/checkout', { product_key: 'coins_1000', return: 'app', withdrawal_waiver: true }],
   ] as const) {
     test(`${method} ${url}`, async () => {
-      if (url === '/api/me/world') await call(app, 'PUT', '/api/user/progress', { token, body: { storyId: 'midnight-train', sceneKey: 'mt_1', visited: ['mt_1'] } });
       const res = await call(app, method, url, { token, body, headers: FORGED });
       assert.equal(res.statusCode, 200);
       const found = addressesIn(res.body);
@@ -74,14 +75,14 @@ describe('public addresses come from the public origin, never from the request',
 describe('headers', () => {
   const policyOf = (res: { headers: Record<string, unknown> }) => String(res.headers['content-security-policy'] ?? '');
 
-  for (const [name, url, token] of [
+  for (const [name, url, signedIn] of [
     ['a signed-in answer', '/api/auth/me', true],
     ['a public answer', '/api/story/list', false],
     ['a refusal', '/api/me/wallet', false],
     ['an unknown API address', '/api/nothing', false],
   ] as const) {
     test(`${name} is neither cached nor sniffed`, async () => {
-      const res = await call(app, 'GET', url, { token: token ? (await signUp(app)).token : undefined });
+      const res = await call(app, 'GET', url, { token: signedIn ? token : undefined });
       assert.equal(res.headers['cache-control'], 'no-store');
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
     });
