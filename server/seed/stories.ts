@@ -31,12 +31,12 @@ const midnightTrain: StorySpec = {
   ],
   scenes: [
     video(MT, {
-      id: 'mt_1', title: 'Platform Nine', label: 'MT1 Platform Nine', duration: 3, location: 'Platform nine',
+      id: 'mt_1', title: 'Platform Nine', duration: 3, location: 'Platform nine',
       emotion: 'uneasy', moments: [{ time: 0.5, type: 'heartbeat' }, { time: 1.5, type: 'rumble' }],
       ask: [{ keywords: ['where', 'platform'], answer: 'Platform nine. It was not here yesterday.' }],
     }),
     video(MT, {
-      id: 'mt_2', title: 'The Stranger', label: 'MT2 The Stranger', duration: 3,
+      id: 'mt_2', title: 'The Stranger', duration: 3,
       npcQuestion: 'Will you take my ticket?',
       choices: [
         { id: 'take', label: 'Take the ticket', next: 'mt_3' },
@@ -48,11 +48,11 @@ const midnightTrain: StorySpec = {
       ],
     }),
     video(MT, {
-      id: 'mt_2h', title: 'The Lost Ticket', label: 'MT2H Lost Ticket (hidden)', duration: 3,
+      id: 'mt_2h', title: 'The Lost Ticket', duration: 3,
       hidden: true, hiddenParent: 'mt_2', moments: [{ time: 1, type: 'flutter' }],
     }),
     video(MT, {
-      id: 'mt_3', title: 'Carriage Seven', label: 'MT3 Carriage Seven', duration: 3,
+      id: 'mt_3', title: 'Carriage Seven', duration: 3,
       npcQuestion: 'The lights flicker. Decide before the tunnel!',
       moments: [{ time: 1, type: 'thunder' }],
       choices: [
@@ -62,18 +62,18 @@ const midnightTrain: StorySpec = {
       ask: [{ keywords: ['window', 'tunnel'], answer: 'You press your face to the window and the carriage doors slide open…', next: 'mt_5' }],
     }),
     video(MT, {
-      id: 'mt_4', title: 'The Empty Bench', label: 'MT4 The Empty Bench', duration: 3,
+      id: 'mt_4', title: 'The Empty Bench', duration: 3,
       choices: [
         { id: 'run', label: 'Run for the last carriage', next: 'mt_5' },
         { id: 'home', label: 'Go home', next: 'mt_bad' },
       ],
     }),
     video(MT, {
-      id: 'mt_5', title: 'The Dining Car', label: 'MT5 Dining Car (ad)', duration: 3,
+      id: 'mt_5', title: 'The Dining Car', duration: 3,
       purpose: 'reward the brave: ad_before:rewarded', moments: [{ time: 0.8, type: 'tap' }],
     }),
     video(MT, {
-      id: 'mt_6', title: 'First Class', label: 'MT6 First Class (paid)', duration: 3,
+      id: 'mt_6', title: 'First Class', duration: 3,
       price: 30, accessType: 'coins',
       choices: [
         { id: 'open', label: 'Open the envelope', next: 'mt_good' },
@@ -81,12 +81,12 @@ const midnightTrain: StorySpec = {
       ],
     }),
     video(MT, {
-      id: 'mt_bad', title: 'Cold Rails', label: 'MT BAD Cold Rails', duration: 3, ending: 'bad',
+      id: 'mt_bad', title: 'Cold Rails', duration: 3, ending: 'bad',
       moments: [{ time: 0.5, type: 'explosion' }],
       choices: [{ id: 'end', label: 'The end', next: '__end__' }],
     }),
     video(MT, {
-      id: 'mt_good', title: 'Dawn at the Terminus', label: 'MT GOOD Dawn', duration: 3, ending: 'happy',
+      id: 'mt_good', title: 'Dawn at the Terminus', duration: 3, ending: 'happy',
       moments: [{ time: 1, type: 'finale' }],
     }),
   ],
@@ -132,11 +132,11 @@ const lanternAlley: StorySpec = {
   fallback: ['巷子里很安静。也许可以问问灯笼，或者问问掌柜是谁。', '雨声盖住了回答。试着问问照片？'],
   scenes: [
     video(LA, {
-      id: 'la_1', title: '雨夜', label: 'LA1 Rainy Night', duration: 3, location: '灯笼巷口',
+      id: 'la_1', title: '雨夜', duration: 3, location: '灯笼巷口',
       moments: [{ time: 0.5, type: 'rain' }, { time: 2, type: 'clockwork' }],
     }),
     video(LA, {
-      id: 'la_2', title: '老掌柜', label: 'LA2 The Shopkeeper', duration: 3,
+      id: 'la_2', title: '老掌柜', duration: 3,
       npcQuestion: '客人，要进来喝杯茶吗？',
       choices: [
         { id: 'enter', label: '推门进去', next: 'la_3' },
@@ -148,7 +148,7 @@ const lanternAlley: StorySpec = {
       ],
     }),
     video(LA, {
-      id: 'la_3', title: '茶馆', label: 'LA3 Teahouse', duration: 3,
+      id: 'la_3', title: '茶馆', duration: 3,
       moments: [{ time: 1, type: 'heartbeat' }],
       choices: [
         { id: 'light', label: '点亮一盏灯', next: 'la_good', timeoutMs: 10000 },
@@ -157,14 +157,14 @@ const lanternAlley: StorySpec = {
       ask: [{ keywords: ['照片', '相片'], answer: '墙上有一张泛黄的旧照片……', hidden: 'la_h' }],
     }),
     video(LA, {
-      id: 'la_bad', title: '巷子消失了', label: 'LA BAD Alley Gone', duration: 3, ending: 'bad',
+      id: 'la_bad', title: '巷子消失了', duration: 3, ending: 'bad',
       choices: [{ id: 'end', label: '结束', next: '__end__' }],
     }),
     video(LA, {
-      id: 'la_h', title: '旧照片', label: 'LA H Old Photo (hidden)', duration: 3, hidden: true, hiddenParent: 'la_3',
+      id: 'la_h', title: '旧照片', duration: 3, hidden: true, hiddenParent: 'la_3',
     }),
     video(LA, {
-      id: 'la_good', title: '灯火', label: 'LA GOOD Lights', duration: 3, ending: 'happy',
+      id: 'la_good', title: '灯火', duration: 3, ending: 'happy',
       moments: [{ time: 1, type: 'crescendo' }],
     }),
   ],
@@ -203,7 +203,7 @@ const glassGarden: StorySpec = {
   fallback: ['The glass rings softly.'],
   scenes: [
     video(GG, {
-      id: 'gg_1', title: 'The Gate', label: 'GG1 The Gate', duration: 3,
+      id: 'gg_1', title: 'The Gate', duration: 3,
       moments: [{ time: 0.5, type: 'doubleTap' }, { time: 1.5, type: 'heartbeat' }],
       choices: [
         { id: 'left', label: 'Left path', next: 'gg_2', trigger: 'tap', region: 'left' },
@@ -211,7 +211,7 @@ const glassGarden: StorySpec = {
       ],
     }),
     video(GG, {
-      id: 'gg_2', title: 'The Fountain', label: 'GG2 Fountain', duration: 3,
+      id: 'gg_2', title: 'The Fountain', duration: 3,
       moments: [{ time: 1, type: 'rain' }],
       choices: [
         { id: 'up', label: 'Climb the stairs', next: 'gg_4', trigger: 'tap', region: 'top' },
@@ -224,13 +224,13 @@ const glassGarden: StorySpec = {
       ],
     }),
     video(GG, {
-      id: 'gg_3', title: 'The Greenhouse', label: 'GG3 Greenhouse', duration: 3,
+      id: 'gg_3', title: 'The Greenhouse', duration: 3,
       moments: [{ time: 0.8, type: 'flutter' }],
       choices: [{ id: 'heart', label: 'Follow the butterfly', next: 'gg_4', trigger: 'tap', region: 'middle' }],
       hotSpots: [gardenHotSpot('butterfly', 'Butterfly', { x: 0.6, y: 0.1, w: 0.3, h: 0.2 })],
     }),
     video(GG, {
-      id: 'gg_4', title: 'Heart of the Garden', label: 'GG4 Heart', duration: 3, ending: 'happy',
+      id: 'gg_4', title: 'Heart of the Garden', duration: 3, ending: 'happy',
       moments: [{ time: 1, type: 'crescendo' }],
     }),
   ],
@@ -257,7 +257,7 @@ const ashenLighthouse: StorySpec = {
   fallback: ['Only the waves answer.'],
   scenes: [
     video(AL, {
-      id: 'al_1', title: 'The Keeper’s Room', label: 'AL1 Keeper Room', duration: 3,
+      id: 'al_1', title: 'The Keeper’s Room', duration: 3,
       moments: [{ time: 0.5, type: 'foghorn' }],
       choices: [{ id: 'stairs', label: 'Climb the stairs', next: 'al_2', trigger: 'tap', region: 'top' }],
       hotSpots: [
@@ -266,7 +266,7 @@ const ashenLighthouse: StorySpec = {
       ],
     }),
     video(AL, {
-      id: 'al_2', title: 'The Lamp Room', label: 'AL2 Lamp Room', duration: 3,
+      id: 'al_2', title: 'The Lamp Room', duration: 3,
       npcQuestion: 'The lamp is cold. What now?',
       moments: [{ time: 1, type: 'alarm' }],
       choices: [
@@ -275,12 +275,12 @@ const ashenLighthouse: StorySpec = {
       ],
     }),
     video(AL, {
-      id: 'al_bad', title: 'Shipwreck', label: 'AL BAD Shipwreck', duration: 3, ending: 'bad',
+      id: 'al_bad', title: 'Shipwreck', duration: 3, ending: 'bad',
       moments: [{ time: 0.5, type: 'smash' }],
       choices: [{ id: 'end', label: 'The end', next: '__end__' }],
     }),
     video(AL, {
-      id: 'al_good', title: 'The Light Returns', label: 'AL GOOD Light Returns', duration: 3, ending: 'happy',
+      id: 'al_good', title: 'The Light Returns', duration: 3, ending: 'happy',
     }),
   ],
   characters: [
@@ -317,9 +317,9 @@ const paperMoon: StorySpec = {
   mode: 'none',
   fallback: ['The page rustles.'],
   scenes: [
-    { id: 'pm_1', title: 'The Window', label: 'PM1 The Window', image: still(PM, 'pm_1'), mediaType: 'image', text: PAPER_MOON_PROSE, duration: 0 },
+    { id: 'pm_1', title: 'The Window', image: still(PM, 'pm_1'), mediaType: 'image', text: PAPER_MOON_PROSE, duration: 0 },
     {
-      id: 'pm_2', title: 'Paper Boats', label: 'PM2 Paper Boats', image: still(PM, 'pm_2'), mediaType: 'image', duration: 0,
+      id: 'pm_2', title: 'Paper Boats', image: still(PM, 'pm_2'), mediaType: 'image', duration: 0,
       text: 'The boats line up along the gutter, bows pointing towards the river. The window behind you is warm.',
       choices: [
         { id: 'follow', label: 'Follow the boats', next: 'pm_good' },
@@ -327,12 +327,12 @@ const paperMoon: StorySpec = {
       ],
     },
     {
-      id: 'pm_quiet', title: 'A Quiet Night', label: 'PM QUIET', image: still(PM, 'pm_quiet'), mediaType: 'image', duration: 0, ending: 'quiet',
+      id: 'pm_quiet', title: 'A Quiet Night', image: still(PM, 'pm_quiet'), mediaType: 'image', duration: 0, ending: 'quiet',
       text: 'You close the window. In the morning the boats are gone, and the moon is still paper.',
       choices: [{ id: 'end', label: 'The end', next: '__end__' }],
     },
     {
-      id: 'pm_good', title: 'The Moon Returns', label: 'PM GOOD', image: still(PM, 'pm_good'), mediaType: 'image', duration: 0, ending: 'happy',
+      id: 'pm_good', title: 'The Moon Returns', image: still(PM, 'pm_good'), mediaType: 'image', duration: 0, ending: 'happy',
       text: 'At the river the boats unfold into a single white sail, and the real moon rises behind it, round and heavy and returned.',
     },
   ],

@@ -44,9 +44,8 @@ export interface AskRule {
 
 export interface SceneSpec {
   id: string;
+  /** Also the caption of the scene's generated clip and picture. */
   title: string;
-  /** Label drawn on the generated clip (ASCII; the clip font has no CJK glyphs). */
-  label: string;
   video?: string;
   image?: string;
   mediaType?: 'video' | 'image' | 'text';
