@@ -95,7 +95,9 @@ test('the nickname, the bio and a preset avatar are saved once and are still the
   await edit.getByRole('button', { name: 'Save' }).click();
   await expect(edit.getByRole('alert')).toContainText('Could not save: ');
   await expect(edit.getByLabel('Bio')).toHaveValue('Lost on the way');
-  await edit.getByRole('button', { name: 'Cancel' }).click();
+  // Escape is the browser's back action: the dialog closes as with Cancel.
+  await page.keyboard.press('Escape');
+  await expect(edit).toHaveCount(0);
   await expect(page.getByText('Trains after midnight.')).toBeVisible();
 });
 

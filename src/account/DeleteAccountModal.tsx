@@ -27,7 +27,7 @@ export function DeleteAccountModal({ balance, onClose, onDeleted }: DeleteAccoun
   if (state.kind === 'support') {
     const mail = `mailto:${SUPPORT_EMAIL}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}`;
     return (
-      <TabDialog title={title}>
+      <TabDialog title={title} onBack={onClose}>
         <Text style={styles.body}>
           {T(
             '这个账号有已发布的作品或创作者收益，需要由客服帮你处理（先结算收益、下架作品）。请发邮件到：',
@@ -47,7 +47,7 @@ export function DeleteAccountModal({ balance, onClose, onDeleted }: DeleteAccoun
   const { deleting, error } = state;
   const empty = password === '';
   return (
-    <TabDialog title={title}>
+    <TabDialog title={title} onBack={onClose}>
       {[
         T(
           '· 账号、昵称、头像、观看进度、点赞、关注、角色对话会被永久删除',

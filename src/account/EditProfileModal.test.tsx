@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { fakeBack } from '../platform/backAction.fake';
 import { fakeHttp } from '../platform/http.fake';
 import { UploadTransportError, type HttpAnswer, type UploadRequest } from '../platform/http.types';
 import { fakePicker } from '../platform/picker.fake';
@@ -61,6 +62,14 @@ describe('saving sends only what changed', () => {
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(saves()).toEqual([{ nickname: 'Annie', bio: 'New bio' }, { nickname: 'Annie', bio: 'New bio' }]);
   });
+});
+
+test("the system's back action closes the dialog like Cancel, sending nothing", () => {
+  const { onClose } = open();
+  fireEvent.changeText(screen.getByLabelText('Nickname'), 'Annie');
+  fakeBack.press();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(saves()).toEqual([]);
 });
 
 test('the fields hold the limits, count towards them and say that a nickname cannot be emptied', () => {

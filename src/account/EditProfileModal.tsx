@@ -57,7 +57,7 @@ export function EditProfileModal({ profile, onClose, onSaved }: EditProfileModal
   const nicknameEmpty = nickname.trim() === '';
 
   return (
-    <TabDialog title={T('编辑资料', 'Edit profile')}>
+    <TabDialog title={T('编辑资料', 'Edit profile')} onBack={onClose}>
       <AvatarButton uri={avatar} label={T('从相册选照片作头像', 'Choose a photo from your library')} onPress={pick} ground={C.bgDeep} />
       <Text style={styles.presetLine}>{T('或直接选一个预设头像', 'Or pick a preset avatar')}</Text>
       <View style={styles.presets} role="radiogroup" aria-label={T('预设头像', 'Preset avatars')}>

@@ -1,14 +1,23 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { C, F, S, s } from '../app/theme';
+import { backAction } from '../platform/backAction';
 
 export interface TabDialogProps {
   title: string;
+  /** The system's back action (Android's back button, Escape in a browser). */
+  onBack: () => void;
   children: ReactNode;
 }
 
 /** A dialog over the tab's area (not the tab bar) on a dimmed backdrop; it scrolls when taller than the area. */
-export function TabDialog({ title, children }: TabDialogProps) {
+export function TabDialog({ title, onBack, children }: TabDialogProps) {
+  const back = useRef(onBack);
+  useEffect(() => {
+    back.current = onBack;
+  });
+  useEffect(() => backAction.subscribe(() => back.current()), []);
+
   return (
     <View style={styles.mask} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
