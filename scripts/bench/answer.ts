@@ -8,7 +8,7 @@ export interface Answer {
   body: string;
 }
 
-export interface Request {
+export interface Call {
   method: 'GET' | 'PUT';
   path: string;
   headers: Record<string, string>;
@@ -19,7 +19,7 @@ export interface Request {
 const HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'date']);
 
 /** Sends `req` to `origin` once and records the answer undecoded. */
-export function record(origin: string, req: Request): Promise<Answer> {
+export function record(origin: string, req: Call): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const r = request(`${origin}${req.path}`, { method: req.method, headers: req.headers }, (res) => {
       const chunks: Buffer[] = [];

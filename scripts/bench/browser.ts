@@ -1,6 +1,6 @@
 // Chromium as the browser figures drive it: a phone-sized page, and the phone's slower CPU and
 // network imposed through the debugging protocol.
-import { type Browser, type CDPSession, chromium } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../e2e/browser';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -12,6 +12,7 @@ export interface Conditions {
   network?: { latencyMs: number; downloadBitsPerSecond: number; uploadBitsPerSecond: number };
 }
 
+export const NO_SLOWDOWN: Conditions = { cpuSlowdown: 1 };
 export const SLOW_CPU: Conditions = { cpuSlowdown: 4 };
 /** The slow CPU on a slow phone network. */
 export const SLOW_PHONE: Conditions = {
@@ -23,7 +24,7 @@ export function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), ...extraArgs] });
 }
 
-export async function impose(cdp: CDPSession, conditions: Conditions): Promise<void> {
+async function impose(cdp: CDPSession, conditions: Conditions): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
   const net = conditions.network;
   if (!net) return;
@@ -34,4 +35,24 @@ export async function impose(cdp: CDPSession, conditions: Conditions): Promise<v
     downloadThroughput: net.downloadBitsPerSecond / 8,
     uploadThroughput: net.uploadBitsPerSecond / 8,
   });
+}
+
+/** A phone page in a fresh context (empty cache) under `conditions`, closed after `fn`. */
+export async function inFreshPage<T>(browser: Browser, conditions: Conditions, fn: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await impose(cdp, conditions);
+    return await fn(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+// Page functions stay anonymous: tsx would wrap a named one with a helper that the page lacks.
+/** Milliseconds from the start of navigation to the first frame that shows `selector`. */
+export async function frameWhenDrawn(page: Page, selector: string): Promise<number> {
+  const h = await page.waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : 0), selector, { polling: 'raf', timeout: 120_000 });
+  return h.jsonValue();
 }

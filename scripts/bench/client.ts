@@ -1,10 +1,10 @@
 // Requests as the app in a browser sends them.
-import type { Request } from './answer';
+import type { Call } from './answer';
 
 /** What a browser adds to every request of the app. */
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br', 'accept-language': 'en' };
 
-export function appRequest(method: Request['method'], path: string, token?: string, body?: unknown): Request {
+export function appRequest(method: Call['method'], path: string, token?: string, body?: unknown): Call {
   const headers: Record<string, string> = { ...BROWSER, 'content-type': 'application/json' };
   if (token) headers.authorization = `Bearer ${token}`;
   return { method, path, headers, body: body === undefined ? undefined : JSON.stringify(body) };

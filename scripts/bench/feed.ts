@@ -8,7 +8,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { storeSignIn } from '../../e2e/app';
 import { fingerSwipe } from '../../e2e/player';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
-import { launch, PHONE } from './browser';
+import { inFreshPage, launch, NO_SLOWDOWN } from './browser';
 import { register } from './client';
 import { below, atMost, type Figure, type Suite } from './figure';
 import { median } from './paired';
@@ -29,26 +29,33 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return used;
 }
 
-// Page functions are passed as text: tsx would wrap their inner named functions with a helper
-// that the page lacks.
-const COUNT_VIDEOS = `(() => {
-  const count = () => { window.__maxVideos = Math.max(window.__maxVideos, document.querySelectorAll('video').length); };
-  window.__maxVideos = 0;
-  count();
-  new MutationObserver(count).observe(document.body, { childList: true, subtree: true });
-})()`;
-const MAX_VIDEOS = 'window.__maxVideos';
+// Page functions stay anonymous: tsx would wrap a named one with a helper that the page lacks.
+type Counted = Window & { __maxVideos?: number };
 
-/** The feed page scrolled into view, counted from 0. */
-const FEED_INDEX = `(() => {
-  const item = document.querySelector('[data-testid="feed-item"]');
-  let el = item && item.parentElement;
-  while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
-  return item && el ? Math.round(el.scrollTop / item.offsetHeight) : -1;
-})()`;
+/** Counts <video> elements from now on into `window.__maxVideos`. */
+function watchVideoCount(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as Counted;
+    w.__maxVideos = document.querySelectorAll('video').length;
+    new MutationObserver(() => {
+      w.__maxVideos = Math.max(w.__maxVideos ?? 0, document.querySelectorAll('video').length);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** The feed page scrolled into view, counted from 0; -1 without a feed. */
+function feedIndex(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const item = document.querySelector<HTMLElement>('[data-testid="feed-item"]');
+    let el = item?.parentElement ?? null;
+    while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
+    return item && el ? Math.round(el.scrollTop / item.offsetHeight) : -1;
+  });
+}
 
 /** The story positions 30 swipes visit: 1, 2, …, last, …, 1, 0, 1, … */
 function swipePath(stories: number, swipes: number): number[] {
+  if (stories < 2) throw new Error(`the feed holds ${stories} stories: nothing to swipe through`);
   const path: number[] = [];
   let at = 0;
   let step = 1;
@@ -63,32 +70,26 @@ function swipePath(stories: number, swipes: number): number[] {
 async function swipeTo(page: Page, from: number, to: number): Promise<void> {
   await fingerSwipe(page, to > from ? 'next' : 'previous');
   await page.waitForTimeout(SETTLE_MS);
-  const at = (await page.evaluate(FEED_INDEX)) as number;
+  const at = await feedIndex(page);
   if (at !== to) throw new Error(`a swipe from story ${from} reached ${at}, not ${to}`);
 }
 
-async function oneRound(browser: Browser, origin: string, stories: number): Promise<{ ratio: number; videos: number }> {
-  const context = await browser.newContext({ ...PHONE, baseURL: origin });
-  try {
-    const page = await context.newPage();
+function oneRound(browser: Browser, origin: string, stories: number): Promise<{ ratio: number; videos: number }> {
+  return inFreshPage(browser, NO_SLOWDOWN, async (page, cdp) => {
     await storeSignIn(page, await register(origin));
-    await page.goto('/');
+    await page.goto(`${origin}/`);
     await page.getByText('▶ Play').first().waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.evaluate(COUNT_VIDEOS);
-    const path = swipePath(stories, SWIPES);
+    await watchVideoCount(page);
     let at = 0;
     let afterFirst = 0;
-    for (const [n, to] of path.entries()) {
+    for (const [n, to] of swipePath(stories, SWIPES).entries()) {
       await swipeTo(page, at, to);
       at = to;
       if (n === 0) afterFirst = await heapAfterGc(cdp);
     }
-    return { ratio: (await heapAfterGc(cdp)) / afterFirst, videos: (await page.evaluate(MAX_VIDEOS)) as number };
-  } finally {
-    await context.close();
-  }
+    return { ratio: (await heapAfterGc(cdp)) / afterFirst, videos: await page.evaluate(() => (window as Counted).__maxVideos ?? 0) };
+  });
 }
 
 export const feed: Suite = {

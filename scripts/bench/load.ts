@@ -1,7 +1,7 @@
 // The one load client of the service figures: autocannon keeps a fixed number of kept-alive
 // connections busy and counts the answers, the same way for the service and its baseline.
 import autocannon from 'autocannon';
-import type { Request } from './answer';
+import type { Call } from './answer';
 
 export const CONNECTIONS = 50;
 // One client thread tops out near the bare server's pace, which would flatter every ratio.
@@ -9,7 +9,7 @@ const WORKERS = 2;
 
 
 /** Keeps `CONNECTIONS` requests like `req` in flight against `origin` for `seconds`; answers per second. */
-export async function load(origin: string, req: Request, seconds: number): Promise<number> {
+export async function load(origin: string, req: Call, seconds: number): Promise<number> {
   const result = await autocannon({
     url: `${origin}${req.path}`,
     method: req.method,
@@ -18,6 +18,8 @@ export async function load(origin: string, req: Request, seconds: number): Promi
     connections: CONNECTIONS,
     duration: seconds,
     workers: WORKERS,
+    // A slow route must show as a low figure, not as failed requests.
+    timeout: 60,
   });
   const answered = result['2xx'];
   if (result.errors || result.non2xx || answered === 0) {

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sceneProgress } from '../../src/player/progressRecords';
-import { record, type Request } from './answer';
+import { record, type Call } from './answer';
 import { appRequest, register } from './client';
 import { atLeast, type Figure, type Suite } from './figure';
 import { CONNECTIONS, load } from './load';
@@ -13,11 +13,11 @@ import { paired } from './paired';
 import { type Running, startBare, startService } from './processes';
 
 const ROUNDS = 5;
-const SECONDS = 2;
+const SECONDS = 1.5;
 
 interface Route {
   label: string;
-  req: Request;
+  req: Call;
   /** The bare server writes the row as well as answering. */
   writes?: boolean;
   /** The least requests/s against the bare server's. */

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { storeSignIn } from '../../e2e/app';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
-import { type Conditions, impose, launch, PHONE, SLOW_CPU, SLOW_PHONE } from './browser';
+import { type Conditions, frameWhenDrawn, inFreshPage, launch, NO_SLOWDOWN, SLOW_CPU, SLOW_PHONE } from './browser';
 import { register } from './client';
 import { atMost, type Figure, type Suite } from './figure';
 import { paired } from './paired';
@@ -30,34 +30,25 @@ function buildMinimal(out: string): void {
   if (r.status !== 0) throw new Error(`minimal web build failed (exit ${r.status})`);
 }
 
-// Page expressions (text: tsx would wrap page functions with a helper the page lacks).
-const SIGN_IN_DRAWN = `!!document.querySelector('input[type="password"]')`;
-const MINIMAL_DRAWN = `!!document.querySelector('[data-testid="first-screen"]')`;
-const VIDEO_PLAYING = `Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0)`;
+// The first screen of each app, as a CSS selector.
+const SIGN_IN = 'input[type="password"]';
+const MINIMAL = '[data-testid="first-screen"]';
 
-/** Milliseconds from the start of navigation to the first frame in which `drawn` holds. */
-function frameWhen(page: Page, drawn: string): Promise<number> {
-  return page
-    .waitForFunction(`(${drawn}) ? performance.now() : 0`, undefined, { polling: 'raf', timeout: 120_000 })
-    .then((h) => h.jsonValue() as Promise<number>);
+// Page functions stay anonymous: tsx would wrap a named one with a helper that the page lacks.
+/** Milliseconds from the start of navigation to the first frame in which a video plays. */
+async function frameWhenPlaying(page: Page): Promise<number> {
+  const h = await page.waitForFunction(
+    () => (Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0) ? performance.now() : 0),
+    undefined,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  return h.jsonValue();
 }
 
-/** A fresh phone page (empty cache) under `conditions`, closed after `fn`. */
-async function inFreshPage<T>(browser: Browser, conditions: Conditions, fn: (page: Page) => Promise<T>): Promise<T> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    await impose(await context.newCDPSession(page), conditions);
-    return await fn(page);
-  } finally {
-    await context.close();
-  }
-}
-
-function firstDraw(browser: Browser, url: string, drawn: string, conditions: Conditions): Promise<number> {
+function firstDraw(browser: Browser, url: string, selector: string, conditions: Conditions): Promise<number> {
   return inFreshPage(browser, conditions, async (page) => {
     await page.goto(url, { waitUntil: 'commit' });
-    return frameWhen(page, drawn);
+    return frameWhenDrawn(page, selector);
   });
 }
 
@@ -67,7 +58,7 @@ function firstVideo(browser: Browser, url: string, conditions: Conditions, token
     if (token) await storeSignIn(page, token);
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: '▶ Play' }).first().click({ timeout: 120_000 });
-    return frameWhen(page, VIDEO_PLAYING);
+    return frameWhenPlaying(page);
   });
 }
 
@@ -84,11 +75,8 @@ function kindOf(resourceType: string): Kind {
 }
 
 /** Bytes received for each kind of resource on a first visit, until the network is quiet. */
-async function firstVisitBytes(browser: Browser, url: string, drawn: string): Promise<Bytes> {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+function firstVisitBytes(browser: Browser, url: string, selector: string): Promise<Bytes> {
+  return inFreshPage(browser, NO_SLOWDOWN, async (page, cdp) => {
     const kinds = new Map<string, Kind>();
     const bytes: Bytes = { JS: 0, fonts: 0, HTML: 0, media: 0, other: 0 };
     cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, kindOf(e.type)));
@@ -97,12 +85,10 @@ async function firstVisitBytes(browser: Browser, url: string, drawn: string): Pr
     });
     await cdp.send('Network.enable');
     await page.goto(url);
-    await frameWhen(page, drawn);
+    await frameWhenDrawn(page, selector);
     await page.waitForLoadState('networkidle');
     return bytes;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
@@ -129,8 +115,8 @@ export const web: Suite = {
       const draw = (c: Conditions, rounds: number, warmup: number) =>
         paired(
           rounds,
-          () => firstDraw(browser, `${app.origin}/`, SIGN_IN_DRAWN, c),
-          () => firstDraw(browser, `${minimal.origin}/`, MINIMAL_DRAWN, c),
+          () => firstDraw(browser, `${app.origin}/`, SIGN_IN, c),
+          () => firstDraw(browser, `${minimal.origin}/`, MINIMAL, c),
           warmup,
         );
       const cpu = await draw(SLOW_CPU, ROUNDS, 1);
@@ -141,8 +127,8 @@ export const web: Suite = {
         () => firstVideo(browser, minimalPlayer, SLOW_PHONE),
         0,
       );
-      const appBytes = await firstVisitBytes(browser, `${app.origin}/`, SIGN_IN_DRAWN);
-      const minimalBytes = await firstVisitBytes(browser, `${minimal.origin}/`, MINIMAL_DRAWN);
+      const appBytes = await firstVisitBytes(browser, `${app.origin}/`, SIGN_IN);
+      const minimalBytes = await firstVisitBytes(browser, `${minimal.origin}/`, MINIMAL);
       const ms = (p: { subject: number; baseline: number }) => `${p.subject.toFixed(0)} ms vs ${p.baseline.toFixed(0)} ms`;
       return [
         { name: 'sign-in screen first draw, CPU 4× slower, app / minimal Expo app', ratio: cpu.ratio, goal: atMost(1.5), detail: ms(cpu) },

@@ -10,6 +10,8 @@ function play() {
   video.src = clip;
   video.muted = true;
   video.playsInline = true;
+  // Over the whole screen with cover scaling, as the app shows a scene.
+  video.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;object-fit:cover';
   document.body.appendChild(video);
   video.play();
 }
