@@ -24,7 +24,7 @@ export function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), ...extraArgs] });
 }
 
-async function impose(cdp: CDPSession, conditions: Conditions): Promise<void> {
+export async function impose(cdp: CDPSession, conditions: Conditions): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
   const net = conditions.network;
   if (!net) return;
