@@ -47,6 +47,22 @@ export const R = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 /** Spacing steps. */
 export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
+/**
+ * Stacking order, bottom to top: the player's layers over its stage, then the app's own hosts over
+ * everything. The paywall and the end screen never show together.
+ */
+export const Z = {
+  panel: 10,
+  paywall: 10,
+  endScreen: 15,
+  adGate: 20,
+  allDone: 25,
+  backBar: 30,
+  hiddenPrompt: 40,
+  badgeNotice: 60,
+  adHost: 900,
+} as const;
+
 /** The main call-to-action look: deep fill, cyan edge and a cyan glow. */
 export const primaryButton: ViewStyle = {
   backgroundColor: C.oceanDeep,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useLatest, useMounted } from '../app/hooks';
 import { T } from '../app/i18n';
 import { C, F, R, S, primaryButton, s } from '../app/theme';
 import { appState } from '../platform/appState';
@@ -39,10 +40,7 @@ function useWalletWatch(
   onBalance: ((balance: number) => void) | undefined,
   onEnd: (end: WatchEnd) => void,
 ) {
-  const handlers = useRef({ onBalance, onEnd });
-  useEffect(() => {
-    handlers.current = { onBalance, onEnd };
-  });
+  const handlers = useLatest({ onBalance, onEnd });
   useEffect(() => {
     if (!waiting) return;
     const watch = createWalletWatch({
@@ -58,7 +56,7 @@ function useWalletWatch(
       unsubscribe();
       watch.stop();
     };
-  }, [waiting, before]);
+  }, [waiting, before, handlers]);
 }
 
 /** The bottom sheet that sells the 1000-coin pack through the web checkout. */
@@ -71,7 +69,7 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
   const [before, setBefore] = useState<number | null>(null);
   const [shown, setShown] = useState(false);
   const busy = useRef(false);
-  const alive = useRef(true);
+  const alive = useMounted();
   const insets = useSafeAreaInsets();
 
   // Each showing starts with a clean message; the waiver and the waiting stay.
@@ -83,13 +81,6 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
       setArrived(false);
     }
   }
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useWalletWatch(waiting, before, onBalance, (end) => {
     setWaiting(false);

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { useMounted } from '../app/hooks';
 import { T } from '../app/i18n';
 import { C, F, S, s } from '../app/theme';
 import { FeedItem } from '../player/FeedItem';
@@ -44,7 +45,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState<FeedTab>('rec');
 
-  const shown = useRef(true);
+  const shown = useMounted();
   const followedRef = useRef<FollowedMap>({});
   const followingLoad = useRef(0);
 
@@ -67,20 +68,16 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
         if (current()) setFollowing((list) => list ?? []);
       },
     );
-  }, [setFollowedMap]);
+  }, [setFollowedMap, shown]);
 
   useEffect(() => {
-    shown.current = true;
     loadForYou().then((items) => {
       if (!shown.current) return;
       setForYou(items);
       setLoading(false);
     });
     reloadFollowing();
-    return () => {
-      shown.current = false;
-    };
-  }, [reloadFollowing]);
+  }, [reloadFollowing, shown]);
 
   const chooseTab = (next: FeedTab) => {
     if (next === tab) return;
@@ -98,7 +95,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
         if (shown.current) setFollowedMap({ ...followedRef.current, [creatorId]: was });
       });
     },
-    [setFollowedMap],
+    [setFollowedMap, shown],
   );
 
   // FlatList refuses a changing viewability callback, so this one stays the same for the screen's life.

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, R, S } from '../app/theme';
+import { C, F, R, S, Z } from '../app/theme';
 import type { AdService, AdSettings, RewardedAd, RewardedEvent } from './ads.types';
 import { VideoView } from './video';
 
@@ -152,7 +152,7 @@ function AdOverlay({ ad }: { ad: ShownAd }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 900, backgroundColor: '#000' },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: Z.adHost, backgroundColor: '#000' },
   topBar: {
     position: 'absolute',
     top: S.xl + S.lg,

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, R, S, primaryButton, pillButton } from '../app/theme';
+import { C, F, R, S, primaryButton, pillButton, Z } from '../app/theme';
 import type { GateView } from './adGate';
 
 export interface AdGateNoticeProps {
@@ -49,7 +49,7 @@ const st = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: S.xl,
-    zIndex: 20,
+    zIndex: Z.adGate,
   },
   card: {
     width: '100%',

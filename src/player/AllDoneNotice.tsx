@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, S, primaryButton, s, pillButton } from '../app/theme';
+import { C, F, S, primaryButton, s, pillButton, Z } from '../app/theme';
 
 export interface AllDoneNoticeProps {
   onNext(): void;
@@ -25,7 +25,7 @@ export function AllDoneNotice({ onNext, onReplay }: AllDoneNoticeProps) {
 
 const st = StyleSheet.create({
   // Above the ad gate, below the back control; light enough to see the video play on.
-  layer: { zIndex: 25, backgroundColor: C.mask },
+  layer: { zIndex: Z.allDone, backgroundColor: C.mask },
   check: { color: C.success, fontFamily: F.bold, fontSize: 44, marginBottom: S.sm },
   title: { color: C.text, fontFamily: F.bold, fontSize: 22, marginBottom: S.md },
   btn: {

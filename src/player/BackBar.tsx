@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, S } from '../app/theme';
+import { C, F, S, Z } from '../app/theme';
 import type { PlayerLayerProps } from './layers';
 
 /** The back control of the full-screen player; shown also while the story loads, so that a failed load is no dead end. */
@@ -31,7 +31,7 @@ const st = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 30,
+    zIndex: Z.backBar,
   },
   arrow: { color: C.text, fontFamily: F.semibold, fontSize: 22, lineHeight: 26 },
 });

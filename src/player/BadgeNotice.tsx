@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { C, F, R, S } from '../app/theme';
+import { C, F, R, S, Z } from '../app/theme';
 
 /** The badge just earned, in the middle of the player, above everything; touches pass through. */
 export function BadgeNotice({ text }: { text: string }) {
@@ -14,7 +14,7 @@ export function BadgeNotice({ text }: { text: string }) {
 }
 
 const st = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 60, alignItems: 'center', justifyContent: 'center' },
+  layer: { ...StyleSheet.absoluteFill, zIndex: Z.badgeNotice, alignItems: 'center', justifyContent: 'center' },
   card: {
     alignItems: 'center',
     backgroundColor: C.scrim,

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, R, S, glass, primaryButton, s, pillButton } from '../app/theme';
+import { C, F, R, S, glass, primaryButton, s, pillButton, Z } from '../app/theme';
 import type { ChoiceStat } from '../service/endpoints';
 import { lastChoices, sameText } from './choiceCompare';
 import type { CompletionState } from './usePlayerCore';
@@ -84,7 +84,7 @@ export function EndScreen(props: EndScreenProps) {
 }
 
 const st = StyleSheet.create({
-  layer: { zIndex: 15, padding: 0 },
+  layer: { zIndex: Z.endScreen, padding: 0 },
   scroll: { alignSelf: 'stretch' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: S.xl, paddingTop: 76 },
   title: { color: C.text, fontFamily: F.bold, fontSize: 28, lineHeight: 34 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { C, F, R, S, glass, primaryButton, s, pillButton } from '../app/theme';
+import { C, F, R, S, glass, primaryButton, s, pillButton, Z } from '../app/theme';
 
 export interface HiddenScenePromptProps {
   onTakeLook(): void;
@@ -38,7 +38,7 @@ const st = StyleSheet.create({
   // Above the end screen, the ad gate, the all-done notice and the top bar.
   layer: {
     ...StyleSheet.absoluteFill,
-    zIndex: 40,
+    zIndex: Z.hiddenPrompt,
     backgroundColor: C.mask,
     alignItems: 'center',
     justifyContent: 'center',

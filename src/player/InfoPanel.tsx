@@ -1,6 +1,6 @@
 import { Children, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { C, F, R, S } from '../app/theme';
+import { C, F, R, S, Z } from '../app/theme';
 import { vibrator } from '../platform/vibrator';
 import { ChoiceDeck } from '../runtime/ChoiceDeck';
 import { AskBox } from './AskBox';
@@ -68,7 +68,7 @@ export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
 
 const st = StyleSheet.create({
   // Above the stage and the side bar; below the end screen.
-  panel: { position: 'absolute', left: S.lg, right: S.lg, bottom: S.xl, gap: S.sm, zIndex: 10 },
+  panel: { position: 'absolute', left: S.lg, right: S.lg, bottom: S.xl, gap: S.sm, zIndex: Z.panel },
   // Under a still scene the panel is a solid bar on the player's foot, so its height is all the room it takes.
   stillBar: {
     left: 0,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { Icon } from '../app/icons';
-import { C, F, R, S, primaryButton, s, pillButton } from '../app/theme';
+import { C, F, R, S, primaryButton, s, pillButton, Z } from '../app/theme';
 import { usd } from '../coins/price';
 import type { PaidScene, PaidScenes } from './paidScenes';
 
@@ -51,7 +51,7 @@ export function PayWall({ scene, idx, paid }: PayWallProps) {
 
 const st = StyleSheet.create({
   // Opaque: a locked scene has no picture, and the stage's placeholder must not show through the price.
-  layer: { zIndex: 10, backgroundColor: C.bg },
+  layer: { zIndex: Z.paywall, backgroundColor: C.bg },
   lock: {
     width: 64,
     height: 64,

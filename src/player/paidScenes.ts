@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../app/hooks';
 import { T } from '../app/i18n';
 import { vibrator } from '../platform/vibrator';
 import { WalletApi } from '../service/endpoints';
@@ -75,14 +76,7 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
   const [need, setNeed] = useState(0);
   const requested = useRef(false);
   const busy = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const hasPaid = !!scenes && scenes.some(isPaidScene);
 
@@ -107,7 +101,7 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
         // The balance stays as it was.
       }
     })();
-  }, [active, hasPaid, slug]);
+  }, [active, hasPaid, slug, alive]);
 
   const isLocked = useCallback(
     (scene: PaidScene | null | undefined) =>
@@ -145,7 +139,7 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
         }
       })();
     },
-    [slug],
+    [slug, alive],
   );
 
   const buyFor = useCallback((scene: PaidScene) => setNeed(priceOf(scene)), []);

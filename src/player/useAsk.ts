@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest, useMounted, useOwnedTimers } from '../app/hooks';
 import { T } from '../app/i18n';
 import { StoryApi } from '../service/endpoints';
 import { session } from '../service/session';
@@ -41,32 +42,12 @@ export function useAsk(core: PlayerCore): AskState {
   const [badgeNotice, setBadgeNotice] = useState<string | null>(null);
 
   // Answers and timers act on the player as it is when they arrive.
-  const latest = useRef(core);
-  useLayoutEffect(() => {
-    latest.current = core;
-  });
+  const latest = useLatest(core);
   // Set at once, so that a second submit in the same frame is refused.
   const askingRef = useRef(false);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-
+  const alive = useMounted();
   // A pick or a new scene does not cancel these; only closing the player does.
-  const later = useCallback((ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (alive.current) run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+  const later = useOwnedTimers();
 
   const askAI = useCallback(() => {
     const question = askQuestion(input);
@@ -96,7 +77,7 @@ export function useAsk(core: PlayerCore): AskState {
         setAsking(false);
         setInput('');
       });
-  }, [input, later]);
+  }, [input, later, alive, latest]);
 
   const claimBadge = useCallback(async () => {
     const { slug } = latest.current.story;
@@ -115,7 +96,7 @@ export function useAsk(core: PlayerCore): AskState {
     setBadgeNotice(T('获得勋章：彩蛋猎人！', 'Badge earned: Easter Egg Hunter!'));
     if (engine) markBadgeEarned(engine);
     later(BADGE_NOTICE_MS, () => setBadgeNotice(null));
-  }, [later]);
+  }, [later, alive, latest]);
 
   // The prompt's scene as last set; a second quick press finds it taken and does nothing.
   const promptRef = useRef<string | null>(null);
@@ -132,7 +113,7 @@ export function useAsk(core: PlayerCore): AskState {
     setAnswer('');
     later(HIDDEN_ENTRY_MS, () => engine.gotoScene(sceneId));
     void claimBadge();
-  }, [later, claimBadge]);
+  }, [later, claimBadge, latest]);
 
   const backToMain = useCallback(() => {
     setHiddenPrompt(null);

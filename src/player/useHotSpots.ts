@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest, useMounted } from '../app/hooks';
 import { T } from '../app/i18n';
 import type { SurfaceTouch } from '../platform/tapSurface.types';
 import { vibrator } from '../platform/vibrator';
@@ -48,11 +49,8 @@ export function useHotSpots(core: PlayerCore): HotSpots {
   const [tapHint, setTapHint] = useState(false);
 
   // Engine and video callbacks, timers and touches read the latest values through these.
-  const latest = useRef(core);
-  useLayoutEffect(() => {
-    latest.current = core;
-  });
-  const alive = useRef(true);
+  const latest = useLatest(core);
+  const alive = useMounted();
   const touch = useRef<TouchMark>({ pageX: 0, pageY: 0, time: 0 });
   const playing = useRef(false);
   const saved = useRef(0);
@@ -74,7 +72,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
   const checkInteractionDone = useCallback(() => {
     const scene = latest.current.engine?.getCurrent() ?? null;
     if (isAllDone(scene, finished.current, playing.current)) setAllDone(true);
-  }, []);
+  }, [latest]);
 
   const finishReaction = useCallback(() => {
     if (!playing.current) return;
@@ -90,7 +88,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
       })
       .catch(ignore);
     checkInteractionDone();
-  }, [cancelTimers, checkInteractionDone]);
+  }, [cancelTimers, checkInteractionDone, latest]);
 
   const playReaction = useCallback(
     async (interaction: Interaction | null | undefined): Promise<boolean> => {
@@ -128,7 +126,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
       loadTimer.current = setTimeout(finishReaction, REACTION_LOAD_TIMEOUT_MS);
       return true;
     },
-    [cancelTimers, checkInteractionDone, finishReaction],
+    [cancelTimers, checkInteractionDone, finishReaction, alive, latest],
   );
 
   const touchStart = useCallback((t: SurfaceTouch) => {
@@ -152,7 +150,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
       };
       dispatchHotTap(point, ctx);
     },
-    [playReaction],
+    [playReaction, latest],
   );
 
   const clipStatus = useCallback(
@@ -167,7 +165,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
   const nextScene = useCallback(() => {
     setAllDone(false);
     latest.current.engine?.next();
-  }, []);
+  }, [latest]);
 
   const replayScene = useCallback(() => {
     setAllDone(false);
@@ -178,7 +176,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
         if (latest.current.started) return h.play();
       })
       .catch(ignore);
-  }, []);
+  }, [latest]);
 
   const { onEvent, onStatus } = core;
   useEffect(
@@ -210,16 +208,10 @@ export function useHotSpots(core: PlayerCore): HotSpots {
         const { tapMode, engine } = latest.current;
         if (status.didJustFinish && tapMode && engine?.getCurrent()?.hasTapChoice) setTapHint(true);
       }),
-    [onStatus],
+    [onStatus, latest],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      cancelTimers();
-    };
-  }, [cancelTimers]);
+  useEffect(() => cancelTimers, [cancelTimers]);
 
   return { reaction, allDone, tapHint, touchStart, touchEnd, clipStatus, clipError: finishReaction, nextScene, replayScene };
 }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+import { useLatest, useMounted, useOwnedTimers } from '../app/hooks';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
 import { ChoiceApi, completionRecord, UserApi } from '../service/endpoints';
@@ -123,27 +124,21 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const [reactionPlaying, setReactionPlayingState] = useState(false);
 
   // Callbacks from the engine, the video and timers read the latest values through these.
-  const alive = useRef(true);
-  const header = useRef(story);
+  const alive = useMounted();
+  const later = useOwnedTimers();
+  const header = useLatest(story);
+  const activeRef = useLatest(active);
+  const doneRef = useLatest(view.done);
   const storyId = useRef(story.id);
   const engineRef = useRef<Runtime | null>(null);
   const handle = useRef<VideoHandle | null>(null);
-  const activeRef = useRef(active);
   const startedRef = useRef(false);
-  const doneRef = useRef(false);
   const tapModeRef = useRef(false);
   const reactionRef = useRef(false);
   // Counts play-throughs, so that a late completion answer does not speak for a later one.
   const playThrough = useRef(0);
   // The position of the last "scene" event, to tell a jump to the same scene from a move.
   const sceneIdx = useRef<number | null>(null);
-  const flashTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useLayoutEffect(() => {
-    header.current = story;
-    activeRef.current = active;
-    doneRef.current = view.done;
-  });
 
   // Every scene position gets a fresh video player (the first one included: the key starts at 1).
   const [keyedIdx, setKeyedIdx] = useState(view.idx);
@@ -165,7 +160,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       () => settle('saved'),
       () => settle('failed'),
     );
-  }, []);
+  }, [alive, header]);
 
   const handleEvent = useCallback(
     (event: RuntimeEvent, own: Runtime) => {
@@ -200,7 +195,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       }
       emitEvent(event, own);
     },
-    [emitEvent, saveCompletion],
+    [emitEvent, saveCompletion, alive, header],
   );
 
   const setUp = useCallback(
@@ -229,7 +224,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       setView((v) => playViewFromEngine(v, own));
       setReady(true);
     },
-    [handleEvent],
+    [handleEvent, alive, header],
   );
 
   // Nothing is fetched before the first activation; later activations find the engine.
@@ -237,7 +232,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     if (!active || engineRef.current) return;
     storyId.current = header.current.id;
     void loadStory(header.current, setUp);
-  }, [active, setUp]);
+  }, [active, setUp, header]);
 
   useEffect(() => {
     const h = handle.current;
@@ -254,11 +249,11 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       now?.seek(0).catch(ignore).then(() => now.play()).catch(ignore);
     }, RESUME_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [active, videoKey, ready]);
+  }, [active, videoKey, ready, doneRef]);
 
   useEffect(() => {
     if (active && !doneRef.current) handle.current?.seek(0).catch(ignore);
-  }, [view.idx, active]);
+  }, [view.idx, active, doneRef]);
 
   // Moments also fire between status reports; the engine fires each once.
   useEffect(() => {
@@ -272,17 +267,14 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
         .catch(ignore);
     }, MOMENT_POLL_MS);
     return () => clearInterval(timer);
-  }, [active, started, view.done, view.idx]);
+  }, [active, started, view.done, view.idx, alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    const timers = flashTimers.current;
-    return () => {
-      alive.current = false;
-      timers.forEach(clearTimeout);
+  useEffect(
+    () => () => {
       handle.current?.unload().catch(ignore);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const start = useCallback(() => {
     startedRef.current = true;
@@ -298,21 +290,20 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     engineRef.current?.restart();
   }, []);
 
-  const showFlash = useCallback((message: string) => {
-    setFlash(message);
-    // Earlier timers run on: a flash set soon after another is cleared by the earlier timer.
-    const timer = setTimeout(() => {
-      flashTimers.current.delete(timer);
-      if (alive.current) setFlash(null);
-    }, FLASH_MS);
-    flashTimers.current.add(timer);
-  }, []);
+  const showFlash = useCallback(
+    (message: string) => {
+      setFlash(message);
+      // Earlier timers run on: a flash set soon after another is cleared by the earlier timer.
+      later(FLASH_MS, () => setFlash(null));
+    },
+    [later],
+  );
 
   const recordVote = useCallback((scene: Scene | null | undefined, choiceId: string | null | undefined) => {
     const { slug } = header.current;
     if (!slug || !scene || !choiceId || scene.choices.length < 2) return;
     ChoiceApi.vote(slug, scene.id, choiceId).catch(ignore);
-  }, []);
+  }, [header]);
 
   const setReactionPlaying = useCallback((playing: boolean) => {
     reactionRef.current = playing;
@@ -346,7 +337,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
         if (startedRef.current) engineRef.current?.handleStatus(status);
       },
     }),
-    [emitStatus],
+    [emitStatus, activeRef, doneRef],
   );
 
   return {
