@@ -55,7 +55,7 @@ module.exports = defineConfig([
     // Plain logic runs and is tested in plain Node: no views, no native modules.
     files: [
       'src/app/lang.ts',
-      'src/service/{snapshot,fields}.ts',
+      'src/service/{snapshot,fullStory,answers,checkpoint,fields}.ts',
       'src/runtime/{engine,ads,haptics,deckRules}.ts',
       'src/player/{hotTap,stillRules,choiceCompare,askRules,panelRules,startPosition,progressRecords,playView,storyCard}.ts',
       'src/discover/{feedItems,coins}.ts',

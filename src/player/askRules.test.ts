@@ -1,4 +1,5 @@
-import { askFailureText, askQuestion, readAskAnswer, type AskOutcome } from './askRules';
+import { readAskAnswer } from '../service/answers';
+import { askFailureText, askOutcome, askQuestion, type AskOutcome } from './askRules';
 
 describe('reading an answer', () => {
   test.each<[string, unknown, AskOutcome]>([
@@ -27,7 +28,7 @@ describe('reading an answer', () => {
       { answer: 'Hm.', move: { kind: 'none' } },
     ],
   ])('%s', (_, raw, outcome) => {
-    expect(readAskAnswer(raw)).toEqual(outcome);
+    expect(askOutcome(readAskAnswer(raw))).toEqual(outcome);
   });
 });
 

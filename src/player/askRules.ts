@@ -1,5 +1,5 @@
 import { T } from '../app/i18n';
-import { rec, text } from '../service/fields';
+import type { AskAnswer } from '../service/endpoints';
 
 /** Pause between showing an answer and following the scene it names. */
 export const ANSWER_JUMP_MS = 1600;
@@ -28,14 +28,11 @@ export function askQuestion(input: string): string | null {
   return q === '' ? null : q;
 }
 
-/** Reads the service's answer: a found hidden scene wins over a scene to move to. */
-export function readAskAnswer(raw: unknown): AskOutcome {
-  const a = rec(raw);
-  const answer = text(a.answer, '...');
-  const hidden = text(a.hidden_scene_id, '');
-  if (a.hidden_hit === true && hidden !== '') return { answer, move: { kind: 'hidden', sceneId: hidden } };
-  const next = text(a.next_scene_id, '');
-  if (next !== '') return { answer, move: { kind: 'goto', sceneId: next } };
+/** What the service's answer asks for: a found hidden scene wins over a scene to move to. */
+export function askOutcome(a: AskAnswer): AskOutcome {
+  const answer = a.answer || '...';
+  if (a.hidden_hit && a.hidden_scene_id !== '') return { answer, move: { kind: 'hidden', sceneId: a.hidden_scene_id } };
+  if (a.next_scene_id !== '') return { answer, move: { kind: 'goto', sceneId: a.next_scene_id } };
   return { answer, move: { kind: 'none' } };
 }
 

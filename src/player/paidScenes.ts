@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../app/hooks';
 import { T } from '../app/i18n';
 import { vibrator } from '../platform/vibrator';
-import { WalletApi } from '../service/endpoints';
-import { list, num, rec } from '../service/fields';
+import { readUnlockAnswer } from '../service/answers';
+import { WalletApi, type UnlockAnswer } from '../service/endpoints';
 import type { Scene } from '../service/snapshot';
 import type { BuyCoinsProps } from '../coins/BuyCoins';
 
@@ -48,23 +48,10 @@ type UnlockOutcome =
   | { kind: 'short'; need: number; have: number }
   | { kind: 'refused'; message: string };
 
-function readUnlockAnswer(status: number, data: unknown, price: number): UnlockOutcome {
-  const d = rec(data);
-  if (status === 200 && d.ok === true) return { kind: 'unlocked', already: d.already === true };
-  if ('need' in d) {
-    const need = num(d.need);
-    const have = num(d.have);
-    return {
-      kind: 'short',
-      need: Number.isFinite(need) && need !== 0 ? need : price,
-      have: Number.isFinite(have) ? have : 0,
-    };
-  }
-  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-  return {
-    kind: 'refused',
-    message: text(d.message) ?? text(d.error) ?? T(`解锁失败（${status}）`, `Unlock failed (${status})`),
-  };
+function unlockOutcome(status: number, d: UnlockAnswer, price: number): UnlockOutcome {
+  if (status === 200 && d.ok) return { kind: 'unlocked', already: d.already };
+  if (d.need !== undefined) return { kind: 'short', need: d.need !== 0 ? d.need : price, have: d.have ?? 0 };
+  return { kind: 'refused', message: d.message ?? d.error ?? T(`解锁失败（${status}）`, `Unlock failed (${status})`) };
 }
 
 /** The paid scenes of one player: what is unlocked, the balance, unlocking and the purchase sheet. */
@@ -87,7 +74,7 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
     (async () => {
       let ids: string[] = [];
       try {
-        ids = list(rec(await WalletApi.unlockStatus(slug)).scene_ids).map(String);
+        ids = (await WalletApi.unlockStatus(slug)).scene_ids;
       } catch {
         // Nothing counts as unlocked; every paid scene keeps its paywall.
       }
@@ -95,8 +82,8 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
       // An unlock made while the status was on its way stays unlocked.
       setUnlocked((had) => new Set([...ids, ...(had ?? [])]));
       try {
-        const b = num(rec(await WalletApi.get()).balance);
-        if (alive.current && Number.isFinite(b)) setBalance(b);
+        const b = (await WalletApi.get()).balance;
+        if (alive.current && b !== null) setBalance(b);
       } catch {
         // The balance stays as it was.
       }
@@ -120,7 +107,7 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
         try {
           const answer = await WalletApi.unlock(slug ?? '', scene.id);
           if (!alive.current) return;
-          const outcome = readUnlockAnswer(answer.status, answer.data, price);
+          const outcome = unlockOutcome(answer.status, readUnlockAnswer(answer.data), price);
           if (outcome.kind === 'unlocked') {
             setUnlocked((had) => new Set([...(had ?? []), scene.id]));
             if (!outcome.already) setBalance((b) => (b === null ? null : Math.max(0, b - price)));

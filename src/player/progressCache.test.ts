@@ -1,13 +1,15 @@
+import { readProgress } from '../service/answers';
 import { createProgressCache, PROGRESS_CACHE_MS, toSceneMap } from './progressCache';
-import { checkpointValue, sceneProgress, storedCheckpointIdx } from './progressRecords';
+import { checkpointValue, storedCheckpointIdx } from '../service/checkpoint';
+import { sceneProgress } from './progressRecords';
 
 describe('progress cache', () => {
   test('entries lacking a member are skipped; a later entry overwrites an earlier one', () => {
-    const map = toSceneMap({
+    const map = toSceneMap(readProgress({
       progress: [{ storyId: 'a', sceneKey: 's1' }, { storyId: 'a', sceneKey: 's2' }, { storyId: 'b' }, { sceneKey: 'x' }, { storyId: '', sceneKey: 'y' }, null],
-    });
+    }));
     expect([...map]).toEqual([['a', 's2']]);
-    expect(toSceneMap('nonsense').size).toBe(0);
+    expect(toSceneMap(readProgress('nonsense')).size).toBe(0);
   });
 
   test('one request serves every story for 60 seconds, then a new one is made', async () => {

@@ -1,5 +1,4 @@
-import { UserApi } from '../service/endpoints';
-import { isRec, list, text } from '../service/fields';
+import { UserApi, type ProgressEntry } from '../service/endpoints';
 
 /** How long one answer of the user's progress serves every player. */
 export const PROGRESS_CACHE_MS = 60000;
@@ -7,12 +6,9 @@ export const PROGRESS_CACHE_MS = 60000;
 type SceneMap = ReadonlyMap<string, string>;
 
 /** Slug → last recorded scene id; a later entry overwrites an earlier one. */
-export function toSceneMap(answer: unknown): SceneMap {
+export function toSceneMap({ progress }: { progress: readonly ProgressEntry[] }): SceneMap {
   const map = new Map<string, string>();
-  for (const entry of list(isRec(answer) ? answer.progress : undefined)) {
-    if (!isRec(entry)) continue;
-    const storyId = text(entry.storyId, '');
-    const sceneKey = text(entry.sceneKey, '');
+  for (const { storyId, sceneKey } of progress) {
     if (storyId !== '' && sceneKey !== '') map.set(storyId, sceneKey);
   }
   return map;
@@ -26,7 +22,7 @@ export interface ProgressCache {
 }
 
 /** One shared request for the user's progress, renewed when it is older than PROGRESS_CACHE_MS; a failure caches as empty. */
-export function createProgressCache(fetchProgress: () => Promise<unknown>, now: () => number = Date.now): ProgressCache {
+export function createProgressCache(fetchProgress: () => Promise<{ progress: readonly ProgressEntry[] }>, now: () => number = Date.now): ProgressCache {
   let request: { at: number; map: Promise<SceneMap> } | null = null;
   return {
     async sceneKey(slug) {

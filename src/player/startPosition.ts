@@ -1,5 +1,5 @@
 import type { Runtime } from '../runtime/engine';
-import { storedCheckpointIdx } from './progressRecords';
+import { storedCheckpointIdx } from '../service/checkpoint';
 import type { StoryHeader } from './storyHeader';
 
 /** -1 when the story starts from its beginning (or from the header's start scene). */

@@ -10,7 +10,7 @@ import {
   HIDDEN_ENTRY_MS,
   askFailureText,
   askQuestion,
-  readAskAnswer,
+  askOutcome,
 } from './askRules';
 import { markBadgeEarned } from './badgeEarned';
 import type { PlayerCore } from './usePlayerCore';
@@ -59,9 +59,9 @@ export function useAsk(core: PlayerCore): AskState {
     const sceneId = latest.current.engine?.getCurrent()?.id ?? '';
     StoryApi.ask(slug, question, sceneId)
       .then(
-        (raw) => {
+        (reply) => {
           if (!alive.current) return;
-          const { answer: shown, move } = readAskAnswer(raw);
+          const { answer: shown, move } = askOutcome(reply);
           setAnswer(shown);
           if (move.kind === 'hidden') setHiddenPrompt(move.sceneId);
           const engine = latest.current.engine;

@@ -1,6 +1,6 @@
+import { readAskAnswer, readCheckout, readMap, readProgress, readUnlockStatus, readWallet } from './answers';
 import { readInbox, readSendAnswer, readThreadDetail, type ChatMessage } from './chatAnswers';
 import { API_BASE } from './config';
-import { oneOf } from './fields';
 import { normalizeFullStory } from './fullStory';
 import { api, apiRaw } from './http';
 import { normalizeH5Snapshot, type Story } from './snapshot';
@@ -70,7 +70,6 @@ export interface WorldCard {
 
 /** Any other state the service sends reads as "unknown": not yet reached. */
 export type MapNodeState = 'visited' | 'current' | 'fog' | 'unknown';
-const MAP_NODE_STATES: readonly MapNodeState[] = ['visited', 'current', 'fog', 'unknown'];
 
 export interface MapNode {
   id: string;
@@ -109,10 +108,10 @@ export interface WalletTransaction {
   amount: number;
 }
 
-/** The last scene recorded for one story; entries lacking either member are skipped by the reader. */
+/** The last scene recorded for one story; a member the service left out reads as "". */
 export interface ProgressEntry {
-  storyId?: string;
-  sceneKey?: string;
+  storyId: string;
+  sceneKey: string;
 }
 
 export interface SignInAnswer {
@@ -144,10 +143,10 @@ export interface ProfileChanges {
 
 export interface AskAnswer {
   /** "..." is shown when empty. */
-  answer?: string;
-  hidden_hit?: boolean;
-  hidden_scene_id?: string;
-  next_scene_id?: string;
+  answer: string;
+  hidden_hit: boolean;
+  hidden_scene_id: string;
+  next_scene_id: string;
 }
 
 export interface LikeState {
@@ -166,17 +165,19 @@ export interface WorldMap {
 }
 
 export interface Wallet {
-  balance: number;
+  /** Null when the answer carries no number. */
+  balance: number | null;
   transactions: WalletTransaction[];
 }
 
 export interface UnlockAnswer {
-  ok?: boolean;
-  already?: boolean;
+  ok: boolean;
+  already: boolean;
+  /** Present when the service says how many coins are needed (0 when it gives no number), with the coins held. */
   need?: number;
   have?: number;
-  message?: string;
-  error?: string;
+  message: string | null;
+  error: string | null;
 }
 
 /** Written at the start of every scene of a story that has a slug. */
@@ -205,13 +206,6 @@ export function completionRecord(storyId: Id, ending: string | null | undefined)
     endingId: named ? ending : '',
     affectionLevel: named ? (ending === 'happy' ? 80 : 20) : null,
   };
-}
-
-// ---- Readers of the fields with a fixed set of values -----------------------------------------
-
-function readMap(m: WorldMap): WorldMap {
-  const nodes = Array.isArray(m.nodes) ? m.nodes : [];
-  return { ...m, nodes: nodes.map((n) => ({ ...n, state: oneOf(MAP_NODE_STATES, n.state, 'unknown') })) };
 }
 
 // ---- Families -------------------------------------------------------------------------------
@@ -243,7 +237,7 @@ export const StoryApi = {
   /** The story snapshot, read into the story model; an empty answer fails. */
   h5: async (slug: Id): Promise<Story> => normalizeH5Snapshot(await api<unknown>('GET', `/api/h5/${enc(slug)}`)),
   ask: async (slug: Id, question: string, sceneId: string) =>
-    api<AskAnswer>('POST', `/api/h5/${enc(slug)}/ask`, { question, scene_id: sceneId }),
+    readAskAnswer(await api<unknown>('POST', `/api/h5/${enc(slug)}/ask`, { question, scene_id: sceneId })),
   badges: async (slug: Id, userId: Id, badge: string) =>
     api<unknown>('POST', `/api/h5/${enc(slug)}/badge`, { user_id: userId, badge }),
   myBadges: async (userId: Id) => api<{ badges: string[] }>('GET', `/api/user/badges?user_id=${enc(userId)}`),
@@ -282,18 +276,20 @@ export const WorldApi = {
 };
 
 export const WalletApi = {
-  get: async () => api<Wallet>('GET', '/api/me/wallet'),
+  get: async () => readWallet(await api<unknown>('GET', '/api/me/wallet')),
   /** The one coin pack; the user has ticked the withdrawal waiver before this is called. */
   checkout: async () =>
-    api<{ checkoutUrl?: string }>('POST', '/api/coins/checkout', {
-      product_key: 'coins_1000',
-      return: 'app',
-      withdrawal_waiver: true,
-    }),
-  /** `scene_ids`: anything but a list counts as none. */
-  unlockStatus: async (slug: Id) => api<{ scene_ids?: unknown }>('GET', `/api/h5/${enc(slug)}/unlock-status`),
+    readCheckout(
+      await api<unknown>('POST', '/api/coins/checkout', {
+        product_key: 'coins_1000',
+        return: 'app',
+        withdrawal_waiver: true,
+      }),
+    ),
+  unlockStatus: async (slug: Id) => readUnlockStatus(await api<unknown>('GET', `/api/h5/${enc(slug)}/unlock-status`)),
+  /** Read by status; `readUnlockAnswer` reads the data. */
   unlock: async (slug: Id, sceneId: string) =>
-    apiRaw<UnlockAnswer>('POST', `/api/h5/${enc(slug)}/unlock`, { target_type: 'paid', target_id: sceneId }),
+    apiRaw<unknown>('POST', `/api/h5/${enc(slug)}/unlock`, { target_type: 'paid', target_id: sceneId }),
 };
 
 export const ChoiceApi = {
@@ -303,7 +299,7 @@ export const ChoiceApi = {
 };
 
 export const UserApi = {
-  progress: async () => api<{ progress: ProgressEntry[] }>('GET', '/api/user/progress?all=1'),
+  progress: async () => readProgress(await api<unknown>('GET', '/api/user/progress?all=1')),
   saveProgress: async (record: ProgressRecord) => api<unknown>('PUT', '/api/user/progress', record),
   profile: async () => api<ProfileAnswer>('GET', '/api/user/profile'),
   saveProfile: async (changes: ProfileChanges) => api<unknown>('PUT', '/api/user/profile', changes),

@@ -42,3 +42,4 @@ export const secureStore = forgiving(platformSecureStore);
 export const LANG_KEY = 'lumora_lang';
 export const LETTERS_SEEN_KEY = 'lumora_letters_seen';
 export const checkpointKey = (storyId: string | number) => `lumora_cp_${storyId}`;
+

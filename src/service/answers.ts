@@ -1,0 +1,56 @@
+// Readers for the answers whose members the app acts on: each reads its answer once, as it arrives,
+// so that screens get typed values and the defaults live in one place.
+import { finite, isRec, list, num, oneOf, rec, text } from './fields';
+import type { AskAnswer, MapNodeState, ProgressEntry, UnlockAnswer, Wallet, WorldMap } from './endpoints';
+
+const MAP_NODE_STATES: readonly MapNodeState[] = ['visited', 'current', 'fog', 'unknown'];
+
+/** Non-empty text as it is, else null; other kinds are not messages. */
+const words = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+export function readMap(m: WorldMap): WorldMap {
+  const nodes = Array.isArray(m.nodes) ? m.nodes : [];
+  return { ...m, nodes: nodes.map((n) => ({ ...n, state: oneOf(MAP_NODE_STATES, n.state, 'unknown') })) };
+}
+
+export function readAskAnswer(raw: unknown): AskAnswer {
+  const a = rec(raw);
+  return {
+    answer: text(a.answer, ''),
+    hidden_hit: a.hidden_hit === true,
+    hidden_scene_id: text(a.hidden_scene_id, ''),
+    next_scene_id: text(a.next_scene_id, ''),
+  };
+}
+
+/** Entries that are no records are dropped; a missing member reads as "". */
+export function readProgress(raw: unknown): { progress: ProgressEntry[] } {
+  const entries = list(isRec(raw) ? raw.progress : undefined).filter(isRec);
+  return { progress: entries.map((e) => ({ storyId: text(e.storyId, ''), sceneKey: text(e.sceneKey, '') })) };
+}
+
+export function readWallet(raw: unknown): Wallet {
+  const w = rec(raw);
+  const balance = num(w.balance);
+  return { balance: Number.isFinite(balance) ? balance : null, transactions: list(w.transactions) as Wallet['transactions'] };
+}
+
+export function readUnlockAnswer(raw: unknown): UnlockAnswer {
+  const d = rec(raw);
+  return {
+    ok: d.ok === true,
+    already: d.already === true,
+    ...('need' in d ? { need: finite(num(d.need), 0), have: finite(num(d.have), 0) } : {}),
+    message: words(d.message),
+    error: words(d.error),
+  };
+}
+
+/** Anything but a list counts as none; ids are read as text. */
+export const readUnlockStatus = (raw: unknown): { scene_ids: string[] } => ({
+  scene_ids: list(rec(raw).scene_ids).map(String),
+});
+
+export const readCheckout = (raw: unknown): { checkoutUrl: string | null } => ({
+  checkoutUrl: text(rec(raw).checkoutUrl, null),
+});
