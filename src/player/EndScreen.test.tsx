@@ -4,6 +4,7 @@ import type { ChoiceStat } from '../service/endpoints';
 import { EndScreen, type EndScreenProps } from './EndScreen';
 import { useMyChoices } from './useMyChoices';
 import type { CompletionState } from './usePlayerCore';
+import { flush } from '../test-support/settle';
 
 const stat = (n: number, total = 10): ChoiceStat => ({
   scene_id: `f${n}`,
@@ -109,10 +110,6 @@ describe('my choices', () => {
   function advance(ms: number) {
     for (let t = 0; t < ms; t += 50) act(() => jest.advanceTimersByTime(Math.min(50, ms - t)));
   }
-  async function settle() {
-    for (let i = 0; i < 3; i++) await act(() => jest.advanceTimersByTimeAsync(0));
-  }
-
   beforeEach(() => {
     jest.useFakeTimers();
     fakeHttp.reset();
@@ -126,7 +123,7 @@ describe('my choices', () => {
     advance(550);
     expect(fakeHttp.requests).toHaveLength(0);
     advance(50);
-    await settle();
+    await flush();
     expect(fakeHttp.requests).toHaveLength(1);
     expect(last()?.map((s) => s.scene_id)).toEqual(['f1', 'f2']);
   });
@@ -138,14 +135,14 @@ describe('my choices', () => {
     fakeHttp.routes({ [MINE]: answer });
     render(<Probe slug="night-train" done />);
     advance(600);
-    await settle();
+    await flush();
     expect(last()).toEqual([]);
   });
 
   test('a story without a slug requests nothing', async () => {
     render(<Probe done />);
     advance(1000);
-    await settle();
+    await flush();
     expect(fakeHttp.requests).toHaveLength(0);
     expect(last()).toBeNull();
   });
@@ -156,12 +153,12 @@ describe('my choices', () => {
     advance(300);
     view.rerender(<Probe slug="night-train" done={false} />);
     advance(600);
-    await settle();
+    await flush();
     expect(fakeHttp.requests).toHaveLength(0);
 
     view.rerender(<Probe slug="night-train" done />);
     advance(600);
-    await settle();
+    await flush();
     expect(last()).toHaveLength(1);
     view.rerender(<Probe slug="night-train" done={false} />);
     expect(last()).toBeNull();
@@ -170,7 +167,7 @@ describe('my choices', () => {
     view.rerender(<Probe slug="night-train" done />);
     expect(last()).toBeNull();
     advance(600);
-    await settle();
+    await flush();
     expect(last()).toHaveLength(3);
     expect(fakeHttp.requests).toHaveLength(2);
   });
@@ -182,7 +179,7 @@ describe('my choices', () => {
     advance(600);
     view.rerender(<Probe slug="night-train" done={false} />);
     answer();
-    await settle();
+    await flush();
     expect(last()).toBeNull();
   });
 });

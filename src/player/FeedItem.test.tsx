@@ -7,8 +7,10 @@ import { fakeVideo } from '../platform/video.fake';
 import { FeedItem } from './FeedItem';
 import { clearProgressCache } from './progressCache';
 import type { StoryHeader } from './storyHeader';
+import { settle } from '../test-support/settle';
+import { TRAIN_SLUG, trainSnapshot } from '../test-support/snapshots';
 
-const SLUG = 'night-train';
+const SLUG = TRAIN_SLUG;
 const H5 = `GET /api/h5/${SLUG}`;
 const FULL = 'GET /api/story/full?id=st-1';
 const PROGRESS = 'GET /api/user/progress?all=1';
@@ -16,34 +18,12 @@ const SAVE = 'PUT /api/user/progress';
 const VOTE = `POST /api/h5/${SLUG}/choice`;
 const CP_KEY = 'lumora_cp_st-1';
 
-/** Platform → Corridor → a fork of two ways, each an ending. */
-function snapshot(ending: string | null = 'happy') {
-  return {
-    slug: SLUG,
-    story: { id: 'st-1', title: 'Night Train', interaction_mode: 'none', creator: { name: 'Ada' } },
-    scenes: [
-      { id: 'platform', title: 'Platform', video_url: '/m/platform.mp4' },
-      {
-        id: 'corridor',
-        title: 'Corridor',
-        video_url: '/m/corridor.mp4',
-        choices: [
-          { id: 'left', label: 'Go left', next_scene_id: 'end-a' },
-          { id: 'right', label: 'Go right', next_scene_id: 'end-b' },
-        ],
-      },
-      { id: 'end-a', title: 'Dawn', video_url: '/m/a.mp4', ending },
-      { id: 'end-b', title: 'Dusk', video_url: '/m/b.mp4', ending: 'bad' },
-    ],
-  };
-}
-
 const header: StoryHeader = { id: 'st-1', slug: SLUG, title: 'Night Train' };
 
 type Route = { status?: number; body: unknown } | ((req: HttpRequest) => { status?: number; body: unknown });
 function serve(extra: Record<string, Route> = {}) {
   fakeHttp.routes({
-    [H5]: { body: snapshot() },
+    [H5]: { body: trainSnapshot() },
     [PROGRESS]: { body: { progress: [] } },
     [SAVE]: { body: { ok: true } },
     [VOTE]: { body: { ok: true } },
@@ -57,27 +37,23 @@ const saved = () =>
 const video = () => fakeVideo.byTestID('player-video');
 const source = () => video()?.props.source;
 
-async function settle(ms = 40) {
-  for (let t = 0; t < ms; t += 10) await act(() => jest.advanceTimersByTimeAsync(10));
-}
-
 /** Mounts an active player and waits until its start notice shows. */
 async function openPlayer(story: StoryHeader = header) {
   const view = render(<FeedItem story={story} active showBack onExit={() => {}} />);
-  await settle();
+  await settle(40);
   return view;
 }
 
 async function play() {
   fireEvent.press(screen.getByText('▶ Play'));
-  await settle();
+  await settle(40);
   await act(async () => video()?.load());
-  await settle();
+  await settle(40);
 }
 
 async function finishVideo() {
   await act(async () => video()?.finish());
-  await settle();
+  await settle(40);
 }
 
 beforeEach(() => {
@@ -101,18 +77,18 @@ describe('lifetime', () => {
     expect(screen.getByText('Loading…')).toBeTruthy();
 
     view.rerender(<FeedItem story={header} active />);
-    await settle();
+    await settle(40);
     expect(paths()).toEqual([H5, PROGRESS]);
     expect(screen.getByText('Ready')).toBeTruthy();
     expect(source()).toBe('/m/platform.mp4');
     expect(video()?.props.shouldPlay).toBe(false);
 
     view.rerender(<FeedItem story={header} active={false} />);
-    await settle();
+    await settle(40);
     expect(fakeVideo.mounted).toHaveLength(0);
     expect(screen.getByText('🎬')).toBeTruthy();
     view.rerender(<FeedItem story={header} active />);
-    await settle();
+    await settle(40);
     expect(paths()).toEqual([H5, PROGRESS]);
   });
 
@@ -121,7 +97,7 @@ describe('lifetime', () => {
     const view = await openPlayer();
     await play();
     view.rerender(<FeedItem story={header} active={false} />);
-    await settle();
+    await settle(40);
     view.rerender(<FeedItem story={header} active />);
     await act(() => jest.advanceTimersByTimeAsync(70));
     const after = (since: number) => fakeVideo.calls.slice(since).map((c) => c.method + (c.arg ?? ''));
@@ -153,7 +129,7 @@ test.each([
   serve(routes);
   const onExit = jest.fn();
   const view = render(<FeedItem story={header} active showBack onExit={onExit} />);
-  await settle();
+  await settle(40);
   fireEvent.press(screen.getByLabelText('Back'));
   expect(onExit).toHaveBeenCalledTimes(1);
   view.rerender(<FeedItem story={header} active itemH={700} />);
@@ -162,7 +138,7 @@ test.each([
 
 describe('loading', () => {
   test('a failing snapshot falls back to the full story by id', async () => {
-    serve({ [H5]: { status: 500, body: { error: 'down' } }, [FULL]: { body: { story: { id: 'st-1', scenes: snapshot().scenes.map((s) => ({ ...s, videoUrl: s.video_url })) } } } });
+    serve({ [H5]: { status: 500, body: { error: 'down' } }, [FULL]: { body: { story: { id: 'st-1', scenes: trainSnapshot().scenes.map((s) => ({ ...s, videoUrl: s.video_url })) } } } });
     await openPlayer();
     expect(paths().slice(0, 2)).toEqual([H5, FULL]);
     expect(console.warn).toHaveBeenCalledWith('h5 load fail, fallback story/full', expect.anything());
@@ -200,13 +176,13 @@ describe('start position', () => {
   });
 
   test('a restored scene fires its moments only once the user presses Play', async () => {
-    const story = snapshot();
+    const story = trainSnapshot();
     const scenes: object[] = story.scenes.map((sc, i) => (i === 1 ? { ...sc, moments: [{ time: 0, type: 'heartbeat' }] } : sc));
     serve({ [H5]: { body: { ...story, scenes } } });
     fakeStore.data.set(CP_KEY, '{"idx":1}');
     await openPlayer();
     await act(async () => video()?.load());
-    await settle();
+    await settle(40);
     expect(fakeVibrator.calls).toEqual([]);
     await play();
     expect(fakeVibrator.calls.length).toBeGreaterThan(0);
@@ -251,7 +227,7 @@ describe('engine events', () => {
     ['bad', 20],
     [null, null],
   ])('the first end with ending %p records the completion by id with affection %p', async (ending, affection) => {
-    serve({ [H5]: { body: { ...snapshot(), scenes: [{ id: 'only', video_url: '/m/o.mp4', ending }] } } });
+    serve({ [H5]: { body: { ...trainSnapshot(), scenes: [{ id: 'only', video_url: '/m/o.mp4', ending }] } } });
     await openPlayer();
     await play();
     await finishVideo();
@@ -260,13 +236,13 @@ describe('engine events', () => {
   });
 
   test('Play again replays from the first scene with a fresh video; a second end records again', async () => {
-    serve({ [H5]: { body: { ...snapshot(), scenes: [{ id: 'only', video_url: '/m/o.mp4', ending: 'happy' }] } } });
+    serve({ [H5]: { body: { ...trainSnapshot(), scenes: [{ id: 'only', video_url: '/m/o.mp4', ending: 'happy' }] } } });
     await openPlayer();
     await play();
     await finishVideo();
     const before = video();
     fireEvent.press(screen.getByText('🔄 Play again'));
-    await settle();
+    await settle(40);
     expect(screen.queryByTestId('ending-notice')).toBeNull();
     expect(video()).not.toBe(before);
     expect(video()?.props.shouldPlay).toBe(true);
@@ -295,7 +271,7 @@ test('a feed page for a story with a creator has the follow chip; the full-scree
   const onToggleFollow = jest.fn();
   const story = { ...header, creatorId: 7, creatorName: 'Ada' };
   const view = render(<FeedItem story={story} active onToggleFollow={onToggleFollow} following={false} />);
-  await settle();
+  await settle(40);
   fireEvent.press(screen.getByText('+ Follow'));
   expect(onToggleFollow).toHaveBeenCalledTimes(1);
   view.rerender(<FeedItem story={story} active onToggleFollow={onToggleFollow} following />);

@@ -8,31 +8,14 @@ import { hasBadgeEarned } from './badgeEarned';
 import { InfoPanel, PICK_VIBRATION } from './InfoPanel';
 import type { StoryHeader } from './storyHeader';
 import { usePlayerCore, type PlayerCore } from './usePlayerCore';
+import { settle } from '../test-support/settle';
+import { forkSnapshot, TRAIN_SLUG, TWO, type RawChoice } from '../test-support/snapshots';
 
-const SLUG = 'night-train';
+const SLUG = TRAIN_SLUG;
 const SNAPSHOT = `GET /api/h5/${SLUG}`;
 const ASK = `POST /api/h5/${SLUG}/ask`;
 const BADGE = `POST /api/h5/${SLUG}/badge`;
 const VOTE = `POST /api/h5/${SLUG}/choice`;
-
-type RawChoice = { id: string; label: string; next_scene_id: string; trigger_type?: string; timeout_after_ms?: number };
-const TWO: RawChoice[] = [
-  { id: 'stay', label: 'Stay', next_scene_id: 's2' },
-  { id: 'run', label: 'Run', next_scene_id: 's3' },
-];
-
-function snapshot({ mode = 'none', choices = TWO, videoUrl = '/media/s1.mp4' } = {}) {
-  return {
-    slug: SLUG,
-    story: { id: 'nt', title: 'Night Train', interaction_mode: mode },
-    scenes: [
-      { id: 's1', title: 'Platform', video_url: videoUrl, choices, context: { npc_question: 'Where to?' } },
-      { id: 's2', title: 'Carriage', video_url: '/media/s2.mp4' },
-      { id: 's3', title: 'Tracks', video_url: '/media/s3.mp4' },
-      { id: 'egg', title: 'Secret', video_url: '/media/egg.mp4', is_hidden: true },
-    ],
-  };
-}
 
 // The latest core, for the test to drive the engine as the video's end would.
 const held: { core?: PlayerCore } = {};
@@ -45,13 +28,9 @@ function Player({ story, rows, active = true }: { story: StoryHeader; rows?: Rea
 }
 const engine = () => held.core?.engine ?? null;
 
-async function settle(ms = 100) {
-  for (let t = 0; t < ms; t += 50) await act(() => jest.advanceTimersByTimeAsync(50));
-}
-
 /** A player whose story stands at its first scene's fork. */
-async function atFork(routes: Parameters<typeof fakeHttp.routes>[0] = {}, opts: Parameters<typeof snapshot>[0] = {}, slug: string | undefined = SLUG) {
-  fakeHttp.routes({ [SNAPSHOT]: { body: snapshot(opts) }, ...routes });
+async function atFork(routes: Parameters<typeof fakeHttp.routes>[0] = {}, opts: Parameters<typeof forkSnapshot>[0] = {}, slug: string | undefined = SLUG) {
+  fakeHttp.routes({ [SNAPSHOT]: { body: forkSnapshot(opts) }, ...routes });
   render(<Player story={{ id: 'nt', slug }} />);
   await settle();
   act(() => held.core?.start());
@@ -79,7 +58,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 test('while the scene plays the panel is not drawn, also when the rows given to it draw nothing', async () => {
-  fakeHttp.routes({ [SNAPSHOT]: { body: snapshot() } });
+  fakeHttp.routes({ [SNAPSHOT]: { body: forkSnapshot() } });
   render(<Player story={{ id: 'nt', slug: SLUG }} rows={false} />);
   await settle();
   act(() => held.core?.start());
@@ -137,7 +116,7 @@ describe('the card deck', () => {
   });
 
   const tap = (c: RawChoice) => ({ ...c, trigger_type: 'tap' });
-  test.each<[string, Parameters<typeof snapshot>[0], boolean, boolean]>([
+  test.each<[string, Parameters<typeof forkSnapshot>[0], boolean, boolean]>([
     ['outside tap mode', {}, true, true],
     ['in tap mode at a fork with tap choices', { mode: 'navigate', choices: TWO.map(tap) }, false, false],
     ['in tap mode at a fork without a tap choice', { mode: 'explore' }, true, false],

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakePicker } from '../platform/picker.fake';
 import { StillScene } from './StillScene';
+import { settle } from '../test-support/settle';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const PROSE = 'The lamp burned low. '.repeat(40);
@@ -29,10 +30,6 @@ const layout = (testID: string, height: number) =>
 const heightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
 const maxHeightOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).maxHeight;
 
-async function settle() {
-  for (let i = 0; i < 3; i++) await act(() => jest.advanceTimersByTimeAsync(10));
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   fakePicker.reset();
@@ -46,7 +43,7 @@ describe('line limits', () => {
     ['80 points still allow 2 lines', {}, 80, 60],
   ])('%s', async (_, scene, body, max) => {
     show(still(scene));
-    await settle();
+    await settle(30);
     layout('still-body', body);
     expect(maxHeightOf('still-prose-box')).toBe(max);
   });
@@ -100,7 +97,7 @@ describe('the picture', () => {
   test('an unreadable size: 0.75 of the width within half the free height, and as high as wide in the reader', async () => {
     fakePicker.sizes.set(PICTURE, new Error('broken'));
     show(still({ imageUrl: PICTURE }));
-    await settle();
+    await settle(30);
     expect(heightOf('still-picture')).toBe(292.5);
     fireEvent.press(screen.getByTestId('still-picture'));
     expect(heightOf('still-reader-picture')).toBe(390);
@@ -109,7 +106,7 @@ describe('the picture', () => {
   test('a measured size sets the ratio; without prose a tall picture takes up to 0.9 of the free height', async () => {
     fakePicker.sizes.set(PICTURE, { width: 780, height: 390 });
     const view = show(still({ imageUrl: PICTURE }));
-    await settle();
+    await settle(30);
     expect(heightOf('still-picture')).toBe(195);
 
     fakePicker.sizes.set(PICTURE, { width: 300, height: 900 });
@@ -119,7 +116,7 @@ describe('the picture', () => {
       </SafeAreaProvider>,
     );
     expect(heightOf('still-picture')).toBe(292.5);
-    await settle();
+    await settle(30);
     expect(heightOf('still-picture')).toBeCloseTo(618 * 0.9);
     fireEvent.press(screen.getByTestId('still-picture'));
     expect(heightOf('still-reader-picture')).toBe(1170);
@@ -128,7 +125,7 @@ describe('the picture', () => {
   test('a zero size is ignored', async () => {
     fakePicker.sizes.set(PICTURE, { width: 0, height: 300 });
     show(still({ imageUrl: PICTURE }));
-    await settle();
+    await settle(30);
     expect(heightOf('still-picture')).toBe(292.5);
   });
 

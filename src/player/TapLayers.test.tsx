@@ -10,45 +10,12 @@ import type { StoryHeader } from './storyHeader';
 import { TapLayers } from './TapLayers';
 import { usePlayerCore, type PlayerCore } from './usePlayerCore';
 import { VideoStage } from './VideoStage';
+import { HOUSE_SLUG, houseSnapshot } from '../test-support/snapshots';
 
-const SLUG = 'old-house';
+const SLUG = HOUSE_SLUG;
 const VOTE = `POST /api/h5/${SLUG}/choice`;
 const HEARTBEAT = [45, 75, 70, 230, 45, 75, 70];
 const TRIPLE_TAP = [28, 52, 28, 52, 28];
-
-/** Hall: two tap regions and a hot spot. Attic: a hot spot with a clip and one without, no tap choice. */
-function snapshot(mode: string) {
-  return {
-    slug: SLUG,
-    story: { id: 'st-9', title: 'Old House', interaction_mode: mode },
-    scenes: [
-      {
-        id: 'hall',
-        title: 'Hall',
-        video_url: '/m/hall.mp4',
-        moments: [{ time: 1, type: 'heartbeat' }],
-        choices: [
-          { id: 'up', label: 'Upstairs', next_scene_id: 'attic', trigger_type: 'tap', region: 'top' },
-          { id: 'down', label: 'Downstairs', next_scene_id: 'cellar', trigger_type: 'tap', region: 'bottom' },
-        ],
-        interactions: [
-          { id: 'clock', name: 'Clock', trigger: { type: 'tap', region: { x: 0, y: 0, w: 1, h: 0.5 } }, reaction: { type: 'video', asset: '/m/clock.mp4' } },
-        ],
-      },
-      {
-        id: 'attic',
-        title: 'Attic',
-        video_url: '/m/attic.mp4',
-        moments: [{ time: 1, type: 'kiss' }, { time: 3 }],
-        interactions: [
-          { id: 'cat', name: 'Cat', trigger: { type: 'tap', region: { x: 0, y: 0, w: 0.5, h: 1 } }, reaction: { type: 'video', asset: '/m/cat.mp4' } },
-          { id: 'box', name: 'Box', trigger: { type: 'tap', region: { x: 0.5, y: 0, w: 0.5, h: 1 } }, reaction: { type: 'text' } },
-        ],
-      },
-      { id: 'cellar', title: 'Cellar', video_url: '/m/cellar.mp4', ending: 'bad' },
-    ],
-  };
-}
 
 // The latest core, for the test to read the flash text.
 const held: { core?: PlayerCore } = {};
@@ -79,7 +46,7 @@ async function advance(ms: number, step = 100) {
 /** Opens the story at a scene, plays it and gives the stage 400 × 800 points. */
 async function openAt(startSceneId: string, mode = 'navigate') {
   fakeHttp.routes({
-    [`GET /api/h5/${SLUG}`]: { body: snapshot(mode) },
+    [`GET /api/h5/${SLUG}`]: { body: houseSnapshot(mode) },
     'GET /api/user/progress?all=1': { body: { progress: [] } },
     'PUT /api/user/progress': { body: { ok: true } },
     [VOTE]: { body: { ok: true } },

@@ -1,5 +1,5 @@
 import { NAV_PRESET_RECT, type Scene } from '../service/snapshot';
-import { hotSpot, tapChoice, testScene } from './hotSpotFixtures';
+import { hotSpot, tapChoice, testScene } from '../test-support/scenes';
 import {
   dispatchHotTap,
   isAllDone,

@@ -8,6 +8,7 @@ import { fakeVibrator } from '../platform/vibrator.fake';
 import { normalizeH5Snapshot, type Scene } from '../service/snapshot';
 import { PayWall } from './PayWall';
 import { usePaidScenes } from './paidScenes';
+import { settle } from '../test-support/settle';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const STATUS = 'GET /api/h5/night-train/unlock-status';
@@ -32,10 +33,6 @@ function Player({ active = true, slug = 'night-train', scenes = story.scenes }: 
       <BuyCoins {...paid.sheet} />
     </SafeAreaProvider>
   );
-}
-
-async function settle(ms = 100) {
-  for (let t = 0; t < ms; t += 50) await act(() => jest.advanceTimersByTimeAsync(50));
 }
 
 const paths = () => fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);

@@ -1,6 +1,6 @@
 import { NAV_PRESET_RECT, type Choice, type Interaction, type Scene } from '../service/snapshot';
 
-// Small scenes for the tap layer's tests.
+// Scene records for tests, complete so that no test needs a cast.
 
 export function tapChoice(id: string, region: keyof typeof NAV_PRESET_RECT, next = `to_${id}`): Choice {
   return { id, label: `Go ${id}`, next, triggerType: 'tap', region, rect: NAV_PRESET_RECT[region], timeoutMs: 0 };
