@@ -1,6 +1,6 @@
 // Snapshot conversion and engine stepping, each a paired median against a baseline doing the same work.
 import { INITIAL_PLAY_VIEW, nextPlayView } from '../../src/player/playView';
-import { checkpointValue } from '../../src/player/progressRecords';
+import { checkpointValue } from '../../src/service/checkpoint';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../../src/runtime/engine';
 import { normalizeH5Snapshot } from '../../src/service/snapshot';
 import { below, type Figure, type Suite } from './figure';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { T } from '../app/i18n';
-import { useAlive } from '../app/useAlive';
+import { useAlive } from '../app/hooks';
 import { C, F, S, s } from '../app/theme';
 import { UserApi, type ProfileRecord } from '../service/endpoints';
 import { PRESET_AVATARS, presetValue } from './avatar';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { useMounted } from '../app/hooks';
+import { useAlive } from '../app/hooks';
 import { T } from '../app/i18n';
 import { Logo } from '../app/icons';
 import { C, F, s } from '../app/theme';
@@ -34,7 +34,7 @@ export function LoginPage({ onLogin }: LoginPageProps) {
   const [password, setPassword] = useState('');
   const [nickname, setNickname] = useState('');
   const [busy, setBusy] = useState(false);
-  const shown = useMounted();
+  const shown = useAlive();
 
   const submit = async () => {
     if (busy) return;

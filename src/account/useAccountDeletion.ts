@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { T } from '../app/i18n';
-import { useAlive } from '../app/useAlive';
+import { useAlive } from '../app/hooks';
 import { AccountApi } from '../service/endpoints';
 
 export type DeletionState =

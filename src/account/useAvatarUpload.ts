@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { T } from '../app/i18n';
-import { useAlive } from '../app/useAlive';
+import { useAlive } from '../app/hooks';
 import { imagePicker } from '../platform/picker';
 import type { PickedImage } from '../platform/picker.types';
 import { uploadPhoto } from '../service/http';

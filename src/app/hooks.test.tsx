@@ -1,18 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useLatest, useMounted, useOwnedTimers } from './hooks';
+import { useAlive, useLatest, useOwnedTimers } from './hooks';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('useMounted turns false when the component closes; useLatest holds the latest render’s value', () => {
-  const { result, rerender, unmount } = renderHook(({ v }: { v: number }) => ({ mounted: useMounted(), latest: useLatest(v) }), {
+test('useAlive turns false when the component closes; useLatest holds the latest render’s value', () => {
+  const { result, rerender, unmount } = renderHook(({ v }: { v: number }) => ({ alive: useAlive(), latest: useLatest(v) }), {
     initialProps: { v: 1 },
   });
   rerender({ v: 2 });
-  const { mounted, latest } = result.current;
-  expect([mounted.current, latest.current]).toEqual([true, 2]);
+  const { alive, latest } = result.current;
+  expect([alive.current, latest.current]).toEqual([true, 2]);
   unmount();
-  expect(mounted.current).toBe(false);
+  expect(alive.current).toBe(false);
 });
 
 test('owned timers run while the component is on screen, each on its own, and closing clears the rest', () => {

@@ -5,16 +5,16 @@ export interface Current<V> {
   readonly current: V;
 }
 
-/** Whether the component is still on screen: answers and callbacks that arrive later ask before acting. */
-export function useMounted(): Current<boolean> {
-  const mounted = useRef(true);
+/** True while the component is shown: answers and callbacks that arrive after it has gone are dropped. */
+export function useAlive(): Current<boolean> {
+  const alive = useRef(true);
   useEffect(() => {
-    mounted.current = true;
+    alive.current = true;
     return () => {
-      mounted.current = false;
+      alive.current = false;
     };
   }, []);
-  return mounted;
+  return alive;
 }
 
 /** The value of the latest render, for callbacks of the engine, the video and timers that outlive it. */
@@ -31,17 +31,17 @@ export function useLatest<V>(value: V): Current<V> {
  * still on screen; closing it clears every timer still pending. Nothing else cancels them.
  */
 export function useOwnedTimers(): (ms: number, run: () => void) => void {
-  const mounted = useMounted();
+  const alive = useAlive();
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => () => timers.forEach(clearTimeout), [timers]);
   return useCallback(
     (ms: number, run: () => void) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
-        if (mounted.current) run();
+        if (alive.current) run();
       }, ms);
       timers.add(timer);
     },
-    [mounted, timers],
+    [alive, timers],
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useLatest, useMounted } from '../app/hooks';
+import { useLatest, useAlive } from '../app/hooks';
 import { T } from '../app/i18n';
 import { C, F, R, S, primaryButton, s } from '../app/theme';
 import { appState } from '../platform/appState';
@@ -69,7 +69,7 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
   const [before, setBefore] = useState<number | null>(null);
   const [shown, setShown] = useState(false);
   const busy = useRef(false);
-  const alive = useMounted();
+  const alive = useAlive();
   const insets = useSafeAreaInsets();
 
   // Each showing starts with a clean message; the waiver and the waiting stay.

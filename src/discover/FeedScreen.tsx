@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
-import { useMounted } from '../app/hooks';
+import { useAlive } from '../app/hooks';
 import { T } from '../app/i18n';
 import { C, F, S, s } from '../app/theme';
 import { FeedItem } from '../player/FeedItem';
@@ -45,7 +45,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState<FeedTab>('rec');
 
-  const shown = useMounted();
+  const shown = useAlive();
   const followedRef = useRef<FollowedMap>({});
   const followingLoad = useRef(0);
 

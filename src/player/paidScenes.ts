@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useMounted } from '../app/hooks';
+import { useAlive } from '../app/hooks';
 import { T } from '../app/i18n';
 import { vibrator } from '../platform/vibrator';
 import { readUnlockAnswer } from '../service/answers';
@@ -63,7 +63,7 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
   const [need, setNeed] = useState(0);
   const requested = useRef(false);
   const busy = useRef(false);
-  const alive = useMounted();
+  const alive = useAlive();
 
   const hasPaid = !!scenes && scenes.some(isPaidScene);
 

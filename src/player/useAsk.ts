@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLatest, useMounted, useOwnedTimers } from '../app/hooks';
+import { useLatest, useAlive, useOwnedTimers } from '../app/hooks';
 import { T } from '../app/i18n';
 import { StoryApi } from '../service/endpoints';
 import { session } from '../service/session';
@@ -45,7 +45,7 @@ export function useAsk(core: PlayerCore): AskState {
   const latest = useLatest(core);
   // Set at once, so that a second submit in the same frame is refused.
   const askingRef = useRef(false);
-  const alive = useMounted();
+  const alive = useAlive();
   // A pick or a new scene does not cancel these; only closing the player does.
   const later = useOwnedTimers();
 

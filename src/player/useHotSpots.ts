@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLatest, useMounted } from '../app/hooks';
+import { useLatest, useAlive } from '../app/hooks';
 import { T } from '../app/i18n';
 import type { SurfaceTouch } from '../platform/tapSurface.types';
 import { vibrator } from '../platform/vibrator';
@@ -50,7 +50,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
 
   // Engine and video callbacks, timers and touches read the latest values through these.
   const latest = useLatest(core);
-  const alive = useMounted();
+  const alive = useAlive();
   const touch = useRef<TouchMark>({ pageX: 0, pageY: 0, time: 0 });
   const playing = useRef(false);
   const saved = useRef(0);

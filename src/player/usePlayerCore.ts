@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { useLatest, useMounted, useOwnedTimers } from '../app/hooks';
+import { useLatest, useAlive, useOwnedTimers } from '../app/hooks';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
 import { ChoiceApi, completionRecord, UserApi } from '../service/endpoints';
@@ -125,7 +125,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const [reactionPlaying, setReactionPlayingState] = useState(false);
 
   // Callbacks from the engine, the video and timers read the latest values through these.
-  const alive = useMounted();
+  const alive = useAlive();
   const later = useOwnedTimers();
   const header = useLatest(story);
   const activeRef = useLatest(active);
