@@ -37,6 +37,13 @@ const floorZones = FLOORS.flatMap((floor, level) => {
   });
 });
 
+// Test helpers serve tests only: nothing the app ships may import them.
+const testOnlyZone = {
+  target: './src/**/!(*.test).{ts,tsx}',
+  from: './src/test-support',
+  message: 'src/test-support/ is for tests only.',
+};
+
 const sharedGroundZone = {
   target: `./src/app/!(${SHELL.join('|')}).{ts,tsx}`,
   from: FLOORS.slice(2).flat().map((dir) => `./src/${dir}`),
@@ -71,7 +78,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, sharedGroundZone] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, sharedGroundZone, testOnlyZone] }] },
   },
   {
     // Tests load fresh module copies with jest.isolateModules, which needs require.

@@ -7,7 +7,6 @@ import { C, F, R, S, primaryButton, s } from '../app/theme';
 import { appState } from '../platform/appState';
 import { urlOpener } from '../platform/linking';
 import { WalletApi } from '../service/endpoints';
-import { num, rec, text } from '../service/fields';
 import { usd } from './price';
 import { createWalletWatch, type WatchEnd } from './walletWatch';
 
@@ -24,8 +23,8 @@ export interface BuyCoinsProps {
 
 /** The wallet balance; a missing or non-numeric balance fails like a failed read. */
 async function readBalance(): Promise<number> {
-  const balance = num(rec(await WalletApi.get()).balance);
-  if (!Number.isFinite(balance)) throw new Error('no balance in the wallet answer');
+  const { balance } = await WalletApi.get();
+  if (balance === null) throw new Error('no balance in the wallet answer');
   return balance;
 }
 
@@ -119,7 +118,7 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
       const balance = await readBalance().catch(() => null);
       if (!alive.current) return page.cancel();
       setBefore(balance);
-      const checkoutUrl = text(rec(await WalletApi.checkout()).checkoutUrl, null);
+      const { checkoutUrl } = await WalletApi.checkout();
       if (!checkoutUrl) throw new Error(T('没有拿到支付页面', 'No checkout page returned'));
       if (!alive.current) return page.cancel();
       setWaiting(true);
