@@ -1,5 +1,5 @@
 import Ajv from 'ajv';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PAGE_POLICY } from './headers';
 
 /** A refusal with its status and JSON answer; the error handler sends it as it stands. */
@@ -81,3 +81,17 @@ export const obj = (properties: Record<string, unknown>, required: string[] = []
 });
 export const str = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength });
 export const idish = { type: ['string', 'number'] };
+
+export type Lang = 'en' | 'zh';
+
+/** The language the app names in Accept-Language (its first tag), or null when it names neither of ours. */
+export function langOf(req: FastifyRequest): Lang | null {
+  const header = req.headers['accept-language'];
+  const first = (typeof header === 'string' ? (header.split(',')[0] ?? '') : '').trim().toLowerCase();
+  if (first.startsWith('zh')) return 'zh';
+  if (first.startsWith('en')) return 'en';
+  return null;
+}
+
+/** Picks the words for the caller's language: Chinese when it asked for Chinese, else English. */
+export const wordsFor = (req: FastifyRequest) => (zh: string, en: string) => (langOf(req) === 'zh' ? zh : en);

@@ -164,6 +164,24 @@ describe('character chat', () => {
     assert.equal('last' in mara, false);
   });
 
+  test('refusals and help come in the language the app asks for; without one, help speaks the story\'s', async () => {
+    const u = await chatter();
+    const zh = { 'accept-language': 'zh' };
+    const sendIn = (headers: Record<string, string>, text: string) =>
+      call(app, 'POST', '/api/chat/mara/messages', { token: u.token, headers, body: { slug: 'midnight-train', text } });
+    assert.equal((await sendIn(zh, 'x'.repeat(501))).json().message, '一条最多 500 个字。');
+    assert.equal((await sendIn({ 'accept-language': 'en-US,zh;q=0.8' }, '   ')).json().message, 'Write something first.');
+    const help = (await sendIn(zh, 'I want to die')).json();
+    assert.match(help.message, /你并不孤单/);
+    assert.equal((await sendIn(zh, 'hello')).json().message, '这段对话暂停中，稍后再来。');
+
+    const other = await signUp(app);
+    await play(app, other.token, 'lantern-alley', ['la_1', 'la_2']);
+    await call(app, 'POST', '/api/me/confirm-adult', { token: other.token, body: { confirm: true } });
+    const en = await call(app, 'POST', '/api/chat/axiu/messages', { token: other.token, headers: { 'accept-language': 'en' }, body: { slug: 'lantern-alley', text: '我想死' } });
+    assert.match(en.json().message, /You are not alone/);
+  });
+
   test('another user never sees a thread that is not theirs', async () => {
     const a = await chatter();
     const b = await chatter();

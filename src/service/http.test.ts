@@ -1,3 +1,4 @@
+import { setCurrentLang } from '../app/lang';
 import { fakeHttp } from '../platform/http.fake';
 import { UploadTransportError } from '../platform/http.types';
 import { fakeStore } from '../platform/store.fake';
@@ -12,12 +13,14 @@ beforeEach(() => {
 const answer = (status: number, text: string) => () => ({ status, text });
 
 describe('requests', () => {
-  test('no token: only the JSON content type; GET never carries a body', async () => {
+  test('no token: the JSON content type and the app language only; GET never carries a body', async () => {
     await api('GET', '/api/x', { a: 1 });
+    setCurrentLang('zh');
     await api('POST', '/api/y');
+    setCurrentLang('en');
     expect(fakeHttp.requests.map((r) => [r.method, r.url, r.body, r.headers])).toEqual([
-      ['GET', 'http://127.0.0.1:8787/api/x', undefined, { 'Content-Type': 'application/json' }],
-      ['POST', 'http://127.0.0.1:8787/api/y', undefined, { 'Content-Type': 'application/json' }],
+      ['GET', 'http://127.0.0.1:8787/api/x', undefined, { 'Content-Type': 'application/json', 'Accept-Language': 'en' }],
+      ['POST', 'http://127.0.0.1:8787/api/y', undefined, { 'Content-Type': 'application/json', 'Accept-Language': 'zh' }],
     ]);
   });
 
@@ -92,7 +95,7 @@ describe('uploadPhoto', () => {
     });
     const [up] = fakeHttp.uploads;
     expect(up?.url).toBe('http://127.0.0.1:8787/api/upload?type=photo');
-    expect(up?.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(up?.headers).toEqual({ 'Accept-Language': 'en', Authorization: 'Bearer tok' });
     expect([up?.fileUri, up?.fileName, up?.contentType]).toEqual(['file:///a.jpg', 'a.jpg', 'image/jpeg']);
     expect(fractions).toEqual([0.25, 1]);
   });

@@ -1,4 +1,4 @@
-import { T } from '../app/i18n';
+import { getLang, T } from '../app/i18n';
 import { httpTransport } from '../platform/http';
 import { UploadTransportError } from '../platform/http.types';
 import { API_BASE } from './config';
@@ -33,8 +33,11 @@ export interface CallOptions {
   token: string | null;
 }
 
+/** The app's language, so that the service words its answers in it too. */
+const language = () => ({ 'Accept-Language': getLang() });
+
 async function send(method: Method, path: string, body: unknown, options: CallOptions | undefined) {
-  const headers = { 'Content-Type': 'application/json', ...(await session.authorization(options?.token)) };
+  const headers = { 'Content-Type': 'application/json', ...language(), ...(await session.authorization(options?.token)) };
   const withBody = body !== undefined && method !== 'GET';
   return httpTransport.request(API_BASE + path, {
     method,
@@ -76,7 +79,7 @@ export async function uploadPhoto(
   contentType: string,
   onProgress?: (fraction: number) => void,
 ): Promise<UploadAnswer> {
-  const headers = await session.authorization();
+  const headers = { ...language(), ...(await session.authorization()) };
   let answer;
   try {
     answer = await httpTransport.upload(`${API_BASE}/api/upload?type=photo`, {
