@@ -247,14 +247,24 @@ describe('access', () => {
     expect(input().props.editable).toBe(false);
   });
 
-  test.each([
-    ['CHARACTER_UNAVAILABLE', 'This character is not available to chat right now.'],
-    ['NOT_FOUND', 'Could not load: NOT_FOUND'],
-  ])('a load refused with %s', async (error, text) => {
-    service({ thread: () => ({ status: 403, body: { error } }) });
+  test('a character that is not available has its own words', async () => {
+    service({ thread: () => ({ status: 403, body: { error: 'CHARACTER_UNAVAILABLE' } }) });
     await show();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('This character is not available to chat right now.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(sendDisabled()).toBe(true);
+  });
+
+  test('a failed load shows its reason and loads again on "Try again"', async () => {
+    const svc = service({ thread: (n) => (n === 1 ? { status: 500, body: { error: 'DOWN' } } : { body: open() }) });
+    await show();
+    expect(screen.getByText('Could not load: DOWN')).toBeTruthy();
+    expect(sendDisabled()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(svc.loads()).toBe(2);
+    expect(screen.queryByText('Could not load: DOWN')).toBeNull();
+    expect(sendDisabled()).toBe(false);
   });
 
   test('letters are stamped by their scene and keep the opener away', async () => {

@@ -44,14 +44,19 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   }, [messages, notice, reduced]);
 
   let body;
-  if (chat.loadError)
+  if (chat.loadError === 'CHARACTER_UNAVAILABLE')
     body = (
       <View style={s.center}>
-        <Text style={st.error}>
-          {chat.loadError === 'CHARACTER_UNAVAILABLE'
-            ? T('这个角色暂时不能对话。', 'This character is not available to chat right now.')
-            : T('加载失败：', 'Could not load: ') + chat.loadError}
-        </Text>
+        <Text style={st.error}>{T('这个角色暂时不能对话。', 'This character is not available to chat right now.')}</Text>
+      </View>
+    );
+  else if (chat.loadError)
+    body = (
+      <View style={s.center}>
+        <Text style={st.error}>{T('加载失败：', 'Could not load: ') + chat.loadError}</Text>
+        <Pressable onPress={chat.retry} accessibilityRole="button" style={st.retry}>
+          <Text style={st.retryText}>{T('重试', 'Try again')}</Text>
+        </Pressable>
       </View>
     );
   else if (!detail) body = <ActivityIndicator style={st.grow} color={C.cyan} />;
@@ -160,6 +165,8 @@ const st = StyleSheet.create({
   delete: { color: C.danger },
   thread: { paddingHorizontal: S.lg, paddingVertical: S.md },
   error: { color: C.muted, fontFamily: F.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  retry: { marginTop: S.md, paddingHorizontal: S.lg, paddingVertical: S.sm, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },
+  retryText: { color: C.cyan, fontFamily: F.semibold, fontSize: 14 },
   quota: { color: C.muted, fontFamily: F.mono, fontSize: 12, textAlign: 'center', paddingVertical: S.xs },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingHorizontal: S.md, paddingVertical: S.sm },
   input: {

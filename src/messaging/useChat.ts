@@ -22,6 +22,8 @@ export interface Chat {
   /** Sends the "pay" notice's message again, agreeing to pay for it. */
   payAndResend: () => void;
   confirmAdult: () => void;
+  /** Loads the thread again after a failed load. */
+  retry: () => void;
   askReport: () => void;
   askDelete: () => void;
   /** The balance that the coin sheet read while waiting for bought coins. */
@@ -164,6 +166,7 @@ export function useChat(thread: InboxThread): Chat {
       if (notice?.kind === 'pay') void sendText(true, notice.text);
     },
     confirmAdult: () => void confirmAdult(),
+    retry: () => void reload(),
     askReport,
     askDelete,
     onBalance,
