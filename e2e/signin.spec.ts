@@ -47,6 +47,17 @@ test('a wrong password is refused with the service text and nothing is stored', 
   expect((await page.request.post('/api/dev/reset-limits')).status()).toBe(200);
 });
 
+test('in Chinese a wrong password is refused wholly in Chinese', async ({ page }) => {
+  const { email } = await registerUser(page);
+  await page.addInitScript(() => window.localStorage.setItem('lumora_lang', 'zh'));
+  await openApp(page);
+  await page.getByPlaceholder('邮箱').fill(email);
+  await page.getByPlaceholder('密码').fill('not-the-password');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('登录失败: 邮箱或密码错误')).toBeVisible();
+  expect((await page.request.post('/api/dev/reset-limits')).status()).toBe(200);
+});
+
 test('a short password is refused on the phone without asking the service', async ({ page }) => {
   await openApp(page);
   const sent: string[] = [];

@@ -1,5 +1,6 @@
 import Ajv from 'ajv';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { askedLang, type Lang, localiseAnswer, requestLang } from './errorTexts';
 import { PAGE_POLICY } from './headers';
 
 /** A refusal with its status and JSON answer; the error handler sends it as it stands. */
@@ -43,6 +44,11 @@ export function installHttp(app: FastifyInstance): void {
     done(null, undefined),
   );
 
+  // Every refusal, wherever it is answered, leaves in the caller's language.
+  app.addHook('preSerialization', async (req, reply, payload) =>
+    reply.statusCode >= 400 ? localiseAnswer(payload, requestLang(req.headers['accept-language'])) : payload,
+  );
+
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof HttpError) return reply.code(err.status).send(err.body);
     const e = err as { validation?: unknown; statusCode?: number; message?: string; code?: string; validationContext?: string };
@@ -82,16 +88,5 @@ export const obj = (properties: Record<string, unknown>, required: string[] = []
 export const str = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength });
 export const idish = { type: ['string', 'number'] };
 
-export type Lang = 'en' | 'zh';
-
-/** The language the app names in Accept-Language (its first tag), or null when it names neither of ours. */
-export function langOf(req: FastifyRequest): Lang | null {
-  const header = req.headers['accept-language'];
-  const first = (typeof header === 'string' ? (header.split(',')[0] ?? '') : '').trim().toLowerCase();
-  if (first.startsWith('zh')) return 'zh';
-  if (first.startsWith('en')) return 'en';
-  return null;
-}
-
-/** Picks the words for the caller's language: Chinese when it asked for Chinese, else English. */
-export const wordsFor = (req: FastifyRequest) => (zh: string, en: string) => (langOf(req) === 'zh' ? zh : en);
+/** The language the caller asks for in Accept-Language, or null when it asks for neither of ours. */
+export const langOf = (req: FastifyRequest): Lang | null => askedLang(req.headers['accept-language']);

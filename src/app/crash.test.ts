@@ -28,7 +28,7 @@ test('a report names the error, the app and the platform, and is sent without a 
   error.stack = 'Error: boom\n  at x';
   reportError(error, 'global', true);
   expect(fakeHttp.requests[0]?.url).toBe('http://127.0.0.1:8787/api/app/crash');
-  expect(fakeHttp.requests[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
+  expect(fakeHttp.requests[0]?.headers).toEqual({ 'Content-Type': 'application/json', 'Accept-Language': 'en' });
   expect(Object.entries(sentBodies()[0])).toEqual([
     ['message', 'boom'],
     ['stack', 'Error: boom\n  at x'],

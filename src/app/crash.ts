@@ -66,7 +66,7 @@ export function reportError(error: unknown, where?: string, fatal?: boolean): vo
   try {
     const body = JSON.stringify(buildReport(error, where ?? '', fatal ?? false));
     httpTransport
-      .request(`${API_BASE}/api/app/crash`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+      .request(`${API_BASE}/api/app/crash`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Language': getLang() }, body })
       .catch(() => undefined);
   } catch {
     // Reporting must never become an error of its own.

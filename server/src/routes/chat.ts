@@ -3,7 +3,7 @@ import { characterReply, crisisAnswer, isCrisis } from '../ai';
 import type { StoryRow } from '../catalogue';
 import type { CharacterSpec } from '../content';
 import type { Ctx } from '../context';
-import { fail, langOf, obj, str, wordsFor } from '../http';
+import { fail, langOf, obj, str } from '../http';
 import { sceneNo } from '../graph';
 import type { Wallet } from '../wallet';
 
@@ -84,12 +84,11 @@ export function registerChat(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
   }
 
   function characterOf(req: FastifyRequest<{ Params: { cid: string } }>, slug: unknown) {
-    const say = wordsFor(req);
     const user = sessions.require(req);
     const row = typeof slug === 'string' ? catalogue.bySlug(slug) : undefined;
     const ch = row?.spec.characters.find((c) => c.id === req.params.cid);
-    if (!row || !ch) throw fail(404, 'CHARACTER_UNAVAILABLE', { message: say('这个角色不存在。', 'This character does not exist.') });
-    if (!ch.available) throw fail(403, 'CHARACTER_UNAVAILABLE', { message: say('这个角色暂时不能对话。', 'This character is not available right now.') });
+    if (!row || !ch) throw fail(404, 'CHARACTER_UNAVAILABLE', { message: 'This character does not exist.' });
+    if (!ch.available) throw fail(403, 'CHARACTER_UNAVAILABLE', { message: 'This character is not available right now.' });
     return { user, row, ch };
   }
 
@@ -141,16 +140,15 @@ export function registerChat(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
     { schema: { body: obj({ slug: str(200, 1), text: str(20_000), pay: { type: 'boolean' } }, ['slug', 'text']) } },
     async (req) => {
       const { user, row, ch } = characterOf(req, req.body.slug);
-      const say = wordsFor(req);
       // Help comes in the language the app asked for, else in the story's own.
       const lang = langOf(req) ?? row.spec.lang;
-      if (user.adult_confirmed !== 1) throw fail(403, 'ADULT_REQUIRED', { message: say('和角色对话需要先确认你已年满 18 岁。', 'Please confirm you are 18 or older to chat.') });
-      if (!seenOf(user.id, row.id).has(ch.metAt)) throw fail(403, 'NOT_MET', { message: say('先在故事里遇见这个角色，才能和他对话。', 'Meet this character in the story first.') });
+      if (user.adult_confirmed !== 1) throw fail(403, 'ADULT_REQUIRED', { message: 'Please confirm you are 18 or older to chat.' });
+      if (!seenOf(user.id, row.id).has(ch.metAt)) throw fail(403, 'NOT_MET', { message: 'Meet this character in the story first.' });
       const paused = pausedUntil(user.id, row.id, ch.id);
-      if (paused) throw fail(423, 'PAUSED', { message: say('这段对话暂停中，稍后再来。', 'This chat is paused. Come back a little later.'), paused_until: new Date(paused).toISOString() });
+      if (paused) throw fail(423, 'PAUSED', { message: 'This chat is paused. Come back a little later.', paused_until: new Date(paused).toISOString() });
       const text = req.body.text.trim();
-      if (!text) throw fail(400, 'EMPTY', { message: say('先写点什么吧。', 'Write something first.') });
-      if (text.length > MAX_MESSAGE) throw fail(400, 'TOO_LONG', { message: say(`一条最多 ${MAX_MESSAGE} 个字。`, `Messages can be up to ${MAX_MESSAGE} characters.`) });
+      if (!text) throw fail(400, 'EMPTY', { message: 'Write something first.' });
+      if (text.length > MAX_MESSAGE) throw fail(400, 'TOO_LONG', { message: `Messages can be up to ${MAX_MESSAGE} characters.` });
 
       const now = ctx.now();
       const day = dayOf(now);
@@ -163,10 +161,10 @@ export function registerChat(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
         const month = monthOf(now);
         // Checked before the daily limit: "come back tomorrow" would not help.
         if ((monthSent.get(user.id, row.id, ch.id, month)?.sent ?? 0) >= ch.monthlyQuota) {
-          throw fail(429, 'CHAT_QUOTA_REACHED', { message: say('这个角色本月的对话次数已用完。', 'This character has no chats left this month.') });
+          throw fail(429, 'CHAT_QUOTA_REACHED', { message: 'This character has no chats left this month.' });
         }
         const today = dayRow.get(user.id, row.id, ch.id, day) ?? { free_used: 0, sent: 0 };
-        if (today.sent >= DAILY_LIMIT) throw fail(429, 'DAILY_LIMIT', { message: say('今天的对话已达上限，明天再来吧。', 'You have reached today’s chat limit.') });
+        if (today.sent >= DAILY_LIMIT) throw fail(429, 'DAILY_LIMIT', { message: 'You have reached today’s chat limit.' });
         const free = today.free_used < FREE_PER_DAY;
         if (!free) {
           if (req.body.pay !== true) {
@@ -195,7 +193,7 @@ export function registerChat(app: FastifyInstance, ctx: Ctx, wallet: Wallet) {
     const user = sessions.require(req);
     const row = typeof req.query.slug === 'string' ? catalogue.bySlug(req.query.slug) : undefined;
     const ch = row?.spec.characters.find((c) => c.id === req.params.cid);
-    if (!row || !ch) throw fail(404, 'CHARACTER_UNAVAILABLE', { message: wordsFor(req)('这个角色不存在。', 'This character does not exist.') });
+    if (!row || !ch) throw fail(404, 'CHARACTER_UNAVAILABLE', { message: 'This character does not exist.' });
     const removed = clearMessages.run(user.id, row.id, ch.id).changes;
     return { ok: true, removed };
   });
