@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
 import type { HttpAnswer, HttpRequest } from '../platform/http.types';
 import type { InboxThread } from '../service/endpoints';
+import { flush, settle } from '../test-support/settle';
 import { ChatScreen } from './ChatScreen';
 
 const THREAD: InboxThread = {
@@ -60,16 +61,10 @@ function service({ thread = open(), sends = [] }: { thread?: object | ((load: nu
   return { sent, release: (a: Answer) => release(a), loads: () => loads };
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 async function show(thread: InboxThread = THREAD) {
   const onClose = jest.fn();
   render(<ChatScreen thread={thread} onClose={onClose} />);
-  await settle();
+  await flush();
   return { onClose };
 }
 
@@ -79,16 +74,18 @@ async function type(text: string) {
 
 async function pressSend() {
   fireEvent.press(screen.getByRole('button', { name: 'SEND' }));
-  await settle();
+  await flush();
 }
 
 const input = () => screen.getByPlaceholderText(PLACEHOLDER);
 const sendDisabled = () => screen.getByRole('button', { name: 'SEND' }).props.accessibilityState?.disabled;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   fakeHttp.reset();
   fakeDialogs.reset();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('sending', () => {
   test('a free message shows at once, the character is typing, then the reply and the new count', async () => {
@@ -109,11 +106,11 @@ describe('sending', () => {
     await type('again');
     await pressSend();
     fireEvent(input(), 'submitEditing');
-    await settle();
+    await flush();
     expect(svc.sent).toHaveLength(1);
 
     svc.release({ body: { reply: 'Hello, traveller.', free_left: 4 } });
-    await settle();
+    await flush();
     expect(screen.getByText('Hello, traveller.')).toBeTruthy();
     expect(screen.queryByText('Mara is typing…')).toBeNull();
     expect(screen.getByText('4 free messages left today · then 2 coins each')).toBeTruthy();
@@ -150,7 +147,7 @@ describe('sending', () => {
     expect(screen.getByText('Your free messages for today are used up. Each message is now 2 coins.')).toBeTruthy();
     expect(screen.getByText('Balance: 30 coins')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Send for 2 coins' }));
-    await settle();
+    await flush();
     expect(svc.sent.map((s) => [s.text, s.pay])).toEqual([['one more', false], ['one more', true]]);
     expect(screen.getAllByText('one more')).toHaveLength(1);
     expect(screen.getByText('Paid reply.')).toBeTruthy();
@@ -173,7 +170,7 @@ describe('sending', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Buy coins' }));
     expect(screen.getByTestId('buy-coins')).toBeTruthy();
     // The sheet's slide runs to its end.
-    await act(() => new Promise((r) => setTimeout(r, 800)));
+    await settle(800, 50);
     // The message stays on screen although the service refused it.
     expect(screen.getByText('paid one')).toBeTruthy();
   });
@@ -225,7 +222,7 @@ describe('pauses', () => {
     expect(screen.getByText('This chat is paused. Come back a little later.')).toBeTruthy();
     expect(input().props.editable).toBe(false);
     fireEvent(input(), 'submitEditing');
-    await settle();
+    await flush();
     expect(svc.sent).toEqual([]);
   });
 });
@@ -239,7 +236,7 @@ describe('access', () => {
     expect(screen.queryByText(/free messages left today/)).toBeNull();
     expect(input().props.editable).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'I am 18 or older — start chatting' }));
-    await settle();
+    await flush();
     expect(fakeHttp.requests.filter((r) => r.url.endsWith('/api/me/confirm-adult')).map((r) => r.body)).toEqual(['{"confirm":true}']);
     expect(svc.loads()).toBe(2);
     expect(screen.queryByText('Before you chat')).toBeNull();
@@ -261,7 +258,7 @@ describe('access', () => {
     expect(screen.getByText('Could not load: DOWN')).toBeTruthy();
     expect(sendDisabled()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await settle();
+    await flush();
     expect(svc.loads()).toBe(2);
     expect(screen.queryByText('Could not load: DOWN')).toBeNull();
     expect(sendDisabled()).toBe(false);
@@ -294,7 +291,7 @@ describe('report and delete', () => {
     expect(fakeHttp.requests.some((r) => r.url.endsWith('/api/report'))).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Report' }));
     fakeDialogs.press('Report');
-    await settle();
+    await flush();
     const report = fakeHttp.requests.find((r) => r.url.endsWith('/api/report'));
     expect(JSON.parse(report?.body ?? '{}').description).toBe('[Story Chat · App] Mara (mara)\nFan: hi\nMara: Hello.');
     expect(fakeDialogs.last()?.title).toBe('Report sent — thank you');
@@ -312,7 +309,7 @@ describe('report and delete', () => {
       ['cancel', 'destructive'],
     ]);
     fakeDialogs.press('Delete');
-    await settle();
+    await flush();
     expect(fakeHttp.requests.some((r) => r.method === 'DELETE')).toBe(true);
     expect(svc.loads()).toBe(2);
     expect(screen.queryByText('old words')).toBeNull();

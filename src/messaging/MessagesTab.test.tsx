@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
+import { flush } from '../test-support/settle';
 import { MessagesTab } from './MessagesTab';
 
 const mara = (letters: { id: string | number; text: string; after_scene_no?: number }[], over: object = {}) => ({
@@ -27,22 +28,18 @@ function inbox(...answers: (object[] | number)[]) {
   return () => fetches;
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 async function show() {
   const view = render(<MessagesTab />);
-  await settle();
+  await flush();
   return view;
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   fakeHttp.reset();
   fakeStore.reset();
 });
+afterEach(() => jest.useRealTimers());
 
 test('a row tells the character, the story, the newest letter and the count of new letters', async () => {
   inbox([mara(THREE, { last_at: null }), mara([], { character: { id: 7, name: '' }, story_title: 'Other' })]);
@@ -65,12 +62,12 @@ test('opening a thread clears its count at once, stores the marks, opens the cha
   expect(screen.getByText('2 new')).toBeTruthy();
   fireEvent.press(screen.getByTestId('inbox-row'));
   expect(screen.queryByText('2 new')).toBeNull();
-  await settle();
+  await flush();
   expect(JSON.parse(fakeStore.data.get('lumora_letters_seen') ?? '')).toEqual({ elsewhere: 1, l1: 1, l2: 1, l3: 1 });
   expect(screen.getByTestId('chat-screen')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  await settle();
+  await flush();
   expect(screen.queryByTestId('chat-screen')).toBeNull();
   expect(fetches()).toBe(2);
 
@@ -95,7 +92,7 @@ test('a failed first fetch shows the error line and the empty state together; a 
   expect(screen.getByText('No letters yet')).toBeTruthy();
   expect(screen.getByText('STORY MAIL · 0')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Could not load: DOWN (pull to retry)' }));
-  await settle();
+  await flush();
   expect(screen.queryByText(/Could not load/)).toBeNull();
   expect(screen.getByText('Mara')).toBeTruthy();
 });
@@ -104,9 +101,9 @@ test('a failed later fetch keeps the list it had', async () => {
   inbox([mara(THREE)], 500);
   await show();
   fireEvent.press(screen.getByTestId('inbox-row'));
-  await settle();
+  await flush();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  await settle();
+  await flush();
   expect(screen.getByText('Could not load: DOWN (pull to retry)')).toBeTruthy();
   expect(screen.getByText('Mara')).toBeTruthy();
 });
