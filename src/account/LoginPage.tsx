@@ -7,6 +7,7 @@ import { C, F, s } from '../app/theme';
 import { dialogs } from '../platform/dialogs';
 import { Auth } from '../service/endpoints';
 import { session, type SessionUser } from '../service/session';
+import { messageOf } from '../service/failure';
 
 export interface LoginPageProps {
   onLogin: (user: SessionUser) => void;
@@ -25,7 +26,6 @@ export function derivedNickname(email: string): string {
 // The shared field style is spread from a view fragment, so its type is wider than a text style's.
 const inputStyle = s.input as TextStyle;
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Sign-in and account creation on one form. */
 export function LoginPage({ onLogin }: LoginPageProps) {

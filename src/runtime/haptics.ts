@@ -1,5 +1,6 @@
 import { vibrator as phoneVibrator } from '../platform/vibrator';
 import type { Vibrator } from '../platform/vibrator.types';
+import { messageOf } from '../service/failure';
 
 /** Durations in ms, handed to the vibrator exactly as written. */
 export type Pattern = number[];
@@ -130,7 +131,6 @@ export interface MomentHost {
   page: () => PageGlobals;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 const has = (t: object, name: string) => Object.prototype.hasOwnProperty.call(t, name);
 

@@ -1,2 +1,2 @@
-/** The message a failed call carries: the service's `error` text, "HTTP <status>", or the transport's words. */
+/** The words of a failure: an error's message (for a service call, its `error` text or "HTTP <status>"), else the thrown value as text. */
 export const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
