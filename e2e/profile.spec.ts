@@ -48,11 +48,34 @@ test('after playing the steering story, Me counts the story and the choice, and 
   await expect(page.getByTestId('badge-loyal_fan')).toContainText('🔒');
   await saveScreen(page, 'badges');
   await expectAccessible(page);
-  // Back to Me by the link, and by the tab itself.
+  // Back to Me by the link, by the tab itself, and by Escape, the browser's back action.
   await page.getByRole('link', { name: '‹ Back to Me' }).click();
   await page.getByRole('button', { name: 'Badges' }).click();
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Badges' }).click();
+  await page.keyboard.press('Escape');
   await expect(page.getByLabel('Stories played: 1')).toBeVisible();
+});
+
+test('a liked story opens in the full-screen player from Me; likes that cannot be read say so and are asked for again', async ({ page }) => {
+  const user = await registerUser(page);
+  await page.request.post('/api/h5/midnight-train/like', { headers: { Authorization: `Bearer ${user.token}` } });
+  await storeSignIn(page, user.token, user.user);
+  await page.route('**/api/me/likes', (route) => route.abort());
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await expect(page.getByText(/^Could not load: /)).toBeVisible();
+  await expect(page.getByText(/No liked stories yet/)).toHaveCount(0);
+  await page.unroute('**/api/me/likes');
+  await page.getByRole('button', { name: 'Try again' }).click();
+
+  await page.getByRole('button', { name: 'The Midnight Train' }).click();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await page.getByRole('button', { name: '▶ Play' }).click();
+  await expect.poll(() => playingFiles(page), { timeout: 20_000 }).toEqual(['mt_1.mp4']);
+  // Leaving the player builds the tab shell anew, on Home.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 });
 
 test('the nickname, the bio and a preset avatar are saved once and are still there after a reload', async ({ page }) => {

@@ -154,6 +154,17 @@ describe('stories', () => {
     expect(screen.getByText('No liked stories yet. Tap ♡ while watching and they show up here.')).toBeTruthy();
   });
 
+  test('liked stories that cannot be read say so, not that there are none, and can be asked for again', async () => {
+    let likes: Answer = down;
+    fakeHttp.routes({ 'GET /api/me/likes': () => likes });
+    await show();
+    expect(screen.getByText('Could not load: down')).toBeTruthy();
+    expect(screen.queryByText(/No liked stories yet/)).toBeNull();
+    likes = { body: { likes: [LIKED] } };
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByRole('button', { name: 'Untitled' })).toBeTruthy();
+  });
+
   test('without a user id there are no works and the story list is not asked for', async () => {
     service({ list: { body: { stories: [MINE] } } });
     await show({ email: 'ann@example.com' });

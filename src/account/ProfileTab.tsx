@@ -82,7 +82,7 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
           </Pressable>
         </View>
 
-        <ProfileStories works={data.works} likes={data.likes} onOpen={onOpen} />
+        <ProfileStories works={data.works} likes={data.likes} onOpen={onOpen} onRetryLikes={data.loadLikes} />
         <LanguageSwitch />
         <ProfileMenu />
 

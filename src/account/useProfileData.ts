@@ -17,17 +17,20 @@ import { hasUserId, readProfile } from './profileRecord';
 import { readLikes, readWorks } from './storyLists';
 import { readWallet } from './walletHistory';
 
+/** The liked stories, or why they could not be read (an empty list would claim there are none). */
+export type LikesState = { kind: 'loading' } | { kind: 'loaded'; likes: LikedStory[] } | { kind: 'failed'; message: string };
+
 interface Loaded {
   /** The service's profile; null until it answers, or when it failed. */
   profile: ProfileRecord | null;
-  /** null until the first answer. */
-  likes: LikedStory[] | null;
+  likes: LikesState;
   works: StoryListEntry[];
   /** null while none has been read. */
   wallet: Wallet | null;
 }
 
 export interface ProfileData extends Loaded {
+  loadLikes: () => void;
   loadWallet: () => void;
   loadProfile: () => void;
   /** Reads everything again; resolves once every load has finished. */
@@ -40,13 +43,18 @@ type Set = Dispatch<SetStateAction<Loaded>>;
 /** False once the answer's screen has gone: the answer is dropped. */
 type Live = () => boolean;
 
-const NOTHING: Loaded = { profile: null, likes: null, works: [], wallet: null };
+const NOTHING: Loaded = { profile: null, likes: { kind: 'loading' }, works: [], wallet: null };
+
+const messageOf = (e: unknown) => (e instanceof Error && e.message) || String(e);
 
 // Every load fails quietly and sets only its own part.
 const loads = {
   likes: (set: Set, live: Live) =>
     AccountApi.likes()
-      .then(readLikes, () => [])
+      .then(
+        (answer): LikesState => ({ kind: 'loaded', likes: readLikes(answer) }),
+        (e: unknown): LikesState => ({ kind: 'failed', message: messageOf(e) }),
+      )
       .then((likes) => live() && set((l) => ({ ...l, likes }))),
   // A failed read keeps the wallet shown before.
   wallet: (set: Set, live: Live) =>
@@ -100,6 +108,7 @@ export function useProfileData(user: SessionUser | null): ProfileData {
   const live = () => alive.current;
   return {
     ...loaded,
+    loadLikes: () => void loads.likes(set, live),
     loadWallet: () => void loads.wallet(set, live),
     loadProfile: () => void loads.profile(set, live),
     refresh: async () => {

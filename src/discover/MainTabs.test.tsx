@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fakeBack } from '../platform/backAction.fake';
 import type { SessionUser } from '../service/session';
 import { SCREEN_H } from '../service/config';
 import { MainTabs } from './MainTabs';
@@ -112,4 +113,9 @@ test('the badges view replaces the profile and is left by its back link or a tab
   tab('Home');
   tab('Me');
   expect(screen.queryByText('badges view')).toBeNull();
+
+  // The system's back action too (Android's back button, Escape in a browser).
+  fireEvent.press(screen.getByText('open badges'));
+  act(() => fakeBack.press());
+  expect(screen.getByText('open badges')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProfileTab } from '../account/ProfileTab';
@@ -8,6 +8,7 @@ import { Icon, type IconName } from '../app/icons';
 import type { SessionUser } from '../service/session';
 import { C, F, S, s } from '../app/theme';
 import { MessagesTab } from '../messaging/MessagesTab';
+import { backAction } from '../platform/backAction';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_H } from '../service/config';
 import { FeedScreen } from './FeedScreen';
@@ -39,6 +40,9 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
     setTab(key);
     setBadgesOpen(false);
   };
+
+  // The system's back action leaves the badges view as its back link does.
+  useEffect(() => (badgesOpen ? backAction.subscribe(() => setBadgesOpen(false)) : undefined), [badgesOpen]);
 
   const onContentLayout = (e: LayoutChangeEvent) => setFeedH(e.nativeEvent.layout.height);
 
