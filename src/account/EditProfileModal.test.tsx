@@ -48,6 +48,16 @@ describe('saving sends only what changed', () => {
     expect(onSaved).toHaveBeenCalledTimes(sent === null ? 0 : 1);
   });
 
+  test('changes are measured against the profile the dialog opened with, even when a newer one arrives', async () => {
+    const onClose = jest.fn();
+    const onSaved = jest.fn();
+    const view = render(<EditProfileModal profile={PROFILE} onClose={onClose} onSaved={onSaved} />);
+    view.rerender(<EditProfileModal profile={{ ...PROFILE, nickname: 'Loaded later' }} onClose={onClose} onSaved={onSaved} />);
+    await save();
+    expect(saves()).toEqual([]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   test('a refused save shows why, keeps every field and can be tried again', async () => {
     fakeHttp.respond = () => ({ status: 400, text: JSON.stringify({ error: 'Nicknames need 1 to 64 characters' }) });
     const { onSaved } = open();

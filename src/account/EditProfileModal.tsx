@@ -9,6 +9,7 @@ import { AvatarButton } from './AvatarButton';
 import { BIO_MAX, draftOf, NICKNAME_MAX, profileChanges } from './profileEdit';
 import { DialogButtons, dialogStyles, TabDialog } from './TabDialog';
 import { useAvatarUpload } from './useAvatarUpload';
+import { messageOf } from '../service/failure';
 
 export interface EditProfileModalProps {
   /** The profile as the tab shows it. */
@@ -18,12 +19,13 @@ export interface EditProfileModalProps {
   onSaved: () => void;
 }
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message) || String(e);
 
 /** Changes the nickname, the bio and the avatar; only what changed is sent, and only on Save. */
 export function EditProfileModal({ profile, onClose, onSaved }: EditProfileModalProps) {
   const alive = useAlive();
-  const [start] = useState(() => draftOf(profile));
+  // Changes are measured against the profile the dialog opened with, whatever loads meanwhile.
+  const [opened] = useState(profile);
+  const [start] = useState(() => draftOf(opened));
   const [nickname, setNickname] = useState(start.nickname);
   const [bio, setBio] = useState(start.bio);
   const [avatar, setAvatar] = useState(start.avatar);
@@ -34,7 +36,7 @@ export function EditProfileModal({ profile, onClose, onSaved }: EditProfileModal
 
   const save = async () => {
     if (busy.current) return;
-    const changes = profileChanges(profile, { nickname, bio, avatar });
+    const changes = profileChanges(opened, { nickname, bio, avatar });
     if (!changes) {
       onClose();
       return;

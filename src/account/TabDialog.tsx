@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { C, F, S, s } from '../app/theme';
+import { C, F, R, S, s } from '../app/theme';
 import { backAction } from '../platform/backAction';
 
 export interface TabDialogProps {
@@ -44,7 +44,7 @@ export const dialogStyles = StyleSheet.create({
     backgroundColor: C.surface,
     borderWidth: 1,
     borderColor: C.line,
-    borderRadius: 12,
+    borderRadius: R.md,
     paddingHorizontal: S.md,
     paddingVertical: S.sm,
     color: C.text,

@@ -5,6 +5,7 @@ import { imagePicker } from '../platform/picker';
 import type { PickedImage } from '../platform/picker.types';
 import { uploadPhoto } from '../service/http';
 import { PHOTO_MAX_BYTES } from './profileEdit';
+import { messageOf } from '../service/failure';
 
 /** The fraction sent, from 0 to 1, while an upload runs; 0 otherwise. */
 export type UploadProgress = number;
@@ -18,7 +19,6 @@ export interface AvatarUploadEvents {
 
 const EXTENSION: Record<string, string> = { 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message) || String(e);
 
 /** Refuses what is not a picture or is too large, before anything is sent. */
 async function checkPicture(image: PickedImage): Promise<void> {

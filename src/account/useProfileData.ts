@@ -16,6 +16,7 @@ import {
 import { hasUserId, readProfile } from './profileRecord';
 import { readLikes, readWorks } from './storyLists';
 import { readWallet } from './walletHistory';
+import { messageOf } from '../service/failure';
 
 /** The liked stories, or why they could not be read (an empty list would claim there are none). */
 export type LikesState = { kind: 'loading' } | { kind: 'loaded'; likes: LikedStory[] } | { kind: 'failed'; message: string };
@@ -45,7 +46,6 @@ type Live = () => boolean;
 
 const NOTHING: Loaded = { profile: null, likes: { kind: 'loading' }, works: [], wallet: null };
 
-const messageOf = (e: unknown) => (e instanceof Error && e.message) || String(e);
 
 // Every load fails quietly and sets only its own part.
 const loads = {
