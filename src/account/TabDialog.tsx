@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { useLatest } from '../app/hooks';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { C, F, R, S, s } from '../app/theme';
 import { backAction } from '../platform/backAction';
@@ -12,11 +13,8 @@ export interface TabDialogProps {
 
 /** A dialog over the tab's area (not the tab bar) on a dimmed backdrop; it scrolls when taller than the area. */
 export function TabDialog({ title, onBack, children }: TabDialogProps) {
-  const back = useRef(onBack);
-  useEffect(() => {
-    back.current = onBack;
-  });
-  useEffect(() => backAction.subscribe(() => back.current()), []);
+  const back = useLatest(onBack);
+  useEffect(() => backAction.subscribe(() => back.current()), [back]);
 
   return (
     <View style={styles.mask} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>

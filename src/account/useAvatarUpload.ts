@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { T } from '../app/i18n';
-import { useAlive } from '../app/hooks';
+import { useAlive, useLatest } from '../app/hooks';
 import { imagePicker } from '../platform/picker';
 import type { PickedImage } from '../platform/picker.types';
 import { uploadPhoto } from '../service/http';
@@ -34,10 +34,7 @@ export function useAvatarUpload({ onUploaded, onError }: AvatarUploadEvents): { 
   const alive = useAlive();
   const [progress, setProgress] = useState<UploadProgress>(0);
   const running = useRef(false);
-  const events = useRef({ onUploaded, onError });
-  useEffect(() => {
-    events.current = { onUploaded, onError };
-  });
+  const events = useLatest({ onUploaded, onError });
 
   const pick = useCallback(async () => {
     // A second tap while one photo is on its way starts nothing.
@@ -70,7 +67,7 @@ export function useAvatarUpload({ onUploaded, onError }: AvatarUploadEvents): { 
     } finally {
       running.current = false;
     }
-  }, [alive]);
+  }, [alive, events]);
 
   return { progress, pick: () => void pick() };
 }
