@@ -10,4 +10,7 @@ const config = getDefaultConfig(__dirname);
 const settingsKey = createHash('sha256').update(publicSettings(process.env)).digest('hex').slice(0, 16);
 config.cacheVersion = [config.cacheVersion, `settings-${settingsKey}`].filter(Boolean).join('-');
 
+// The web's font faces are WOFF2 files (scripts/make-fonts.ts).
+config.resolver.assetExts.push('woff2');
+
 module.exports = config;
