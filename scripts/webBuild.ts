@@ -57,3 +57,6 @@ export function ensureWebBuild(root = WEB_ROOT, env: Env = {}): void {
   rmSync(old, { recursive: true, force: true });
   writeFileSync(settingsFile(root), publicSettings({ ...process.env, ...env }));
 }
+
+// `npm run build:web`
+if (require.main === module) ensureWebBuild();

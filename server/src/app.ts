@@ -24,6 +24,7 @@ import { syncSeed } from './seed';
 import { createSessions } from './sessions';
 import { createStats } from './stats';
 import { createWallet } from './wallet';
+import { registerWebApp } from './webApp';
 
 export const MEDIA_ROOT = join(import.meta.dirname, '..', 'media');
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
@@ -111,7 +112,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // @fastify/static answers Range requests, which the browser's video element relies on.
   await app.register(fastifyStatic, { root: MEDIA_ROOT, prefix: '/media/', decorateReply: false, maxAge: '1h' });
   const webRoot = opts.webRoot && existsSync(join(opts.webRoot, 'index.html')) ? opts.webRoot : null;
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+  if (webRoot) await registerWebApp(app, webRoot);
 
   // A single-page app: unknown page addresses get index.html; unknown API and media addresses a 404.
   app.setNotFoundHandler((req, reply) => {
