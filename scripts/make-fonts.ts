@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
-import { FONT_FACES } from '../src/platform/fonts.types';
+import { type FaceName, FONT_FACES } from '../src/platform/fonts.types';
 
 const ROOT = join(__dirname, '..');
 export const WEB_FONTS = join(ROOT, 'assets', 'fonts');
@@ -57,17 +57,22 @@ function sourceTexts(dirs: string[]): string[] {
 }
 
 /** The full TTF of a face, as the phone loads it. */
-export function fullFace(name: string): Buffer {
+export function fullFace(name: FaceName): Buffer {
   const [family, weight] = name.split('_') as [string, string];
   const pkg = family === 'Inter' ? 'inter' : 'jetbrains-mono';
   return readFileSync(join(ROOT, 'node_modules', '@expo-google-fonts', pkg, weight, `${name}.ttf`));
+}
+
+/** The web's WOFF2 face for `name`, subset to `text`. */
+export function webFace(name: FaceName, text: string): Promise<Buffer> {
+  return subsetFont(fullFace(name), text, { targetFormat: 'woff2', keepFeatures: FEATURES, noHinting: true });
 }
 
 async function main() {
   const text = subsetText();
   for (const name of FONT_FACES) {
     const full = fullFace(name);
-    const web = await subsetFont(full, text, { targetFormat: 'woff2', keepFeatures: FEATURES, noHinting: true });
+    const web = await webFace(name, text);
     writeFileSync(join(WEB_FONTS, `${name}.woff2`), web);
     console.log(`${name}: ${(full.length / 1024).toFixed(0)} KB TTF → ${(web.length / 1024).toFixed(1)} KB WOFF2`);
   }

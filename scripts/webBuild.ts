@@ -1,13 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { publicSettings } from './publicSettings';
 
 const ROOT = join(__dirname, '..');
 export const WEB_ROOT = join(ROOT, 'dist');
 /** The build the browser tests drive: the same app with its test hooks compiled in. */
 export const E2E_WEB_ROOT = join(ROOT, 'dist-e2e');
-const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json'];
+// What the build is made from, its own script included.
+const SOURCES = ['src', 'assets', 'app.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'scripts/webBuild.ts'];
 /** Beside the build, the settings it was made with; a build with other settings is out of date. */
 const settingsFile = (root: string) => `${root}.settings`;
 
@@ -44,6 +45,25 @@ export function exportWeb(outDir: string, env: Env = {}, quiet = false): void {
   }
 }
 
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Has the page fetch the font faces alongside the bundle: the first screen waits for all six, and
+ * the font loader would otherwise ask for them only once the bundle has run.
+ */
+export function preloadFonts(root: string): void {
+  const links = filesUnder(root)
+    .filter((path) => path.endsWith('.woff2'))
+    .map((path) => `<link rel="preload" href="/${relative(root, path).split(sep).map(encodeURIComponent).join('/')}" as="font" type="font/woff2" crossorigin>`);
+  const index = join(root, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links.join('')}</head>`));
+}
+
 /** Exports the web app into `root` when it is missing, older than its sources or built with other settings. */
 export function ensureWebBuild(root = WEB_ROOT, env: Env = {}): void {
   if (!webBuildIsStale(root, env)) return;
@@ -51,6 +71,7 @@ export function ensureWebBuild(root = WEB_ROOT, env: Env = {}): void {
   // Built aside and swapped in, so a service already serving `root` never sees half a build.
   const fresh = `${root}.${process.pid}.new`;
   exportWeb(fresh, env);
+  preloadFonts(fresh);
   const old = `${root}.${process.pid}.old`;
   if (existsSync(root)) renameSync(root, old);
   renameSync(fresh, root);
