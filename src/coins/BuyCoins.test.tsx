@@ -119,7 +119,7 @@ test('a return without paying: six reads 2500 ms apart, each reported, then "Not
   await advance(20000);
   expect(reads.slice(1).map((t) => t - (reads[1] ?? 0))).toEqual([0, 2500, 5000, 7500, 10000, 12500]);
   expect(onBalance.mock.calls).toEqual(Array(6).fill([500]));
-  expect(screen.getByText('Not arrived yet. If you paid, pull to refresh your wallet in a moment.')).toBeTruthy();
+  expect(screen.getByText('Not arrived yet. If you paid, your balance refreshes when you come back to the app.')).toBeTruthy();
   expect(screen.queryByText(WAITING)).toBeNull();
   expect(screen.getByText('Cancel')).toBeTruthy();
 });
@@ -211,4 +211,51 @@ test('removing the sheet stops the reads', async () => {
   unmount();
   await advance(20000);
   expect(reads).toHaveLength(2);
+});
+
+describe('one purchase, one checkout', () => {
+  test('a second press before the user has come back reopens the same checkout; after the return a press starts another', async () => {
+    let made = 0;
+    fakeHttp.routes({
+      'GET /api/me/wallet': { body: { balance: 500, transactions: [] } },
+      'POST /api/coins/checkout': () => ({ body: { checkoutUrl: `${CHECKOUT}-${++made}` } }),
+    });
+    renderSheet();
+    await tickAndPay();
+    fireEvent.press(screen.getByText('Pay $9.90 on the web'));
+    await advance(100);
+    expect(made).toBe(1);
+    expect(fakeLinking.opened).toEqual([`${CHECKOUT}-1`, `${CHECKOUT}-1`]);
+    await comeBack();
+    fireEvent.press(screen.getByText('Pay $9.90 on the web'));
+    await advance(100);
+    expect(made).toBe(2);
+    expect(fakeLinking.opened.at(-1)).toBe(`${CHECKOUT}-2`);
+  });
+
+  test('coins paid for after "Not arrived yet" show at the next return while the sheet is shown', async () => {
+    const reads = service({ balances: [0, 0, 0, 0, 0, 0, 0, 1000] });
+    const { onBalance } = renderSheet();
+    await tickAndPay();
+    await comeBack();
+    await advance(20000);
+    expect(screen.getByText('Not arrived yet. If you paid, your balance refreshes when you come back to the app.')).toBeTruthy();
+    onBalance.mockClear();
+    await comeBack();
+    expect(reads).toHaveLength(8);
+    expect(onBalance.mock.calls).toEqual([[1000]]);
+    expect(screen.getByText('+1000 coins added')).toBeTruthy();
+    expect(screen.getByText('Done')).toBeTruthy();
+  });
+
+  test('a shown sheet reads the wallet at every return to the app; a hidden one that waits for nothing does not', async () => {
+    const reads = service({ balances: [700] });
+    const { onBalance, rerender } = renderSheet();
+    await comeBack();
+    expect(onBalance.mock.calls).toEqual([[700]]);
+    expect(screen.queryByText(/coins added/)).toBeNull();
+    rerender({ visible: false });
+    await comeBack();
+    expect(reads).toHaveLength(1);
+  });
 });

@@ -15,7 +15,7 @@ export interface BuyCoinsProps {
   visible: boolean;
   /** Backdrop, back action and the close button; the sheet hides only when `visible` turns off. */
   onClose: () => void;
-  /** Every wallet balance read while waiting for bought coins. */
+  /** Every wallet balance the sheet reads: while waiting for bought coins, and at each return to the app while shown. */
   onBalance?: (balance: number) => void;
   /** Coins that the host's action needs; 0 or none shows no such line. */
   need?: number;
@@ -28,28 +28,31 @@ async function readBalance(): Promise<number> {
   return balance;
 }
 
-function errorText(e: unknown): string {
-  return (e instanceof Error && e.message) || String(e);
+const cannotOpen = (e: unknown) =>
+  T('打不开支付页面：', 'Could not open checkout: ') + ((e instanceof Error && e.message) || String(e));
+
+interface WatchHandlers {
+  onBalance: (balance: number) => void;
+  onEnd: (end: WatchEnd) => void;
+  /** The user is back from the checkout page. */
+  onReturn: () => void;
 }
 
 /** While `waiting`, every return to the app starts a series of wallet reads. */
-function useWalletWatch(
-  waiting: boolean,
-  before: number | null,
-  onBalance: ((balance: number) => void) | undefined,
-  onEnd: (end: WatchEnd) => void,
-) {
-  const handlers = useLatest({ onBalance, onEnd });
+function useWalletWatch(waiting: boolean, before: number | null, on: WatchHandlers) {
+  const handlers = useLatest(on);
   useEffect(() => {
     if (!waiting) return;
     const watch = createWalletWatch({
       read: readBalance,
       before,
-      onBalance: (b) => handlers.current.onBalance?.(b),
+      onBalance: (b) => handlers.current.onBalance(b),
       onEnd: (e) => handlers.current.onEnd(e),
     });
     const unsubscribe = appState.subscribe((status) => {
-      if (status === 'active') watch.comeBack();
+      if (status !== 'active') return;
+      handlers.current.onReturn();
+      watch.comeBack();
     });
     return () => {
       unsubscribe();
@@ -57,6 +60,30 @@ function useWalletWatch(
     };
   }, [waiting, before, handlers]);
 }
+
+/** While `on`, every return to the app reads the wallet once: coins paid for after the waiting gave up still show. */
+function useReturnReads(on: boolean, onRead: (balance: number) => void) {
+  const latest = useLatest(onRead);
+  useEffect(() => {
+    if (!on) return;
+    let live = true;
+    const unsubscribe = appState.subscribe((status) => {
+      if (status !== 'active') return;
+      readBalance().then(
+        (b) => live && latest.current(b),
+        () => {
+          // The balance shown stays as it was; the next return reads again.
+        },
+      );
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [on, latest]);
+}
+
+const added = (coins: number) => T(`+${coins} 金币到账`, `+${coins} coins added`);
 
 /** The bottom sheet that sells the 1000-coin pack through the web checkout. */
 export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
@@ -81,19 +108,40 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
     }
   }
 
-  useWalletWatch(waiting, before, onBalance, (end) => {
-    setWaiting(false);
-    if (end.kind === 'arrived') {
-      setArrived(true);
-      setMessage(T(`+${end.added} 金币到账`, `+${end.added} coins added`));
-    } else {
+  // The checkout page the user has not come back from yet: pressing Pay again reopens it.
+  const openCheckout = useRef<string | null>(null);
+  // The balance before a checkout whose coins the waiting did not see arrive.
+  const unconfirmed = useRef<number | null>(null);
+
+  const arrive = (coins: number) => {
+    unconfirmed.current = null;
+    setArrived(true);
+    setMessage(added(coins));
+  };
+
+  useWalletWatch(waiting, before, {
+    onBalance: (b) => onBalance?.(b),
+    onReturn: () => {
+      openCheckout.current = null;
+    },
+    onEnd: (end) => {
+      openCheckout.current = null;
+      setWaiting(false);
+      if (end.kind === 'arrived') return arrive(end.added);
+      unconfirmed.current = before;
       setMessage(
         T(
-          '还没查到到账。如果已经付款，稍后下拉刷新钱包即可。',
-          'Not arrived yet. If you paid, pull to refresh your wallet in a moment.',
+          '还没查到到账。如果已经付款，回到 App 时余额会自动刷新。',
+          'Not arrived yet. If you paid, your balance refreshes when you come back to the app.',
         ),
       );
-    }
+    },
+  });
+
+  useReturnReads(visible && !waiting, (b) => {
+    onBalance?.(b);
+    const was = unconfirmed.current;
+    if (was !== null && b > was) arrive(b - was);
   });
 
   const [slide] = useState(() => new Animated.Value(0));
@@ -108,7 +156,15 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
 
   async function pay() {
     if (!waiver || busy.current) return;
+    const open = openCheckout.current;
+    if (open) {
+      urlOpener.openUrl(open).catch((e: unknown) => {
+        if (alive.current) setMessage(cannotOpen(e));
+      });
+      return;
+    }
     busy.current = true;
+    unconfirmed.current = null;
     // Reserved while the press still counts: a browser opens no tab for it once the requests are done.
     const page = urlOpener.openSoon();
     setOpening(true);
@@ -121,11 +177,12 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
       const { checkoutUrl } = await WalletApi.checkout();
       if (!checkoutUrl) throw new Error(T('没有拿到支付页面', 'No checkout page returned'));
       if (!alive.current) return page.cancel();
+      openCheckout.current = checkoutUrl;
       setWaiting(true);
       await page.go(checkoutUrl);
     } catch (e) {
       page.cancel();
-      if (alive.current) setMessage(T('打不开支付页面：', 'Could not open checkout: ') + errorText(e));
+      if (alive.current) setMessage(cannotOpen(e));
     } finally {
       busy.current = false;
       if (alive.current) setOpening(false);
