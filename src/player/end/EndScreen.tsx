@@ -1,0 +1,116 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { T } from '../../app/i18n';
+import { C, F, R, S, glass, primaryButton, s, pillButton, Z } from '../../app/theme';
+import type { ChoiceStat } from '../../service/endpoints';
+import type { CompletionState } from '../usePlayerCore';
+import { lastChoices, sameText } from './choiceCompare';
+
+export interface EndScreenProps {
+  /** The ending reported with the end: "happy", "bad", another name, or none. */
+  ending: string | null;
+  /** Where the completion record of this play-through stands. */
+  completion: CompletionState;
+  /** The user's recorded choices with everyone's figures; null while not fetched. */
+  myChoices: readonly ChoiceStat[] | null;
+  /** The easter-egg badge was earned in this player. */
+  badgeEarned: boolean;
+  showBack: boolean;
+  onPlayAgain(): void;
+  onExit?: () => void;
+}
+
+function endingText(ending: string | null): string {
+  if (ending === 'happy') return T('🌟 好结局', '🌟 Good ending');
+  if (ending === 'bad') return T('💔 坏结局', '💔 Bad ending');
+  return T('完成', 'Finished');
+}
+
+// "Saved" only once the service has confirmed it.
+function savedText(completion: CompletionState): string {
+  if (completion === 'saved') return T('✅ 进度已记录', '✅ Progress saved');
+  if (completion === 'failed') return T('⚠️ 进度未能保存', '⚠️ Progress not saved');
+  return T('⏳ 记录中...', '⏳ Saving…');
+}
+
+function Comparison({ items }: { items: readonly ChoiceStat[] }) {
+  const { rows, more } = lastChoices(items);
+  return (
+    <View style={st.box} testID="choice-compare">
+      <Text style={st.heading}>{T('你的选择 vs 众人', 'YOUR CHOICES VS EVERYONE')}</Text>
+      {rows.map((row, i) => (
+        <View key={`${row.scene_id}#${i}`} style={[st.row, i > 0 && st.rowLine]}>
+          <View style={st.rowText}>
+            <Text style={st.sceneTitle} numberOfLines={1}>
+              {row.scene_title}
+            </Text>
+            <Text style={st.label} numberOfLines={1}>
+              {row.choice_label}
+            </Text>
+          </View>
+          <Text style={st.figure}>{sameText(row)}</Text>
+        </View>
+      ))}
+      {more && <Text style={st.note}>{T('只显示最后 5 个选择', 'Showing your last 5 choices')}</Text>}
+    </View>
+  );
+}
+
+/** The dark layer over a finished story: the ending, the saved line, the comparison, the badge, play again and back. */
+export function EndScreen(props: EndScreenProps) {
+  const { completion, myChoices, showBack, onExit } = props;
+  return (
+    <View style={[s.doneOverlay, st.layer]} testID="end-screen">
+      <ScrollView style={st.scroll} contentContainerStyle={st.content}>
+        <Text style={st.title}>{T('✅ 完成！', '✅ The end!')}</Text>
+        <Text style={st.ending}>{endingText(props.ending)}</Text>
+        <Text style={[st.saved, completion === 'failed' && st.savedFailed]} testID="end-saved">
+          {savedText(completion)}
+        </Text>
+        {myChoices !== null && myChoices.length > 0 && <Comparison items={myChoices} />}
+        {props.badgeEarned && (
+          <Text style={st.badge}>{T('🏅 获得勋章：彩蛋猎人！', '🏅 Badge earned: Easter Egg Hunter!')}</Text>
+        )}
+        <Pressable style={st.again} onPress={props.onPlayAgain} accessibilityRole="button">
+          <Text style={st.btnTxt}>{T('🔄 再来一次', '🔄 Play again')}</Text>
+        </Pressable>
+        {showBack && onExit && (
+          <Pressable style={st.back} onPress={onExit} accessibilityRole="button">
+            <Text style={st.btnTxt}>{T('📚 返回', '📚 Back')}</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const st = StyleSheet.create({
+  layer: { zIndex: Z.endScreen, padding: 0 },
+  scroll: { alignSelf: 'stretch' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: S.xl, paddingTop: 76 },
+  title: { color: C.text, fontFamily: F.bold, fontSize: 28, lineHeight: 34 },
+  ending: { color: C.gold, fontFamily: F.semibold, fontSize: 18, marginTop: S.sm },
+  saved: { color: C.muted, fontFamily: F.regular, fontSize: 13, marginTop: S.sm },
+  savedFailed: { color: C.danger },
+  box: { ...glass, alignSelf: 'stretch', borderRadius: R.lg, padding: S.lg, marginTop: S.xl },
+  heading: { color: C.cyan, fontFamily: F.monoBold, fontSize: 12, letterSpacing: 1.5, marginBottom: S.xs },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: S.sm },
+  rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.lineSoft },
+  rowText: { flex: 1, marginRight: S.md },
+  sceneTitle: { color: C.muted, fontFamily: F.regular, fontSize: 12, lineHeight: 16 },
+  label: { color: C.text, fontFamily: F.semibold, fontSize: 14, lineHeight: 20 },
+  figure: { color: C.cyan, fontFamily: F.medium, fontSize: 13, textAlign: 'right', maxWidth: '45%' },
+  note: { color: C.faint, fontFamily: F.regular, fontSize: 12, marginTop: S.sm, textAlign: 'center' },
+  badge: { color: C.gold, fontFamily: F.semibold, fontSize: 15, marginTop: S.lg, textAlign: 'center' },
+  again: {
+    ...primaryButton,
+    ...pillButton,
+    height: 50,
+    marginTop: S.xl,
+  },
+  back: {
+    ...pillButton,
+    backgroundColor: C.surfaceHi,
+    marginTop: S.md,
+  },
+  btnTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
+});

@@ -1,0 +1,38 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { T } from '../../app/i18n';
+import { C, F, S } from '../../app/theme';
+import { VideoView } from '../../platform/video';
+import type { VideoStatus } from '../../platform/video.types';
+import type { Reaction } from './useHotSpots';
+
+export interface ReactionClipProps {
+  reaction: Reaction;
+  onStatus(status: VideoStatus | null | undefined): void;
+  onError(): void;
+}
+
+/** The reaction's own video over the paused main video, muted and covering the stage. */
+export function ReactionClip({ reaction, onStatus, onError }: ReactionClipProps) {
+  return (
+    <View style={StyleSheet.absoluteFill} testID="reaction-clip">
+      <VideoView
+        key={reaction.key}
+        source={reaction.asset}
+        shouldPlay
+        muted
+        onStatus={onStatus}
+        onError={onError}
+        testID="reaction-video"
+      />
+      <View style={st.notice} pointerEvents="none">
+        <ActivityIndicator color={C.cyan} />
+        <Text style={st.noticeTxt}>{T('反应视频加载中…', 'Loading reaction…')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const st = StyleSheet.create({
+  notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: '28%' },
+  noticeTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 13, marginTop: S.sm },
+});

@@ -1,0 +1,94 @@
+import { Children, useCallback, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { C, F, R, S, Z } from '../../app/theme';
+import { vibrator } from '../../platform/vibrator';
+import { ChoiceDeck } from '../../runtime/ChoiceDeck';
+import { isStillScene } from '../stage/stillRules';
+import type { PlayerCore } from '../usePlayerCore';
+import { AskBox } from './AskBox';
+import { BadgeNotice } from './BadgeNotice';
+import { HiddenScenePrompt } from './HiddenScenePrompt';
+import { pickFlash, showsAskBox, showsDeck } from './panelRules';
+import { useAsk } from './useAsk';
+
+/** No pause, then a 50 ms pulse. */
+export const PICK_VIBRATION = [0, 50];
+
+export interface InfoPanelProps {
+  core: PlayerCore;
+  /** Rows drawn above the deck: the creator row, the caption, a still scene's button. */
+  children?: ReactNode;
+  /** The panel's layout, for a still scene to keep its height free. */
+  onLayout?: (e: LayoutChangeEvent) => void;
+}
+
+/**
+ * The panel at the foot of the player (card deck, free-text box, flash text), with the hidden-scene
+ * prompt and the badge notice, which lie over the whole player.
+ */
+export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
+  const { view, tapMode, engine, flash, showFlash, recordVote } = core;
+  const ask = useAsk(core);
+  // A page scrolled away from its fork leaves the choice to the user's return, with a fresh countdown.
+  const deck = core.active && showsDeck(view, tapMode);
+  const askBox = showsAskBox(view, tapMode, core.story.slug);
+
+  const onPick = useCallback(
+    (id: string) => {
+      vibrator.vibrate(PICK_VIBRATION);
+      const scene = engine?.getCurrent() ?? null;
+      showFlash(pickFlash(scene?.choices ?? [], id));
+      recordVote(scene, id);
+      engine?.pick(id);
+    },
+    [engine, showFlash, recordVote],
+  );
+
+  // A row that draws nothing (`{shown && <Row />}`) is no reason for a panel.
+  const panel = deck || askBox || flash !== null || Children.toArray(children).length > 0;
+  return (
+    <>
+      {panel && (
+        <View style={[st.panel, isStillScene(view.scene) && st.stillBar]} onLayout={onLayout} testID="info-panel">
+          {children}
+          {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} />}
+          {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
+          {flash !== null && (
+            <View style={st.flash} testID="flash">
+              <Text style={st.flashTxt}>{flash}</Text>
+            </View>
+          )}
+        </View>
+      )}
+      {ask.hiddenPrompt !== null && <HiddenScenePrompt onTakeLook={ask.takeLook} onBackToMain={ask.backToMain} />}
+      {ask.badgeNotice !== null && <BadgeNotice text={ask.badgeNotice} />}
+    </>
+  );
+}
+
+const st = StyleSheet.create({
+  // Above the stage and the side bar; below the end screen.
+  panel: { position: 'absolute', left: S.lg, right: S.lg, bottom: S.xl, gap: S.sm, zIndex: Z.panel },
+  // Under a still scene the panel is a solid bar on the player's foot, so its height is all the room it takes.
+  stillBar: {
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: S.lg,
+    paddingTop: S.sm,
+    paddingBottom: S.xl,
+    backgroundColor: C.bg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.lineSoft,
+  },
+  flash: {
+    alignSelf: 'center',
+    backgroundColor: C.scrim,
+    borderWidth: 1,
+    borderColor: C.cyanGlow,
+    borderRadius: R.pill,
+    paddingVertical: S.xs,
+    paddingHorizontal: S.md,
+  },
+  flashTxt: { color: C.cyan, fontFamily: F.medium, fontSize: 13, textAlign: 'center' },
+});

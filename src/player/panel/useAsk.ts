@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest, useAlive, useOwnedTimers } from '../../app/hooks';
+import { T } from '../../app/i18n';
+import { StoryApi } from '../../service/endpoints';
+import { session } from '../../service/session';
+import {
+  ANSWER_JUMP_MS,
+  BADGE_NOTICE_MS,
+  EASTER_BADGE,
+  HIDDEN_ENTRY_MS,
+  askFailureText,
+  askQuestion,
+  askOutcome,
+} from './askRules';
+import { markBadgeEarned } from './useBadgeEarned';
+import type { PlayerCore } from '../usePlayerCore';
+
+/** The free-text box's state and its operations, for the info panel and its layers. */
+export interface AskState {
+  input: string;
+  setInput(text: string): void;
+  /** The text of the answer box; "" when none. */
+  answer: string;
+  /** A question is on its way to the service. */
+  asking: boolean;
+  /** The hidden scene offered to the user, or null. */
+  hiddenPrompt: string | null;
+  /** The text of the badge notice, or null. */
+  badgeNotice: string | null;
+  askAI(): void;
+  /** "Take a look": enter the hidden scene and claim its badge. */
+  takeLook(): void;
+  /** "Back to the main story": close the prompt. */
+  backToMain(): void;
+}
+
+export function useAsk(core: PlayerCore): AskState {
+  const [input, setInput] = useState('');
+  const [answer, setAnswer] = useState('');
+  const [asking, setAsking] = useState(false);
+  const [hiddenPrompt, setHiddenPrompt] = useState<string | null>(null);
+  const [badgeNotice, setBadgeNotice] = useState<string | null>(null);
+
+  // Answers and timers act on the player as it is when they arrive.
+  const latest = useLatest(core);
+  // Set at once, so that a second submit in the same frame is refused.
+  const askingRef = useRef(false);
+  const alive = useAlive();
+  // A pick or a new scene does not cancel these; only closing the player does.
+  const later = useOwnedTimers();
+
+  const askAI = useCallback(() => {
+    const question = askQuestion(input);
+    const { slug } = latest.current.story;
+    if (question === null || askingRef.current || !slug) return;
+    askingRef.current = true;
+    setAsking(true);
+    setAnswer(T('思考中...', 'Thinking…'));
+    const sceneId = latest.current.engine?.getCurrent()?.id ?? '';
+    StoryApi.ask(slug, question, sceneId)
+      .then(
+        (reply) => {
+          if (!alive.current) return;
+          const { answer: shown, move } = askOutcome(reply);
+          setAnswer(shown);
+          if (move.kind === 'hidden') setHiddenPrompt(move.sceneId);
+          const engine = latest.current.engine;
+          if (move.kind === 'goto' && engine) later(ANSWER_JUMP_MS, () => engine.gotoScene(move.sceneId));
+        },
+        (failure: unknown) => {
+          if (alive.current) setAnswer(askFailureText(failure));
+        },
+      )
+      .finally(() => {
+        askingRef.current = false;
+        if (!alive.current) return;
+        setAsking(false);
+        setInput('');
+      });
+  }, [input, later, alive, latest]);
+
+  const claimBadge = useCallback(async () => {
+    const { slug } = latest.current.story;
+    const engine = latest.current.engine;
+    if (!slug) return;
+    const userId = await session.userId();
+    if (userId !== null) {
+      try {
+        await StoryApi.badges(slug, userId, EASTER_BADGE);
+      } catch {
+        // Not earned: the badge is claimed again the next time the scene is found.
+        return;
+      }
+    }
+    if (!alive.current) return;
+    setBadgeNotice(T('获得勋章：彩蛋猎人！', 'Badge earned: Easter Egg Hunter!'));
+    if (engine) markBadgeEarned(engine);
+    later(BADGE_NOTICE_MS, () => setBadgeNotice(null));
+  }, [later, alive, latest]);
+
+  // The prompt's scene as last set; a second quick press finds it taken and does nothing.
+  const promptRef = useRef<string | null>(null);
+  useEffect(() => {
+    promptRef.current = hiddenPrompt;
+  }, [hiddenPrompt]);
+
+  const takeLook = useCallback(() => {
+    const engine = latest.current.engine;
+    const sceneId = promptRef.current;
+    if (sceneId === null || !engine) return;
+    promptRef.current = null;
+    setHiddenPrompt(null);
+    setAnswer('');
+    later(HIDDEN_ENTRY_MS, () => engine.gotoScene(sceneId));
+    void claimBadge();
+  }, [later, claimBadge, latest]);
+
+  const backToMain = useCallback(() => {
+    setHiddenPrompt(null);
+    setAnswer('');
+  }, []);
+
+  return { input, setInput, answer, asking, hiddenPrompt, badgeNotice, askAI, takeLook, backToMain };
+}

@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { T } from '../../app/i18n';
+import { C, F, S, primaryButton, pillButton } from '../../app/theme';
+
+export interface StillContinueProps {
+  onPress(): void;
+}
+
+/** The info panel's button that moves a still scene on. */
+export function StillContinue({ onPress }: StillContinueProps) {
+  return (
+    <Pressable style={st.btn} onPress={onPress} accessibilityRole="button">
+      <Text style={st.txt}>{T('继续 ›', 'Continue ›')}</Text>
+    </Pressable>
+  );
+}
+
+const st = StyleSheet.create({
+  btn: {
+    ...primaryButton,
+    ...pillButton,
+    height: 46,
+    marginTop: S.md,
+  },
+  txt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
+});

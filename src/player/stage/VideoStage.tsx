@@ -1,0 +1,83 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { T } from '../../app/i18n';
+import { C, F, R, S, primaryButton } from '../../app/theme';
+import { VideoView } from '../../platform/video';
+import type { Scene } from '../../service/snapshot';
+import type { PlayerCore } from '../usePlayerCore';
+
+export interface VideoStageProps {
+  core: PlayerCore;
+  /** The current scene; it has a video. */
+  scene: Scene;
+  /** A locked scene has no video player, and no loading or start notice under its paywall. */
+  locked: boolean;
+}
+
+/** The scene's video filling the player, with the loading and start notices over it. */
+export function VideoStage({ core, scene, locked }: VideoStageProps) {
+  const { active, started, loading, videoKey, reactionPlaying, stageWiring } = core;
+  const { done } = core.view;
+  return (
+    <View style={StyleSheet.absoluteFill} onLayout={stageWiring.onLayout} testID="video-stage">
+      {active && !locked ? (
+        <VideoView
+          key={videoKey}
+          source={scene.videoUrl}
+          shouldPlay={active && started && !done && !reactionPlaying}
+          onHandle={stageWiring.onHandle}
+          onLoad={stageWiring.onLoad}
+          onError={stageWiring.onError}
+          onStatus={stageWiring.onStatus}
+          testID="player-video"
+        />
+      ) : (
+        <View style={st.placeholder}>
+          <Text style={st.clapper}>🎬</Text>
+        </View>
+      )}
+      {loading && active && !locked && !done && (
+        <View style={st.notice} pointerEvents="none">
+          <ActivityIndicator color={C.cyan} />
+          <Text style={st.noticeTxt}>{T('视频加载中...', 'Loading video…')}</Text>
+        </View>
+      )}
+      {active && !locked && !started && !done && (
+        <View style={st.startLayer}>
+          <Text style={st.ready}>{T('视频已就绪', 'Ready')}</Text>
+          <Pressable accessibilityRole="button" onPress={core.start} style={st.playBtn} hitSlop={S.sm}>
+            <Text style={st.playTxt}>{T('▶ 播放', '▶ Play')}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const st = StyleSheet.create({
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  clapper: { fontSize: 48 },
+  // Below the start notice's button, so that both can show while the first video loads.
+  notice: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: '28%',
+  },
+  noticeTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 13, marginTop: S.sm },
+  startLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  ready: { color: C.text, fontFamily: F.semibold, fontSize: 16, marginBottom: S.lg },
+  playBtn: {
+    ...primaryButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 50,
+    paddingHorizontal: S.xl,
+    borderRadius: R.pill,
+  },
+  playTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
+});
