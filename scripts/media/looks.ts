@@ -4,7 +4,7 @@
 import type { HotSpotSpec, SceneSpec } from '../../server/src/content';
 import { NAV_PRESET_RECT, type RegionName } from '../../src/service/snapshot';
 import * as m from './motifs';
-import { breathe, circle, cut, fadeIn, fadeOut, flicker, rect, seededPoints, union, type Sprite } from './paint';
+import { breathe, circle, cut, ellipse, fadeIn, fadeOut, flicker, poly, rect, seededPoints, union, type Sprite } from './paint';
 
 export interface Scenery {
   sky: [number, string][];
@@ -58,7 +58,7 @@ const midnightTrain: StoryLook = {
         ...platform(),
         ...m.lampPost(0.76, 0.36, 0.7, NIGHT.metal, NIGHT.warm),
         m.paint(rect(0.215, 0.38, 0.01, 0.1), NIGHT.metal),
-        ...m.sign(0.22, 0.34, 0.2, '#0d1a3a', '#f2e6c9', 9),
+        ...m.sign(0.22, 0.34, 0.2, '#1a2a55', '#f2e6c9', 9),
         m.fog(0.68, '#8a86c9', 0.25),
       ],
     }),
@@ -89,7 +89,7 @@ const midnightTrain: StoryLook = {
         ...m.trainWindow({ x: 0.08, y: 0.2, w: 0.36, h: 0.26 }, '#2b3350', '#05070e', NIGHT.warm),
         ...m.trainWindow({ x: 0.56, y: 0.2, w: 0.36, h: 0.26 }, '#2b3350', '#05070e', NIGHT.warm),
         m.light(0.5, 0.06, 0.3, '#fff0cf', `0.6*${flicker(0.4, 4)}`, 0.4),
-        ...m.sign(0.5, 0.12, 0.12, '#0d1120', '#f2e6c9', 7),
+        ...m.sign(0.5, 0.12, 0.16, '#1a2442', '#f2e6c9', 7),
         m.paint(rect(0.04, 0.56, 0.36, 0.3), '#26102a'),
         m.paint(rect(0.6, 0.56, 0.36, 0.3), '#26102a'),
         m.paint(rect(0, 0.86, 1, 0.14), '#07080f'),
@@ -153,9 +153,9 @@ const midnightTrain: StoryLook = {
 };
 
 // The lantern alley: wet slate, red paper lanterns, a teahouse's amber light.
-const ALLEY = { sky: '#050d14', mist: '#10242e', wall: '#15242b', far: '#223a44', red: '#e8352a', warm: '#ff8a3d', rain: '#9fc3d6' };
+const ALLEY = { sky: '#050d14', mist: '#10242e', wall: '#15242b', stones: '#1c2c33', red: '#e8352a', warm: '#ff8a3d', rain: '#9fc3d6' };
 const alleySky: Scenery['sky'] = [[0, ALLEY.sky], [0.45, ALLEY.mist], [0.7, '#0d1c22'], [1, '#05090c']];
-const alley = (): Sprite[] => [...m.alleyWall(-1, ALLEY.wall, ALLEY.far), ...m.alleyWall(1, ALLEY.wall, ALLEY.far)];
+const alley = (lit?: string): Sprite[] => m.alley(ALLEY.wall, ALLEY.stones, ALLEY.warm, lit);
 /** Lanterns down the alley, smaller as they go. */
 const lanternRow = (lit: (i: number) => string | undefined = () => undefined): Sprite[] =>
   [
@@ -196,14 +196,13 @@ const lanternAlley: StoryLook = {
         m.paint(rect(0.08, 0.62, 0.84, 0.05), '#4a2a14'),
         m.paint(rect(0.16, 0.67, 0.04, 0.2), '#2a160a'),
         m.paint(rect(0.8, 0.67, 0.04, 0.2), '#2a160a'),
-        m.paint(m.cupShape(0.5, 0.6), '#e9e2d0'),
-        ...m.steam(0.5, 0.57, '#f3e9da'),
+        ...m.teacup(0.5, 0.6, '#e9e2d0', '#f3e9da'),
       ],
     }),
     la_bad: () => ({
       sky: [[0, '#03070a'], [0.6, '#0b1519'], [1, '#030506']],
       sprites: [
-        ...alley().map((s) => ({ ...s, opacity: fadeOut(0.5, 3) })),
+        ...alley(fadeOut(0.3, 2.2)),
         ...lanternRow((i) => fadeOut(0.3 + i * 0.5, 0.9 + i * 0.5)),
         m.fog(0.5, '#3f5963', 0.5, 30),
         m.rain(ALLEY.rain, 30),
@@ -214,9 +213,9 @@ const lanternAlley: StoryLook = {
       sprites: [
         m.paint(rect(0.1, 0.2, 0.8, 0.5), '#e8d6ae'),
         m.paint(rect(0.13, 0.22, 0.74, 0.42), '#9c7b4f'),
-        m.paint(m.poly([0.13, 0.22], [0.36, 0.3], [0.36, 0.56], [0.13, 0.64]), '#6f5535'),
-        m.paint(m.poly([0.87, 0.22], [0.64, 0.3], [0.64, 0.56], [0.87, 0.64]), '#6f5535'),
-        ...[0.3, 0.7, 0.43, 0.57].map((x, i) => m.paint(m.ellipseShape(x, 0.33 + i * 0.02, 0.04 - i * 0.006, 0.05 - i * 0.007), '#c9a56e')),
+        m.paint(poly([0.13, 0.22], [0.36, 0.3], [0.36, 0.56], [0.13, 0.64]), '#6f5535'),
+        m.paint(poly([0.87, 0.22], [0.64, 0.3], [0.64, 0.56], [0.87, 0.64]), '#6f5535'),
+        ...[0.3, 0.7, 0.43, 0.57].map((x, i) => m.paint(ellipse(x, 0.33 + i * 0.02, 0.04 - i * 0.006, 0.05 - i * 0.007), '#c9a56e')),
         m.stranger(0.5, 0.62, 0.18, '#4a3822', false),
         m.light(0.5, 0.43, 0.5, '#ffe7b0', `0.15*${flicker(0.5, 9)}`),
       ],
@@ -273,8 +272,8 @@ const glassGarden: StoryLook = {
         sprites: [
           ...m.stairs({ x: up.x + 0.3, y: up.y + 0.07, w: 0.4, h: up.h - 0.07 }, GARDEN.glass, '#e8fffb'),
           // The fountain, its basin under the coin.
-          m.paint(m.ellipseShape(0.5, 0.58, 0.3, 0.05), '#1b6f68'),
-          m.paint(m.ellipseShape(0.5, 0.575, 0.26, 0.035), '#5fd6c8', { opacity: breathe(1.4, 0.7) }),
+          m.paint(ellipse(0.5, 0.58, 0.3, 0.05), '#1b6f68'),
+          m.paint(ellipse(0.5, 0.575, 0.26, 0.035), '#5fd6c8', { opacity: breathe(1.4, 0.7) }),
           { ...m.light(0.5, 0.42, 0.05, GARDEN.glass, '0.7', 2.4), move: { y: '4*sin(2*PI*t/0.8)' } },
           ...m.coin(...m.centre(coin), Math.min(coin.w, coin.h * 1.78) * 0.4, GARDEN.gold, GARDEN.bronze),
           ...m.bell(...m.centre(bell), Math.min(bell.w, bell.h * 1.78) * 0.42, GARDEN.bronze, GARDEN.gold),
@@ -334,7 +333,7 @@ const ashenLighthouse: StoryLook = {
       return {
         sky: [[0, '#2a2c33'], [0.5, '#1b1c21'], [1, '#0c0c0f']],
         sprites: [
-          m.paint(union(rect(0.26, up.y + 0.04, 0.48, up.h - 0.04), m.ellipseShape(0.5, up.y + 0.04, 0.24, 0.1)), '#08080a'),
+          m.paint(union(rect(0.26, up.y + 0.04, 0.48, up.h - 0.04), ellipse(0.5, up.y + 0.04, 0.24, 0.1)), '#08080a'),
           ...m.stairs({ x: 0.3, y: up.y + 0.06, w: 0.4, h: up.h - 0.06 }, '#4a4c55', '#ffe2b0'),
           m.paint(rect(0, 0.74, 1, 0.26), '#3a2818'),
           m.paint(rect(0, 0.74, 1, 0.008), '#5a4028'),
@@ -348,8 +347,8 @@ const ashenLighthouse: StoryLook = {
       sprites: [
         ...m.trainWindow({ x: 0.05, y: 0.18, w: 0.9, h: 0.3 }, '#2e3036', '#0a1622', '#2a4a66', 60),
         // The great lens, cold and dark.
-        m.paint(union(m.ellipseShape(0.5, 0.5, 0.26, 0.36)), '#1a2430'),
-        ...[0.22, 0.17, 0.12, 0.07].map((r, i) => m.paint(m.cut(m.ellipseShape(0.5, 0.5, r, r * 1.4), m.ellipseShape(0.5, 0.5, r - 0.008, r * 1.4 - 0.008)), '#9fb4c8', { opacity: `${0.3 + i * 0.1}` })),
+        m.paint(union(ellipse(0.5, 0.5, 0.26, 0.36)), '#1a2430'),
+        ...[0.22, 0.17, 0.12, 0.07].map((r, i) => m.paint(cut(ellipse(0.5, 0.5, r, r * 1.4), ellipse(0.5, 0.5, r - 0.008, r * 1.4 - 0.008)), '#9fb4c8', { opacity: `${0.3 + i * 0.1}` })),
         m.paint(rect(0, 0.74, 1, 0.26), ASH.dark),
       ],
     }),
@@ -357,8 +356,8 @@ const ashenLighthouse: StoryLook = {
       sky: [[0, '#0b0f14'], [0.5, '#1c2430'], [1, '#05080b']],
       sprites: [
         m.lightning(0.7, 0.5, '#e8f0ff'),
-        m.paint(m.poly([0.2, 0.56], [0.62, 0.5], [0.58, 0.6], [0.26, 0.64]), '#050607', { move: { y: '6*sin(2*PI*t/1.5)' } }),
-        m.paint(m.poly([0.4, 0.53], [0.42, 0.53], [0.47, 0.3], [0.45, 0.3]), '#050607', { move: { y: '6*sin(2*PI*t/1.5)' } }),
+        m.paint(poly([0.2, 0.56], [0.62, 0.5], [0.58, 0.6], [0.26, 0.64]), '#050607', { move: { y: '6*sin(2*PI*t/1.5)' } }),
+        m.paint(poly([0.4, 0.53], [0.42, 0.53], [0.47, 0.3], [0.45, 0.3]), '#050607', { move: { y: '6*sin(2*PI*t/1.5)' } }),
         ...m.sea(0.58, ASH.sea, '#2a4058', 12),
         m.rain('#8aa0b8', 30, 800),
       ],
@@ -368,7 +367,7 @@ const ashenLighthouse: StoryLook = {
       sprites: [
         ...m.stars(22, [0, 0.05, 1, 0.4], 9),
         m.beam(0.5, 0.3, '#ffe6a8'),
-        m.paint(m.poly([0.45, 0.3], [0.55, 0.3], [0.6, 0.66], [0.4, 0.66]), '#d8d2c4'),
+        m.paint(poly([0.45, 0.3], [0.55, 0.3], [0.6, 0.66], [0.4, 0.66]), '#d8d2c4'),
         m.paint(union(rect(0.42, 0.4, 0.16, 0.03), rect(0.41, 0.52, 0.18, 0.03)), '#a3262a'),
         m.paint(rect(0.44, 0.25, 0.12, 0.05), '#2a2a2a'),
         m.light(0.5, 0.28, 0.12, ASH.lamp, breathe(1.2, 0.8)),
@@ -414,7 +413,7 @@ const paperMoon: StoryLook = {
         m.paint(rect(0.06, 0.08, 0.26, 0.16), PAPER.warm, { opacity: '0.85' }),
         m.light(0.19, 0.16, 0.3, PAPER.warm, '0.35'),
         m.paint(rect(0, 0.62, 1, 0.38), '#101830'),
-        m.paint(m.poly([0.45, 0.62], [0.55, 0.62], [1, 1], [0.72, 1]), PAPER.river),
+        m.paint(poly([0.45, 0.62], [0.55, 0.62], [1, 1], [0.72, 1]), PAPER.river),
         ...[0.66, 0.72, 0.8, 0.9].flatMap((y, i) => m.paperBoat(0.52 + (y - 0.62) * 0.9, y, 0.025 + i * 0.02, PAPER.paper, PAPER.crease)),
       ],
     }),
@@ -435,9 +434,9 @@ const paperMoon: StoryLook = {
         m.light(0.5, 0.3, 0.45, '#fff7e0', '0.55'),
         m.paint(circle(0.5, 0.3, 0.16), '#fffaf0'),
         m.paint(rect(0, 0.62, 1, 0.38), PAPER.river),
-        m.paint(m.ellipseShape(0.5, 0.74, 0.2, 0.5), '#fff7e0', { opacity: '0.18', blur: 4 }),
-        m.paint(m.poly([0.5, 0.36], [0.7, 0.62], [0.5, 0.62]), PAPER.paper),
-        m.paint(m.poly([0.36, 0.63], [0.66, 0.63], [0.6, 0.67], [0.42, 0.67]), '#d9ceb4'),
+        m.paint(ellipse(0.5, 0.74, 0.2, 0.5), '#fff7e0', { opacity: '0.18', blur: 4 }),
+        m.paint(poly([0.5, 0.36], [0.7, 0.62], [0.5, 0.62]), PAPER.paper),
+        m.paint(poly([0.36, 0.63], [0.66, 0.63], [0.6, 0.67], [0.42, 0.67]), '#d9ceb4'),
       ],
     }),
   },

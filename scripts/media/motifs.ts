@@ -34,7 +34,7 @@ export const paint = (shape: Shape, color: string, extra: Omit<Sprite, 'shape' |
 export const light = (x: number, y: number, r: number, color: string, opacity?: Expr, squash = 1): Sprite =>
   paint(glow(x, y, r, squash), color, { opacity });
 
-/** A shape raised from its box by hand, for outlines that change over time. */
+/** A shape written as a raw expression (it may change with `T`) within rx × ry widths about (x, y). */
 const drawn = (a: Expr, [x, y]: [number, number], rx: number, ry: number): Shape => ({
   a,
   box: { x0: (x - rx) * FRAME_W, y0: y * FRAME_H - ry * FRAME_W, x1: (x + rx) * FRAME_W, y1: y * FRAME_H + ry * FRAME_W },
@@ -107,7 +107,7 @@ export function sign(x: number, y: number, w: number, plate: string, ink: string
           rect(x + d * 0.28 - stroke, y - d * 0.2 * k, stroke, d * 0.7 * k),
         )
       : union(
-          rect(x - d * 0.3, y - d * 0.5 * k, d * 0.6, stroke / k),
+          rect(x - d * 0.3, y - d * 0.5 * k, d * 0.6, stroke * k),
           poly([x + d * 0.3, y - d * 0.5 * k], [x + d * 0.3 - stroke * 1.4, y - d * 0.5 * k], [x - d * 0.12 - stroke * 1.4, y + d * 0.5 * k], [x - d * 0.12, y + d * 0.5 * k]),
         );
   return [paint(rect(x - w / 2, y - (h * k) / 2, w, h * k), plate), paint(figure, ink)];
@@ -185,13 +185,33 @@ export function lantern(x: number, y: number, size: number, body: string, warm: 
   ];
 }
 
-/** A wall seen along the alley: `side` -1 on the left, 1 on the right. */
-export function alleyWall(side: -1 | 1, near: string, far: string): Sprite[] {
-  const outer = side < 0 ? 0 : 1;
-  const inner = side < 0 ? 0.36 : 0.64;
+/** A patch of the alley's wall on `side` (-1 left, 1 right): `u` runs along it into the distance, `v` down it. */
+function onWall(side: -1 | 1, [u0, u1]: [number, number], [v0, v1]: [number, number]): Shape {
+  const at = (u: number, v: number): [number, number] => {
+    const x = side < 0 ? u * 0.36 : 1 - u * 0.36;
+    const top = u * 0.3;
+    const foot = 0.86 - u * 0.2;
+    return [x, top + (foot - top) * v];
+  };
+  return poly(at(u0, v0), at(u1, v0), at(u1, v1), at(u0, v1));
+}
+
+/** The walls of the alley, their lit windows and doors, and the wet stones between them. */
+export function alley(wall: string, stones: string, warm: string, lit: Expr = '1'): Sprite[] {
+  const walls = union(onWall(-1, [0, 1], [0, 1]), onWall(1, [0, 1], [0, 1]));
+  const windows = union(
+    onWall(-1, [0.12, 0.3], [0.3, 0.48]),
+    onWall(-1, [0.62, 0.72], [0.32, 0.46]),
+    onWall(1, [0.2, 0.36], [0.28, 0.46]),
+    onWall(1, [0.7, 0.8], [0.3, 0.44]),
+  );
+  const doors = union(onWall(-1, [0.4, 0.52], [0.55, 1]), onWall(1, [0.48, 0.58], [0.58, 1]));
   return [
-    paint(poly([outer, 0], [inner, 0.3], [inner, 0.66], [outer, 0.86]), near),
-    paint(poly([inner, 0.3], [inner + side * 0.04, 0.36], [inner + side * 0.04, 0.62], [inner, 0.66]), far),
+    paint(poly([0, 0.86], [0.36, 0.66], [0.64, 0.66], [1, 0.86], [1, 1], [0, 1]), stones),
+    light(0.5, 0.56, 0.2, warm, `0.25*${lit}`),
+    paint(walls, wall),
+    paint(windows, warm, { opacity: `0.55*${lit}*${flicker(0.1, 5)}` }),
+    paint(doors, '#05080a'),
   ];
 }
 
@@ -200,12 +220,18 @@ export const reflection = (x: number, y: number, color: string, opacity = 0.35):
   paint(glow(x, y, 0.05, 3.5), color, { opacity: `${opacity}*${flicker(0.2, 3)}`, move: { x: '2*sin(2*PI*t/1.4)' } });
 
 /** Steam curling up from a cup. */
-export const steam = (x: number, y: number, color: string): Sprite[] =>
+const steam = (x: number, y: number, color: string): Sprite[] =>
   [0, 1, 2].map((i) => ({
     shape: drawn(`exp(-(pow(FX-${x * FRAME_W}-6*sin(T*2+${i * 2}),2)+pow(FY-${y * FRAME_H}+mod(T*22+${i * 18},60),2))/40)*clip(1-mod(T*22+${i * 18},60)/60,0,1)`, [x, y - 0.05], 0.05, 0.12),
     color,
     opacity: '0.5',
   }));
+
+/** A cup of tea with steam curling up from it. */
+export const teacup = (x: number, y: number, china: string, vapour: string): Sprite[] => [
+  paint(union(poly([x - 0.05, y - 0.035], [x + 0.05, y - 0.035], [x + 0.035, y + 0.01], [x - 0.035, y + 0.01]), ellipse(x, y + 0.012, 0.07, 0.008)), china),
+  ...steam(x, y - 0.03, vapour),
+];
 
 /** A picture frame on the wall. */
 export const frame = (a: Area, wood: string, photo: string): Sprite[] => [
@@ -279,8 +305,8 @@ export function bell(x: number, y: number, size: number, bronze: string, warm: s
   const hook = rect(x - 0.003, top - size * 0.6 * k, 0.006, size * 0.7 * k);
   const clapper = circle(x, y + size * 0.85 * k, size * 0.16);
   const whole = union(hook, body, clapper);
-  // Hung from the hook: the box reaches as far below the bell as the hook stands above it.
-  const hung: Shape = { ...whole, box: { ...whole.box, y1: whole.box.y1 + (whole.box.y1 - whole.box.y0) } };
+  // A swing turns about the box's middle: raise the box's top so that its middle is the hook.
+  const hung: Shape = { ...whole, box: { ...whole.box, y0: whole.box.y0 - (whole.box.y1 - whole.box.y0) } };
   return [
     light(x, y, size * 2.6, warm, `0.45*${breathe(1.6, 0.5)}`),
     paint(hung, bronze, swing ? { swing } : {}),
@@ -403,8 +429,6 @@ export const lightning = (x: number, at: number, color: string): Sprite =>
 // Paper moon.
 
 /** A moon cut from paper: creases across it and a soft halo. */
-export { cut, ellipse as ellipseShape, poly } from './paint';
-
 export function paperMoon(x: number, y: number, r: number, paper: string, crease: string, halo: string): Sprite[] {
   const k = FRAME_W / FRAME_H;
   return [
@@ -437,6 +461,3 @@ export function roofs(color: string, line: number): Sprite {
   );
   return paint(union(...houses, rect(0, line, 1, 1 - line)), color);
 }
-
-export const cupShape = (x: number, y: number): Shape =>
-  union(poly([x - 0.05, y - 0.035], [x + 0.05, y - 0.035], [x + 0.035, y + 0.01], [x - 0.035, y + 0.01]), ellipse(x, y + 0.012, 0.07, 0.008));
