@@ -38,7 +38,7 @@ export function path(scene: SceneSpec, id: string): m.Area {
 const inset = (a: m.Area, by: number): m.Area => ({ x: a.x + by, y: a.y + by * 0.56, w: a.w - 2 * by, h: a.h - 2 * by * 0.56 });
 
 // The midnight train: a blue-black night, sodium lamps, the red of signals.
-const NIGHT = { sky: '#05081a', haze: '#221a45', ground: '#07080f', metal: '#1c2136', warm: '#ffb347', cold: '#9cc4ff', signal: '#ff4036' };
+const NIGHT = { sky: '#05081a', haze: '#221a45', ground: '#111322', metal: '#363d5e', warm: '#ffb347', cold: '#9cc4ff', signal: '#ff4036' };
 const platform = (): Sprite[] => [
   m.paint(rect(0, 0.7, 1, 0.3), NIGHT.ground),
   m.paint(rect(0, 0.7, 1, 0.006), '#c9a227', { opacity: '0.7' }),

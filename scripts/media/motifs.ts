@@ -77,6 +77,7 @@ export function lampPost(x: number, top: number, foot: number, metal: string, wa
     paint(rect(x - 0.007, top, 0.014, foot - top), metal),
     paint(poly([x - 0.04, top], [x + 0.04, top], [x + 0.025, top - 0.025], [x - 0.025, top - 0.025]), metal),
     light(x, top + 0.01, 0.3, warm, `0.55*${breathe(2.6, 0.8)}`),
+    light(x, foot + 0.02, 0.32, warm, `0.3*${breathe(2.6, 0.8)}`, 0.25),
     light(x, top + 0.004, 0.05, '#fff3d6', '0.95'),
   ];
 }
