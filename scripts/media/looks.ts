@@ -86,8 +86,8 @@ const midnightTrain: StoryLook = {
     mt_3: () => ({
       sky: [[0, '#10162b'], [0.6, '#1a2138'], [1, '#0a0d18']],
       sprites: [
-        ...m.trainWindow({ x: 0.08, y: 0.2, w: 0.36, h: 0.26 }, '#2b3350', '#05070e', NIGHT.warm),
-        ...m.trainWindow({ x: 0.56, y: 0.2, w: 0.36, h: 0.26 }, '#2b3350', '#05070e', NIGHT.warm),
+        ...m.passingLights({ x: 0.08, y: 0.2, w: 0.36, h: 0.26 }, '#2b3350', '#05070e', NIGHT.warm),
+        ...m.passingLights({ x: 0.56, y: 0.2, w: 0.36, h: 0.26 }, '#2b3350', '#05070e', NIGHT.warm),
         m.light(0.5, 0.06, 0.3, '#fff0cf', `0.6*${flicker(0.4, 4)}`, 0.4),
         ...m.sign(0.5, 0.12, 0.16, '#1a2442', '#f2e6c9', 7),
         m.paint(rect(0.04, 0.56, 0.36, 0.3), '#26102a'),
@@ -111,8 +111,8 @@ const midnightTrain: StoryLook = {
     mt_5: () => ({
       sky: [[0, '#2a140d'], [0.55, '#3d1f12'], [1, '#140906']],
       sprites: [
-        ...m.trainWindow({ x: 0.1, y: 0.16, w: 0.3, h: 0.22 }, '#5a3320', '#07060a', '#ffd9a0', 420),
-        ...m.trainWindow({ x: 0.6, y: 0.16, w: 0.3, h: 0.22 }, '#5a3320', '#07060a', '#ffd9a0', 420),
+        ...m.passingLights({ x: 0.1, y: 0.16, w: 0.3, h: 0.22 }, '#5a3320', '#07060a', '#ffd9a0', 420),
+        ...m.passingLights({ x: 0.6, y: 0.16, w: 0.3, h: 0.22 }, '#5a3320', '#07060a', '#ffd9a0', 420),
         m.paint(rect(0.08, 0.58, 0.36, 0.06), '#efe4d0'),
         m.paint(rect(0.56, 0.58, 0.36, 0.06), '#efe4d0'),
         ...m.oilLamp(0.26, 0.58, 0.08, '#b07a3a', NIGHT.warm, flicker(0.15, 1)),
@@ -345,7 +345,7 @@ const ashenLighthouse: StoryLook = {
     al_2: () => ({
       sky: [[0, '#101418'], [1, '#06080a']],
       sprites: [
-        ...m.trainWindow({ x: 0.05, y: 0.18, w: 0.9, h: 0.3 }, '#2e3036', '#0a1622', '#2a4a66', 60),
+        ...m.passingLights({ x: 0.05, y: 0.18, w: 0.9, h: 0.3 }, '#2e3036', '#0a1622', '#2a4a66', 60),
         // The great lens, cold and dark.
         m.paint(union(ellipse(0.5, 0.5, 0.26, 0.36)), '#1a2430'),
         ...[0.22, 0.17, 0.12, 0.07].map((r, i) => m.paint(cut(ellipse(0.5, 0.5, r, r * 1.4), ellipse(0.5, 0.5, r - 0.008, r * 1.4 - 0.008)), '#9fb4c8', { opacity: `${0.3 + i * 0.1}` })),

@@ -132,8 +132,8 @@ export function bench(x: number, y: number, w: number, color: string): Sprite {
   return paint(union(seat, back, back2, legs), color);
 }
 
-/** A carriage window with the tunnel's lamps racing past behind the glass. */
-export function trainWindow(a: Area, frame: string, glass: string, lamps: string, pace = 560): Sprite[] {
+/** A window with lights sliding past behind its glass: a tunnel's lamps, the sea's glints. */
+export function passingLights(a: Area, frame: string, glass: string, lamps: string, pace = 560): Sprite[] {
   const [x0, x1] = [a.x * FRAME_W, (a.x + a.w) * FRAME_W];
   const [y0, y1] = [a.y * FRAME_H, (a.y + a.h) * FRAME_H];
   const streak: Shape = {
