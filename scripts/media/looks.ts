@@ -345,11 +345,16 @@ const ashenLighthouse: StoryLook = {
     al_2: () => ({
       sky: [[0, '#101418'], [1, '#06080a']],
       sprites: [
-        ...m.passingLights({ x: 0.05, y: 0.18, w: 0.9, h: 0.3 }, '#2e3036', '#0a1622', '#2a4a66', 60),
-        // The great lens, cold and dark.
-        m.paint(union(ellipse(0.5, 0.5, 0.26, 0.36)), '#1a2430'),
-        ...[0.22, 0.17, 0.12, 0.07].map((r, i) => m.paint(cut(ellipse(0.5, 0.5, r, r * 1.4), ellipse(0.5, 0.5, r - 0.008, r * 1.4 - 0.008)), '#9fb4c8', { opacity: `${0.3 + i * 0.1}` })),
-        m.paint(rect(0, 0.74, 1, 0.26), ASH.dark),
+        // The gallery's panes, the storm going past outside.
+        ...[0.04, 0.36, 0.68].flatMap((x) => m.passingLights({ x, y: 0.14, w: 0.28, h: 0.3 }, '#2e3036', '#0a1622', '#3a6a8e', 90)),
+        m.rain('#8aa0b8', 18, 700),
+        // The great lens on its brass stand, cold and dark.
+        m.paint(poly([0.34, 0.66], [0.66, 0.66], [0.72, 0.76], [0.28, 0.76]), ASH.brass),
+        m.paint(union(ellipse(0.5, 0.3, 0.16, 0.1), rect(0.34, 0.3, 0.32, 0.36)), '#1c2834'),
+        m.paint(union(...[0.34, 0.4, 0.46, 0.52, 0.58].map((y) => rect(0.35, y, 0.3, 0.006))), '#9fb4c8', { opacity: '0.45' }),
+        m.paint(rect(0.49, 0.24, 0.02, 0.42), '#9fb4c8', { opacity: '0.25' }),
+        m.light(0.5, 0.48, 0.1, '#5a7a9a', '0.35'),
+        m.paint(rect(0, 0.76, 1, 0.24), ASH.dark),
       ],
     }),
     al_bad: () => ({

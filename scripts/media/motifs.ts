@@ -414,7 +414,7 @@ export function beam(x: number, y: number, color: string, turn = 1.1): Sprite {
   const lobe = `pow(max(cos(atan2(FY-${cy},FX-${cx})-T*${turn}-2.4),0),60)`;
   const back = `pow(max(cos(atan2(FY-${cy},FX-${cx})-T*${turn}+0.74),0),60)`;
   return {
-    shape: { a: `max(${lobe},${back})*clip(1-hypot(FX-${cx},FY-${cy})/420,0,1)`, box: { x0: 0, y0: 0, x1: FRAME_W, y1: cy + 120 } },
+    shape: { a: `max(${lobe},${back})*clip(1-hypot(FX-${cx},FY-${cy})/420,0,1)`, box: { x0: 0, y0: 0, x1: FRAME_W, y1: cy + 230 } },
     color,
     opacity: '0.7',
   };
