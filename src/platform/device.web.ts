@@ -6,5 +6,7 @@ export const device = {
   osVersion: typeof navigator === 'undefined' ? '' : navigator.userAgent,
   model: '',
   windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-  localeName: () => intlLocaleName() || (typeof navigator === 'undefined' ? '' : (navigator.language ?? '')),
+  // The browser's own language first: building the first Intl formatter costs tens of milliseconds
+  // of a slow phone's start-up, before the first screen.
+  localeName: () => (typeof navigator === 'undefined' ? '' : navigator.language) || intlLocaleName(),
 } satisfies DeviceInfo;
