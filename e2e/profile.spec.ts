@@ -124,7 +124,7 @@ test('the nickname, the bio and a preset avatar are saved once and are still the
   await expect(page.getByText('Trains after midnight.')).toBeVisible();
 });
 
-test('a photo from the file chooser uploads with its progress and becomes the avatar; a broken upload or a non-picture says so', async ({
+test('a photo from the file chooser uploads with its progress and becomes the avatar; a non-picture, a photo over 5 MB or a broken upload says so', async ({
   page,
 }) => {
   await openMe(page);
@@ -138,6 +138,10 @@ test('a photo from the file chooser uploads with its progress and becomes the av
 
   await choose({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
   await expect(edit.getByRole('alert')).toHaveText('Avatar upload failed: This file is not a picture');
+
+  const huge = Buffer.concat([PHOTO, Buffer.alloc(5 * 1024 * 1024)]);
+  await choose({ name: 'huge.jpg', mimeType: 'image/jpeg', buffer: huge });
+  await expect(edit.getByRole('alert')).toHaveText('Avatar upload failed: Photos can be up to 5 MB');
 
   await page.route('**/api/upload*', (route) => route.abort('connectionreset'));
   await choose({ name: 'train.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
