@@ -49,6 +49,17 @@ test.describe('the advertisement gate', () => {
     expect((await videoStates(page)).map((v) => fileOf(v.src))).not.toContain('mt_6.mp4');
   });
 
+  test('the ad can be closed from its first moments, and closing it unwatched releases the gate too', async ({ page }) => {
+    await returnToStoryAt(page, BEFORE_GATE_IDX);
+    const gate = await playIntoGate(page);
+    const ad = page.getByTestId('simulated-ad');
+    await expect(ad.getByText('Watch the ad to continue')).toBeVisible();
+    await ad.getByRole('button', { name: 'Close ad' }).click({ timeout: 1_000 });
+    await expect(ad).toHaveCount(0);
+    await expect(gate).toHaveCount(0);
+    await expectPlaying(page, 'mt_5.mp4');
+  });
+
   test('with no fill it counts its tries, offers a reload, and skipping plays the held scene', async ({ page }) => {
     await returnToStoryAt(page, BEFORE_GATE_IDX, { path: '/?ad-no-fill' });
     const gate = await playIntoGate(page);

@@ -8,7 +8,7 @@ const OPTIONS = { requestNonPersonalizedAdsOnly: true };
 function loadAd(noFill: boolean) {
   const ad = createSimulatedAdService({ noFill, clipSource: 'http://127.0.0.1:8787/media/ad/rewarded.mp4' }).createRewarded('unit', OPTIONS);
   const events: { event: RewardedEvent; payload?: unknown }[] = [];
-  for (const event of ['loaded', 'closed', 'error'] as const) ad.addListener(event, (payload) => events.push({ event, payload }));
+  for (const event of ['loaded', 'earned', 'closed', 'error'] as const) ad.addListener(event, (payload) => events.push({ event, payload }));
   ad.load();
   return { ad, events };
 }
@@ -52,29 +52,33 @@ describe('simulated rewarded ad', () => {
     expect(() => ad.show()).toThrow();
   });
 
-  test('the overlay can be closed after the wait, and closing reports closed', () => {
-    const { ad, events } = loadedAd();
+  test('the overlay can be closed from its first frame; the reward counts only once the wait is over', () => {
+    const early = loadedAd();
     render(<AdHost />);
-    act(() => ad.show());
+    act(() => early.ad.show());
     expect(fakeVideo.byTestID('simulated-ad-clip')?.props.source).toMatch(/\/media\/ad\/rewarded\.mp4$/);
     advance(CLOSE_AFTER_MS - 1000);
-    expect(screen.queryByLabelText('Close ad')).toBeNull();
-
-    advance(1000);
     fireEvent.press(screen.getByLabelText('Close ad'));
-    expect(events.map((e) => e.event)).toEqual(['loaded', 'closed']);
+    expect(early.events.map((e) => e.event)).toEqual(['loaded', 'closed']);
     expect(screen.queryByTestId('simulated-ad')).toBeNull();
+
+    const watched = loadedAd();
+    act(() => watched.ad.show());
+    advance(CLOSE_AFTER_MS);
+    expect(screen.getByText('Reward earned. You can close the ad.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close ad'));
+    expect(watched.events.map((e) => e.event)).toEqual(['loaded', 'earned', 'closed']);
   });
 
   test.each([
     ['ends', () => fakeVideo.byTestID('simulated-ad-clip')?.finish()],
     ['fails', () => fakeVideo.byTestID('simulated-ad-clip')?.fail('404')],
-  ])('the close control appears at once when the clip %s', (_what, endClip) => {
+  ])('the reward counts at once when the clip %s', (_what, endClip) => {
     const { ad } = loadedAd();
     render(<AdHost />);
     act(() => ad.show());
     act(() => endClip());
-    expect(screen.getByLabelText('Close ad')).toBeTruthy();
+    expect(screen.getByText('Reward earned. You can close the ad.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Close ad'));
   });
 });

@@ -7,7 +7,7 @@ import { VideoView } from './video';
 
 /** How long the simulated network takes to fill an ad. */
 export const SIMULATED_LOAD_MS = 600;
-/** The close control appears after this long even when the clip has not ended. */
+/** The reward counts once the clip has ended or this long has passed; the ad can be closed at any time. */
 export const CLOSE_AFTER_MS = 5000;
 
 interface ShownAd {
@@ -99,17 +99,17 @@ export function AdHost() {
 function AdOverlay({ ad }: { ad: ShownAd }) {
   const [remaining, setRemaining] = useState(Math.ceil(CLOSE_AFTER_MS / 1000));
   const [clipOver, setClipOver] = useState(false);
-  const closable = clipOver || remaining === 0;
+  const earned = clipOver || remaining === 0;
 
   useEffect(() => {
-    if (closable) ad.onEarned();
-  }, [closable, ad]);
+    if (earned) ad.onEarned();
+  }, [earned, ad]);
 
   useEffect(() => {
-    if (closable) return;
+    if (earned) return;
     const timer = setInterval(() => setRemaining((n) => Math.max(0, n - 1)), 1000);
     return () => clearInterval(timer);
-  }, [closable]);
+  }, [earned]);
 
   const close = () => {
     setShown(null);
@@ -130,7 +130,8 @@ function AdOverlay({ ad }: { ad: ShownAd }) {
       />
       <View style={styles.topBar}>
         <Text style={styles.badge}>{T('广告', 'Ad')}</Text>
-        {closable ? (
+        <View style={styles.end}>
+          {!earned && <Text style={styles.countdown}>{T(`${remaining} 秒`, `${remaining}s`)}</Text>}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={T('关闭广告', 'Close ad')}
@@ -140,12 +141,10 @@ function AdOverlay({ ad }: { ad: ShownAd }) {
           >
             <Text style={styles.closeText}>✕</Text>
           </Pressable>
-        ) : (
-          <Text style={styles.countdown}>{T(`${remaining} 秒`, `${remaining}s`)}</Text>
-        )}
+        </View>
       </View>
       <Text style={styles.hint}>
-        {closable ? T('奖励已获得，可以关闭广告', 'Reward earned. You can close the ad.') : T('看完广告即可继续', 'Watch the ad to continue')}
+        {earned ? T('奖励已获得，可以关闭广告', 'Reward earned. You can close the ad.') : T('看完广告即可继续', 'Watch the ad to continue')}
       </Text>
     </View>
   );
@@ -172,6 +171,7 @@ const styles = StyleSheet.create({
     borderRadius: R.sm,
     overflow: 'hidden',
   },
+  end: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   countdown: {
     color: C.text,
     fontFamily: F.mono,
