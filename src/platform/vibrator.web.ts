@@ -1,4 +1,5 @@
 import type { Vibrator } from './vibrator.types';
+import { createVibrationQueue } from './vibrationQueue';
 
 type VibratingNavigator = Navigator & { vibrate?: (p: number | number[]) => boolean };
 
@@ -8,8 +9,8 @@ function nav(): VibratingNavigator | undefined {
 
 // Patterns follow the phone's convention (a wait first); the browser's starts with a vibration,
 // so the leading wait becomes a timer.
-export const vibrator = {
-  vibrate(pattern) {
+const queue = createVibrationQueue(
+  (pattern) => {
     const n = nav();
     if (!n?.vibrate) return;
     if (typeof pattern === 'number') return void n.vibrate(pattern);
@@ -17,5 +18,10 @@ export const vibrator = {
     if (wait > 0) setTimeout(() => n.vibrate?.(rest), wait);
     else n.vibrate(rest);
   },
-  cancel: () => void nav()?.vibrate?.(0),
+  () => void nav()?.vibrate?.(0),
+);
+
+export const vibrator = {
+  vibrate: (pattern) => queue.vibrate(pattern),
+  cancel: () => queue.cancel(),
 } satisfies Vibrator;
