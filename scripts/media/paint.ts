@@ -143,5 +143,3 @@ export const flicker = (depth = 0.25, seed = 0): Expr =>
 /** From 0 to 1 between two times. */
 export const fadeIn = (from: number, to: number): Expr => `clip((T-${num(from)})/${num(to - from)},0,1)`;
 export const fadeOut = (from: number, to: number): Expr => `clip((${num(to)}-T)/${num(to - from)},0,1)`;
-
-export const times = (...parts: Expr[]): Expr => parts.map((p) => `(${p})`).join('*');

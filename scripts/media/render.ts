@@ -111,7 +111,7 @@ function layerOf(sprite: Sprite, seconds: number): Layer {
 }
 
 /** The whole graph, from the sky to the caption, ending in `[out]`; only frame `pick` when given. */
-export function filterGraph(picture: Picture, seconds: number, cues: Cue[], captionFile: string, pick?: number): string {
+function filterGraph(picture: Picture, seconds: number, cues: Cue[], captionFile: string, pick?: number): string {
   const lines = [
     `color=c=black:s=${FRAME_W}x${FRAME_H}:r=${FPS}:d=${ONE_FRAME},format=gbrp,` +
       `geq=r=${skyChannel(picture.sky, 0)}:g=${skyChannel(picture.sky, 1)}:b=${skyChannel(picture.sky, 2)},loop=loop=-1:size=1[l0]`,
