@@ -286,5 +286,6 @@ describe('reports', () => {
       { user_id: u.id, category: 'other', description: chat.description },
       { user_id: null, category: 'ip', description: '[App] A' },
     ]);
+    assert.deepEqual((await call(app, 'GET', '/api/dev/reports', { token: u.token })).json(), { reports: [{ url: chat.url, category: 'other', description: chat.description }] });
   });
 });

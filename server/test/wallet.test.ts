@@ -102,6 +102,7 @@ describe('development hooks', () => {
       assert.equal((await call(plain, 'POST', url, { token: u.token, body: { balance: 5 } })).statusCode, 404, url);
     }
     assert.equal((await call(plain, 'GET', '/api/dev/crash-reports/1')).statusCode, 404);
+    assert.equal((await call(plain, 'GET', '/api/dev/reports')).statusCode, 404);
     await plain.close();
   });
 });

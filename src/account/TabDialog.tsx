@@ -6,7 +6,7 @@ import { backAction } from '../platform/backAction';
 
 export interface TabDialogProps {
   title: string;
-  /** The system's back action (Android's back button, Escape in a browser). */
+  /** The system's back action (Android's back button; in a browser, its back button and Escape). */
   onBack: () => void;
   children: ReactNode;
 }

@@ -1,5 +1,8 @@
-/** The system's back action: Android's back button, the Escape key in a browser. */
+/** The system's back action: Android's back button; in a browser, its back button and the Escape key. */
 export interface BackAction {
-  /** `handler` runs on each back action while subscribed; returns the unsubscribe function. */
+  /**
+   * `handler` runs on each back action while it is the newest subscriber; returns the unsubscribe
+   * function. In a browser, a back press while anything is subscribed stays in the app.
+   */
   subscribe(handler: () => void): () => void;
 }

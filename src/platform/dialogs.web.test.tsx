@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { backAction, fakeBack } from './backAction.fake';
 import { DialogHost, dialogs } from './dialogs.web';
 
 describe('web dialog host', () => {
@@ -34,5 +35,21 @@ describe('web dialog host', () => {
     expect(screen.getByText('Third')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     expect(screen.toJSON()).toBeNull();
+  });
+
+  test('the back action presses the cancel button and leaves the window under the dialog open', () => {
+    const pageClosed = jest.fn();
+    const offPage = backAction.subscribe(pageClosed);
+    const onCancel = jest.fn();
+    render(<DialogHost />);
+    act(() => dialogs.alert('Report this story', 'Choose a reason', [{ text: 'Other' }, { text: 'Cancel', style: 'cancel', onPress: onCancel }]));
+
+    act(() => fakeBack.press());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Report this story')).toBeNull();
+    expect(pageClosed).not.toHaveBeenCalled();
+    act(() => fakeBack.press());
+    expect(pageClosed).toHaveBeenCalledTimes(1);
+    offPage();
   });
 });

@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { C, F, R, S, s } from '../app/theme';
+import { backAction } from './backAction';
 import type { DialogButton, Dialogs } from './dialogs.types';
 
 interface OpenDialog {
@@ -45,20 +46,20 @@ const textColor = (style: DialogButton['style']) =>
 /** Draws the oldest open dialog over the app; rendered once at the root. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, () => queue[0]);
+  // The newest to listen, so that the back action (Escape, the browser's back) presses the cancel
+  // button here instead of closing the window under the dialog.
+  useEffect(() => {
+    if (!dialog) return;
+    const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+    return backAction.subscribe(() => cancel && press(dialog, cancel));
+  }, [dialog]);
 
   if (!dialog) return null;
   const stacked = dialog.buttons.length > 2;
-  const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   // A window of its own, opened last, so that it lies above any other open window (a sheet, a chat)
-  // and takes the keyboard's focus; Escape presses the cancel button.
+  // and takes the keyboard's focus.
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={() => cancel && press(dialog, cancel)}
-      accessibilityLabel={dialog.title}
-    >
+    <Modal visible transparent animationType="none" accessibilityLabel={dialog.title}>
       <View style={s.mask} accessibilityViewIsModal>
         <View style={s.sheet} accessibilityRole="alert">
           <Text style={s.sheetTitle}>{dialog.title}</Text>

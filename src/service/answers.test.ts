@@ -1,4 +1,4 @@
-import { readCheckout, readUnlockAnswer, readUnlockStatus, readWallet } from './answers';
+import { readCheckout, readLikeState, readUnlockAnswer, readUnlockStatus, readWallet } from './answers';
 
 test.each([
   [{ ok: true, already: 1 }, { ok: true, already: false, message: null, error: null }],
@@ -14,4 +14,13 @@ test('a wallet without a number has no balance; unlock status and checkout take 
   expect(readUnlockStatus({ scene_ids: ['a', 7] })).toEqual({ scene_ids: ['a', '7'] });
   expect(readUnlockStatus({ scene_ids: 'a' })).toEqual({ scene_ids: [] });
   expect([readCheckout({ checkoutUrl: 'https://pay' }).checkoutUrl, readCheckout({}).checkoutUrl]).toEqual(['https://pay', null]);
+});
+
+test.each([
+  [{ liked: true, count: 3 }, { liked: true, count: 3 }],
+  [{ liked: 'yes', count: '2' }, { liked: false, count: 2 }],
+  [{ liked: true, count: null }, { liked: true, count: 0 }],
+  [[], { liked: false, count: 0 }],
+])('like state %j', (raw, read) => {
+  expect(readLikeState(raw)).toEqual(read);
 });

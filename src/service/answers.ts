@@ -1,7 +1,7 @@
 // Readers for the answers whose members the app acts on: each reads its answer once, as it arrives,
 // so that screens get typed values and the defaults live in one place.
 import { finite, isRec, list, num, oneOf, rec, text } from './fields';
-import type { AskAnswer, MapNodeState, ProgressEntry, UnlockAnswer, Wallet, WorldMap } from './endpoints';
+import type { AskAnswer, LikeState, MapNodeState, ProgressEntry, UnlockAnswer, Wallet, WorldMap } from './endpoints';
 
 const MAP_NODE_STATES: readonly MapNodeState[] = ['visited', 'current', 'fog', 'unknown'];
 
@@ -54,3 +54,9 @@ export const readUnlockStatus = (raw: unknown): { scene_ids: string[] } => ({
 export const readCheckout = (raw: unknown): { checkoutUrl: string | null } => ({
   checkoutUrl: text(rec(raw).checkoutUrl, null),
 });
+
+/** A count that is not a number counts as 0. */
+export const readLikeState = (raw: unknown): LikeState => {
+  const l = rec(raw);
+  return { liked: l.liked === true, count: finite(num(l.count), 0) };
+};

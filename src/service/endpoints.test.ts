@@ -86,9 +86,11 @@ test.each(rows)('%s', async (_name, call, method, path, body, client) => {
   expect([req?.method, req?.url, req?.body]).toEqual([method, API_BASE + path, body]);
 });
 
-test('a success hands the parsed answer back unchanged', async () => {
+test('a success hands the parsed answer back unchanged, or read into its record', async () => {
+  fakeHttp.respond = () => ({ status: 200, text: '{"ok":true,"followers":"x"}' });
+  await expect(FollowApi.follow('7')).resolves.toEqual({ ok: true, followers: 'x' });
   fakeHttp.respond = () => ({ status: 200, text: '{"liked":true,"count":"x"}' });
-  await expect(LikeApi.like('noir')).resolves.toEqual({ liked: true, count: 'x' });
+  await expect(LikeApi.like('noir')).resolves.toEqual({ liked: true, count: 0 });
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { readAskAnswer, readCheckout, readMap, readProgress, readUnlockStatus, readWallet } from './answers';
+import { readAskAnswer, readCheckout, readLikeState, readMap, readProgress, readUnlockStatus, readWallet } from './answers';
 import { readInbox, readSendAnswer, readThreadDetail, type ChatMessage } from './chatAnswers';
 import { API_BASE } from './config';
 import { normalizeFullStory } from './fullStory';
@@ -151,7 +151,6 @@ export interface AskAnswer {
 
 export interface LikeState {
   liked: boolean;
-  /** A value that is not a number counts as 0. */
   count: number;
 }
 
@@ -265,9 +264,9 @@ export const FollowApi = {
 const likePath = (slug: Id) => `/api/h5/${enc(slug)}/like`;
 
 export const LikeApi = {
-  get: async (slug: Id) => api<LikeState>('GET', likePath(slug)),
-  like: async (slug: Id) => api<LikeState>('POST', likePath(slug)),
-  unlike: async (slug: Id) => api<LikeState>('DELETE', likePath(slug)),
+  get: async (slug: Id) => readLikeState(await api<unknown>('GET', likePath(slug))),
+  like: async (slug: Id) => readLikeState(await api<unknown>('POST', likePath(slug))),
+  unlike: async (slug: Id) => readLikeState(await api<unknown>('DELETE', likePath(slug))),
 };
 
 export const WorldApi = {

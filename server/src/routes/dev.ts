@@ -18,6 +18,9 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
   const clearDays = db.prepare<[number]>('DELETE FROM chat_days WHERE user_id = ?');
   const clearPauses = db.prepare<[number]>('DELETE FROM chat_pauses WHERE user_id = ?');
   const crashReport = db.prepare<[number], string>('SELECT body FROM crash_reports WHERE id = ?').pluck();
+  const reportsBy = db.prepare<[number], { url: string; category: string; description: string }>(
+    'SELECT url, category, description FROM abuse_reports WHERE user_id = ? ORDER BY id',
+  );
 
   app.post<{ Body: { balance: number } }>(
     '/api/dev/wallet',
@@ -72,6 +75,12 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
     const body = crashReport.get(Number(req.params.id));
     if (body === undefined) throw fail(404, 'Crash report not found');
     return { report: JSON.parse(body) as unknown };
+  });
+
+  // The reports the caller has sent, oldest first: the app reads nothing back from a report.
+  app.get('/api/dev/reports', async (req) => {
+    const user = sessions.require(req);
+    return { reports: reportsBy.all(user.id) };
   });
 
   app.post('/api/dev/reset-daily', async (req) => {
