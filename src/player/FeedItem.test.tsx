@@ -145,12 +145,28 @@ describe('loading', () => {
     expect(source()).toBe('/m/platform.mp4');
   });
 
-  test('a failing full story keeps showing Loading…', async () => {
-    serve({ [H5]: { status: 500, body: {} }, [FULL]: { status: 500, body: {} } });
+  test('a snapshot answer that is not JSON falls back to the full story too', async () => {
+    serve({ [FULL]: { body: { story: { id: 'st-1', scenes: trainSnapshot().scenes.map((s) => ({ ...s, videoUrl: s.video_url })) } } } });
+    const routed = fakeHttp.respond;
+    fakeHttp.respond = (url, req) => (url.endsWith(`/api/h5/${SLUG}`) ? { status: 200, text: '<html>busy</html>' } : routed(url, req));
+    await openPlayer();
+    expect(paths().slice(0, 2)).toEqual([H5, FULL]);
+    expect(source()).toBe('/m/platform.mp4');
+  });
+
+  test('when both fail the player says why and offers to try again, which loads the story once the service answers', async () => {
+    serve({ [H5]: { status: 500, body: {} }, [FULL]: { status: 502, body: { error: 'Service asleep' } } });
     await openPlayer();
     expect(console.warn).toHaveBeenCalledWith('story load fail', expect.anything());
-    expect(screen.getByText('Loading…')).toBeTruthy();
+    expect(screen.queryByText('Loading…')).toBeNull();
+    expect(screen.getByText('Could not load: Service asleep')).toBeTruthy();
     expect(screen.getByTestId('player-back')).toBeTruthy();
+    serve();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle(40);
+    expect(screen.queryByText(/Could not load/)).toBeNull();
+    expect(screen.getByText('Ready')).toBeTruthy();
+    expect(source()).toBe('/m/platform.mp4');
   });
 });
 

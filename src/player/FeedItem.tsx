@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
+import { LoadFailure } from '../app/LoadFailure';
 import { C, S, s } from '../app/theme';
 import { BuyCoins } from '../coins/BuyCoins';
 import { SCREEN_H } from '../service/config';
@@ -47,8 +48,14 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
     <View style={[s.feedItem, { height: itemH ?? SCREEN_H }]} testID="feed-item">
       {scene === null ? (
         <View style={st.loading}>
-          <ActivityIndicator size="large" color={C.cyan} />
-          <Text style={[s.muted, st.loadingTxt]}>{T('加载中...', 'Loading…')}</Text>
+          {core.loadFailure !== null ? (
+            <LoadFailure message={core.loadFailure} onRetry={core.retryLoad} />
+          ) : (
+            <>
+              <ActivityIndicator size="large" color={C.cyan} />
+              <Text style={[s.muted, st.loadingTxt]}>{T('加载中...', 'Loading…')}</Text>
+            </>
+          )}
         </View>
       ) : still.isStill ? (
         <StillScene scene={scene} idx={idx} itemH={itemH} bottomSpace={still.bottomSpace} />

@@ -52,6 +52,10 @@ export interface PlayerCore {
   view: PlayView;
   /** The story is loaded and the start position decided. */
   ready: boolean;
+  /** Why the story could not be loaded (snapshot and full story both failed); null otherwise. */
+  loadFailure: string | null;
+  /** Loads the story again after a failure. */
+  retryLoad(): void;
   /** Playback has been started; stays true once set. */
   started: boolean;
   /** The current video is loading. */
@@ -113,6 +117,9 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const [view, setView] = useState<PlayView>(INITIAL_PLAY_VIEW);
   const [engine, setEngine] = useState<Runtime | null>(null);
   const [ready, setReady] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [loadAttempt, setLoadAttempt] = useState(0);
+  const loadingStory = useRef(false);
   const [started, setStarted] = useState(false);
   const [loading, setLoading] = useState(true);
   const [videoKey, setVideoKey] = useState(1);
@@ -230,10 +237,19 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
 
   // Nothing is fetched before the first activation; later activations find the engine.
   useEffect(() => {
-    if (!active || engineRef.current) return;
+    if (!active || engineRef.current || loadingStory.current) return;
     storyId.current = header.current.id;
-    void loadStory(header.current, setUp);
-  }, [active, setUp, header]);
+    loadingStory.current = true;
+    void loadStory(header.current, setUp).then((result) => {
+      loadingStory.current = false;
+      if (alive.current && result.kind === 'failed') setLoadFailure(result.message);
+    });
+  }, [active, setUp, header, alive, loadAttempt]);
+
+  const retryLoad = useCallback(() => {
+    setLoadFailure(null);
+    setLoadAttempt((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     const h = handle.current;
@@ -349,6 +365,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     engine,
     view,
     ready,
+    loadFailure,
+    retryLoad,
     started,
     loading,
     videoKey,
