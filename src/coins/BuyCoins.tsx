@@ -8,6 +8,7 @@ import { appState } from '../platform/appState';
 import { urlOpener } from '../platform/linking';
 import { WalletApi } from '../service/endpoints';
 import { usd } from './price';
+import { readBalance, useWalletOnReturn } from './useWalletOnReturn';
 import { createWalletWatch, type WatchEnd } from './walletWatch';
 
 export interface BuyCoinsProps {
@@ -19,13 +20,6 @@ export interface BuyCoinsProps {
   onBalance?: (balance: number) => void;
   /** Coins that the host's action needs; 0 or none shows no such line. */
   need?: number;
-}
-
-/** The wallet balance; a missing or non-numeric balance fails like a failed read. */
-async function readBalance(): Promise<number> {
-  const { balance } = await WalletApi.get();
-  if (balance === null) throw new Error('no balance in the wallet answer');
-  return balance;
 }
 
 const cannotOpen = (e: unknown) =>
@@ -59,28 +53,6 @@ function useWalletWatch(waiting: boolean, before: number | null, on: WatchHandle
       watch.stop();
     };
   }, [waiting, before, handlers]);
-}
-
-/** While `on`, every return to the app reads the wallet once: coins paid for after the waiting gave up still show. */
-function useReturnReads(on: boolean, onRead: (balance: number) => void) {
-  const latest = useLatest(onRead);
-  useEffect(() => {
-    if (!on) return;
-    let live = true;
-    const unsubscribe = appState.subscribe((status) => {
-      if (status !== 'active') return;
-      readBalance().then(
-        (b) => live && latest.current(b),
-        () => {
-          // The balance shown stays as it was; the next return reads again.
-        },
-      );
-    });
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [on, latest]);
 }
 
 const added = (coins: number) => T(`+${coins} 金币到账`, `+${coins} coins added`);
@@ -138,7 +110,7 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
     },
   });
 
-  useReturnReads(visible && !waiting, (b) => {
+  useWalletOnReturn(visible && !waiting, (b) => {
     onBalance?.(b);
     const was = unconfirmed.current;
     if (was !== null && b > was) arrive(b - was);

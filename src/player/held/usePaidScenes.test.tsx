@@ -148,6 +148,8 @@ describe('unlocking', () => {
     [{ status: 403, body: { error: 'FORBIDDEN' } }, 'FORBIDDEN'],
     [{ status: 500, body: {} }, 'Unlock failed (500)'],
     [{ status: 200, body: { ok: false } }, 'Unlock failed (200)'],
+    [{ status: 200, body: { ok: false, message: 'Unlocked, probably' } }, 'Unlock failed (200)'],
+    [{ status: 201, body: { error: 'odd' } }, 'Unlock failed (201)'],
   ])('refused %j: %p under the price', async (answer, text) => {
     withBalance(answer);
     await unlock();
@@ -162,6 +164,16 @@ describe('unlocking', () => {
     fakeHttp.respond = (url, req) => (req.method === 'POST' ? { status: 502, text: '<html>' } : routed(url, req));
     await unlock();
     expect(screen.getByText('HTTP 502')).toBeTruthy();
+  });
+
+  test('a 200 whose answer is not JSON is a failed unlock, not "HTTP 200"', async () => {
+    withBalance({ body: {} });
+    const routed = fakeHttp.respond;
+    fakeHttp.respond = (url, req) => (req.method === 'POST' ? { status: 200, text: '<html>' } : routed(url, req));
+    await unlock();
+    expect(screen.getByText('Unlock failed (200)')).toBeTruthy();
+    expect(screen.queryByText('HTTP 200')).toBeNull();
+    expect(screen.getByTestId('paywall')).toBeTruthy();
   });
 
   test('no connection', async () => {
@@ -225,4 +237,16 @@ test('"Buy coins" opens the sheet for the price; balances the sheet reads reach 
   fireEvent.press(screen.getByText('Done'));
   expect(screen.queryByText(/You need/)).toBeNull();
   expect(screen.getByText('Your balance: 1010 coins')).toBeTruthy();
+});
+
+test('coming back to the app while the paywall shows reads the wallet again', async () => {
+  const balances = [0, 1000];
+  fakeHttp.routes({ [STATUS]: { body: { scene_ids: [] } }, [WALLET]: () => ({ body: { balance: balances.shift() ?? 1000 } }) });
+  render(<Player />);
+  await settle();
+  expect(screen.getByText('Your balance: 0 coins')).toBeTruthy();
+  await act(async () => fakeAppState.set('background'));
+  await act(async () => fakeAppState.set('active'));
+  await settle();
+  expect(screen.getByText('Your balance: 1000 coins')).toBeTruthy();
 });

@@ -51,7 +51,10 @@ type UnlockOutcome =
 function unlockOutcome(status: number, d: UnlockAnswer, price: number): UnlockOutcome {
   if (status === 200 && d.ok) return { kind: 'unlocked', already: d.already };
   if (d.need !== undefined) return { kind: 'short', need: d.need !== 0 ? d.need : price, have: d.have ?? 0 };
-  return { kind: 'refused', message: d.message ?? d.error ?? T(`解锁失败（${status}）`, `Unlock failed (${status})`) };
+  const failed = T(`解锁失败（${status}）`, `Unlock failed (${status})`);
+  // A success status without the unlock in it is no refusal whose words could explain it.
+  if (status >= 200 && status <= 299) return { kind: 'refused', message: failed };
+  return { kind: 'refused', message: d.message ?? d.error ?? failed };
 }
 
 /** The paid scenes of one player: what is unlocked, the balance, unlocking and the purchase sheet. */
