@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scrollFeed } from './app';
 import {
+  fingerSwipe,
   openFeedResumingAt,
   playingFiles,
   recordVibrations,
@@ -49,6 +50,23 @@ test('swiping the left card at the two-card fork takes it and the story goes on 
   await expect.poll(() => service.scene(SLUG)).toBe('mt_3');
   expect(await service.choices(SLUG)).toEqual(['mt_2:Take the ticket']);
   expect(await page.evaluate(() => localStorage.getItem('lumora_cp_midnight-train'))).toBe(JSON.stringify({ idx: AT_CARRIAGE }));
+});
+
+test('scrolled away from a fork and back, a swipe still takes a card', async ({ page }) => {
+  await openFeedResumingAt(page, SLUG, AT_STRANGER);
+  await play(page, 'mt_2.mp4');
+  await expect(card(page, 'Take the ticket')).toBeVisible({ timeout: 10_000 });
+  // A finger drags the feed up and down (headless Chromium leaves touch scrolls to the wheel).
+  await fingerSwipe(page, 'next');
+  await scrollFeed(page, 'next');
+  await fingerSwipe(page, 'previous');
+  await scrollFeed(page, 'previous');
+  await expect(card(page, 'Take the ticket')).toBeVisible({ timeout: 10_000 });
+  const atRest = await page.getByTestId('deck-swipe').boundingBox();
+  await swipeDeck(page, 'right', 50);
+  await expect.poll(async () => (await page.getByTestId('deck-swipe').boundingBox())?.x).toBeCloseTo(atRest?.x ?? 0, 0);
+  await swipeDeck(page, 'left');
+  await expect(page.getByText('You chose: Take the ticket')).toBeVisible();
 });
 
 test('a timed fork left alone picks its timed card at zero, and the bad ending shows how it went', async ({ page }) => {
