@@ -24,6 +24,16 @@ export function launch(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), ...extraArgs] });
 }
 
+/** Runs `fn` with a Chromium of its own, closed after. */
+export async function withBrowser<T>(extraArgs: string[], fn: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launch(extraArgs);
+  try {
+    return await fn(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function impose(cdp: CDPSession, conditions: Conditions): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
   const net = conditions.network;

@@ -8,11 +8,11 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { storeSignIn } from '../../e2e/app';
 import { fingerSwipe } from '../../e2e/player';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
-import { inFreshPage, launch, NO_SLOWDOWN } from './browser';
+import { inFreshPage, NO_SLOWDOWN, withBrowser } from './browser';
 import { register } from './client';
-import { below, atMost, type Figure, type Suite } from './figure';
+import { atMost, below, type Figure, type Suite } from './figure';
 import { median } from './paired';
-import { startService } from './processes';
+import { withService } from './processes';
 
 const SWIPES = 30;
 const ROUNDS = 3;
@@ -92,29 +92,31 @@ function oneRound(browser: Browser, origin: string, stories: number): Promise<{ 
   });
 }
 
+async function figures(browser: Browser, origin: string): Promise<Figure[]> {
+  const { worlds } = (await (await fetch(`${origin}/api/worlds`)).json()) as { worlds: unknown[] };
+  const results = [];
+  for (let r = 0; r < ROUNDS; r++) results.push(await oneRound(browser, origin, worlds.length));
+  return [
+    {
+      name: `feed heap after ${SWIPES} swipes through all ${worlds.length} stories / after the first`,
+      ratio: median(results.map((r) => r.ratio)),
+      goal: below(1.2),
+      detail: `median of ${ROUNDS} fresh pages`,
+    },
+    { name: 'feed video elements alive at most while swiping', ratio: Math.max(...results.map((r) => r.videos)), goal: atMost(2) },
+  ];
+}
+
 export const feed: Suite = {
   name: 'feed',
   async run(): Promise<Figure[]> {
     ensureWebBuild();
     const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-feed-'));
-    const service = await startService(join(dir, 'bench.db'), WEB_ROOT);
-    const browser = await launch(['--js-flags=--expose-gc']);
     try {
-      const { worlds } = (await (await fetch(`${service.origin}/api/worlds`)).json()) as { worlds: unknown[] };
-      const results = [];
-      for (let r = 0; r < ROUNDS; r++) results.push(await oneRound(browser, service.origin, worlds.length));
-      return [
-        {
-          name: `feed heap after ${SWIPES} swipes through all ${worlds.length} stories / after the first`,
-          ratio: median(results.map((r) => r.ratio)),
-          goal: below(1.2),
-          detail: `median of ${ROUNDS} fresh pages`,
-        },
-        { name: 'feed video elements alive at most while swiping', ratio: Math.max(...results.map((r) => r.videos)), goal: atMost(2) },
-      ];
+      return await withService(join(dir, 'bench.db'), WEB_ROOT, (service) =>
+        withBrowser(['--js-flags=--expose-gc'], (browser) => figures(browser, service.origin)),
+      );
     } finally {
-      await browser.close();
-      await service.stop();
       rmSync(dir, { recursive: true, force: true });
     }
   },

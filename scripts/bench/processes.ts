@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-export const ROOT = join(import.meta.dirname, '..', '..');
+const ROOT = join(import.meta.dirname, '..', '..');
 
 export interface Running {
   origin: string;
@@ -57,6 +57,16 @@ function freePort(): Promise<number> {
 export async function startService(db: string, webRoot: string): Promise<Running> {
   const env = { PORT: String(await freePort()), HOST: '127.0.0.1', LUMORA_DB: db, LUMORA_WEB_ROOT: webRoot };
   return startListening('server/src/main.ts', [], env, /listening on http:\/\/[^:]+:(\d+)/);
+}
+
+/** Runs `fn` with the app's service started as `startService` does, and stops it after. */
+export async function withService<T>(db: string, webRoot: string, fn: (service: Running) => Promise<T>): Promise<T> {
+  const service = await startService(db, webRoot);
+  try {
+    return await fn(service);
+  } finally {
+    await service.stop();
+  }
 }
 
 /** A bare Node server (scripts/bench/bare.ts) in the given mode. */

@@ -9,8 +9,8 @@ import { sceneProgress } from '../../src/player/progressRecords';
 import { appRequest, register } from './client';
 import { below, type Figure, type Suite } from './figure';
 import { load } from './load';
-import { paired } from './paired';
-import { startService } from './processes';
+import { type Paired, paired } from './paired';
+import { type Running, withService } from './processes';
 
 const ROUNDS = 5;
 const SECONDS = 2;
@@ -46,24 +46,28 @@ function fill(file: string, count: number): void {
   }
 }
 
+/** Seconds per write on each side (the inverse of its writes per second), as a paired median. */
+async function timePerWrite(large: Running, small: Running): Promise<Paired> {
+  const put = async (origin: string) => appRequest('PUT', '/api/user/progress', await register(origin), sceneProgress('midnight-train', 'mt_2'));
+  const largeReq = await put(large.origin);
+  const smallReq = await put(small.origin);
+  return paired(
+    ROUNDS,
+    async () => 1 / (await load(large.origin, largeReq, SECONDS)),
+    async () => 1 / (await load(small.origin, smallReq, SECONDS)),
+  );
+}
+
 export const rows: Suite = {
   name: 'rows',
   async run(): Promise<Figure[]> {
     const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-rows-'));
-    const t0 = performance.now();
-    fill(join(dir, 'large.db'), 1_000_000);
-    const fillSeconds = (performance.now() - t0) / 1000;
-    fill(join(dir, 'small.db'), 1000);
-    const [large, small] = await Promise.all([startService(join(dir, 'large.db'), dir), startService(join(dir, 'small.db'), dir)]);
     try {
-      const put = async (origin: string) => appRequest('PUT', '/api/user/progress', await register(origin), sceneProgress('midnight-train', 'mt_2'));
-      const [largeReq, smallReq] = [await put(large.origin), await put(small.origin)];
-      // Time per write: the inverse of the writes per second.
-      const r = await paired(
-        ROUNDS,
-        async () => 1 / (await load(large.origin, largeReq, SECONDS)),
-        async () => 1 / (await load(small.origin, smallReq, SECONDS)),
-      );
+      const t0 = performance.now();
+      fill(join(dir, 'large.db'), 1_000_000);
+      const fillSeconds = (performance.now() - t0) / 1000;
+      fill(join(dir, 'small.db'), 1000);
+      const r = await withService(join(dir, 'large.db'), dir, (large) => withService(join(dir, 'small.db'), dir, (small) => timePerWrite(large, small)));
       return [
         {
           name: 'service PUT /api/user/progress time per write, 1,000,000 rows in the table / 1,000',
@@ -73,7 +77,6 @@ export const rows: Suite = {
         },
       ];
     } finally {
-      await Promise.all([large.stop(), small.stop()]);
       rmSync(dir, { recursive: true, force: true });
     }
   },

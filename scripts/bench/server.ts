@@ -10,7 +10,7 @@ import { appRequest, register } from './client';
 import { atLeast, type Figure, type Suite } from './figure';
 import { CONNECTIONS, load } from './load';
 import { paired } from './paired';
-import { type Running, startBare, startService } from './processes';
+import { type Running, startBare, withService } from './processes';
 
 const ROUNDS = 5;
 const SECONDS = 1.5;
@@ -56,19 +56,19 @@ export const server: Suite = {
   name: 'server',
   async run() {
     const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-server-'));
-    const service = await startService(join(dir, 'service.db'), join(dir, 'no-web-build'));
     try {
-      const token = await playedUser(service.origin);
-      const routes: Route[] = [
-        { label: 'GET /api/h5/<slug>', req: appRequest('GET', '/api/h5/midnight-train', token), goal: 0.8 },
-        { label: 'PUT /api/user/progress', req: appRequest('PUT', '/api/user/progress', token, sceneProgress('midnight-train', 'mt_2')), writes: true, goal: 0.5 },
-        { label: 'GET /api/me/world', req: appRequest('GET', '/api/me/world', token), goal: 0.15 },
-      ];
-      const figures: Figure[] = [];
-      for (const route of routes) figures.push(await measureRoute(service, route, dir));
-      return figures;
+      return await withService(join(dir, 'service.db'), join(dir, 'no-web-build'), async (service) => {
+        const token = await playedUser(service.origin);
+        const routes: Route[] = [
+          { label: 'GET /api/h5/<slug>', req: appRequest('GET', '/api/h5/midnight-train', token), goal: 0.8 },
+          { label: 'PUT /api/user/progress', req: appRequest('PUT', '/api/user/progress', token, sceneProgress('midnight-train', 'mt_2')), writes: true, goal: 0.5 },
+          { label: 'GET /api/me/world', req: appRequest('GET', '/api/me/world', token), goal: 0.15 },
+        ];
+        const figures: Figure[] = [];
+        for (const route of routes) figures.push(await measureRoute(service, route, dir));
+        return figures;
+      });
     } finally {
-      await service.stop();
       rmSync(dir, { recursive: true, force: true });
     }
   },

@@ -9,11 +9,11 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { storeSignIn } from '../../e2e/app';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
-import { type Conditions, frameWhenDrawn, inFreshPage, launch, NO_SLOWDOWN, SLOW_CPU, SLOW_PHONE } from './browser';
+import { type Conditions, frameWhenDrawn, inFreshPage, NO_SLOWDOWN, SLOW_CPU, SLOW_PHONE, withBrowser } from './browser';
 import { register } from './client';
 import { atMost, type Figure, type Suite } from './figure';
 import { paired } from './paired';
-import { startService } from './processes';
+import { type Running, withService } from './processes';
 
 const ROUNDS = 5;
 // A throttled network makes its timings steady, and each of its rounds takes seconds.
@@ -95,60 +95,62 @@ const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const byKind = (b: Bytes) => KINDS.map((k) => `${k} ${kib(b[k])}`).join(', ');
 const total = (b: Bytes) => KINDS.reduce((sum, k) => sum + b[k], 0);
 
+async function figures(app: Running, minimal: Running, browser: Browser): Promise<Figure[]> {
+  const token = await register(app.origin);
+  const { worlds } = (await (await fetch(`${app.origin}/api/worlds`)).json()) as { worlds: { video_url: string }[] };
+  const clip = new URL(worlds[0]?.video_url ?? '', app.origin).pathname;
+  const minimalPlayer = `${minimal.origin}/?video=${encodeURIComponent(clip)}`;
+
+  const draw = (c: Conditions, rounds: number, warmup: number) =>
+    paired(
+      rounds,
+      () => firstDraw(browser, `${app.origin}/`, SIGN_IN, c),
+      () => firstDraw(browser, `${minimal.origin}/`, MINIMAL, c),
+      warmup,
+    );
+  const cpu = await draw(SLOW_CPU, ROUNDS, 1);
+  const phone = await draw(SLOW_PHONE, NETWORK_ROUNDS, 0);
+  const video = await paired(
+    NETWORK_ROUNDS,
+    () => firstVideo(browser, `${app.origin}/`, SLOW_PHONE, token),
+    () => firstVideo(browser, minimalPlayer, SLOW_PHONE),
+    0,
+  );
+  const appBytes = await firstVisitBytes(browser, `${app.origin}/`, SIGN_IN);
+  const minimalBytes = await firstVisitBytes(browser, `${minimal.origin}/`, MINIMAL);
+  const ms = (p: { subject: number; baseline: number }) => `${p.subject.toFixed(0)} ms vs ${p.baseline.toFixed(0)} ms`;
+  return [
+    { name: 'sign-in screen first draw, CPU 4× slower, app / minimal Expo app', ratio: cpu.ratio, goal: atMost(1.5), detail: ms(cpu) },
+    {
+      name: 'sign-in screen first draw, CPU 4× slower on a 150 ms, 1.6 Mbit/s network, app / minimal',
+      ratio: phone.ratio,
+      goal: atMost(2),
+      detail: ms(phone),
+    },
+    { name: 'signed-in first playing video, same slow phone, app / minimal', ratio: video.ratio, detail: ms(video) },
+    {
+      name: 'first visit bytes as sent, app / minimal',
+      ratio: total(appBytes) / total(minimalBytes),
+      detail: `app ${byKind(appBytes)}; minimal ${byKind(minimalBytes)}`,
+    },
+    { name: 'first visit JS bytes as sent, app / minimal', ratio: appBytes.JS / minimalBytes.JS, detail: `${kib(appBytes.JS)} vs ${kib(minimalBytes.JS)}` },
+  ];
+}
+
 export const web: Suite = {
   name: 'web',
   async run(): Promise<Figure[]> {
     ensureWebBuild();
     const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-web-'));
-    buildMinimal(join(dir, 'minimal'));
-    const [app, minimal] = await Promise.all([
-      startService(join(dir, 'app.db'), WEB_ROOT),
-      startService(join(dir, 'minimal.db'), join(dir, 'minimal')),
-    ]);
-    const browser = await launch(['--autoplay-policy=no-user-gesture-required']);
     try {
-      const token = await register(app.origin);
-      const { worlds } = (await (await fetch(`${app.origin}/api/worlds`)).json()) as { worlds: { video_url: string }[] };
-      const clip = new URL(worlds[0]?.video_url ?? '', app.origin).pathname;
-      const minimalPlayer = `${minimal.origin}/?video=${encodeURIComponent(clip)}`;
-
-      const draw = (c: Conditions, rounds: number, warmup: number) =>
-        paired(
-          rounds,
-          () => firstDraw(browser, `${app.origin}/`, SIGN_IN, c),
-          () => firstDraw(browser, `${minimal.origin}/`, MINIMAL, c),
-          warmup,
-        );
-      const cpu = await draw(SLOW_CPU, ROUNDS, 1);
-      const phone = await draw(SLOW_PHONE, NETWORK_ROUNDS, 0);
-      const video = await paired(
-        NETWORK_ROUNDS,
-        () => firstVideo(browser, `${app.origin}/`, SLOW_PHONE, token),
-        () => firstVideo(browser, minimalPlayer, SLOW_PHONE),
-        0,
+      const minimalRoot = join(dir, 'minimal');
+      buildMinimal(minimalRoot);
+      return await withService(join(dir, 'app.db'), WEB_ROOT, (app) =>
+        withService(join(dir, 'minimal.db'), minimalRoot, (minimal) =>
+          withBrowser(['--autoplay-policy=no-user-gesture-required'], (browser) => figures(app, minimal, browser)),
+        ),
       );
-      const appBytes = await firstVisitBytes(browser, `${app.origin}/`, SIGN_IN);
-      const minimalBytes = await firstVisitBytes(browser, `${minimal.origin}/`, MINIMAL);
-      const ms = (p: { subject: number; baseline: number }) => `${p.subject.toFixed(0)} ms vs ${p.baseline.toFixed(0)} ms`;
-      return [
-        { name: 'sign-in screen first draw, CPU 4× slower, app / minimal Expo app', ratio: cpu.ratio, goal: atMost(1.5), detail: ms(cpu) },
-        {
-          name: 'sign-in screen first draw, CPU 4× slower on a 150 ms, 1.6 Mbit/s network, app / minimal',
-          ratio: phone.ratio,
-          goal: atMost(2),
-          detail: ms(phone),
-        },
-        { name: 'signed-in first playing video, same slow phone, app / minimal', ratio: video.ratio, detail: ms(video) },
-        {
-          name: 'first visit bytes as sent, app / minimal',
-          ratio: total(appBytes) / total(minimalBytes),
-          detail: `app ${byKind(appBytes)}; minimal ${byKind(minimalBytes)}`,
-        },
-        { name: 'first visit JS bytes as sent, app / minimal', ratio: appBytes.JS / minimalBytes.JS, detail: `${kib(appBytes.JS)} vs ${kib(minimalBytes.JS)}` },
-      ];
     } finally {
-      await browser.close();
-      await Promise.all([app.stop(), minimal.stop()]);
       rmSync(dir, { recursive: true, force: true });
     }
   },
