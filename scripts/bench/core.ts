@@ -107,12 +107,12 @@ function playerOf(count: number): (advances: number) => number {
   };
 }
 
-const ADVANCES = 100_000;
+const ADVANCES = 50_000;
 
 async function engineFigure(): Promise<Figure> {
   const small = playerOf(100);
   const large = playerOf(10_000);
-  const r = await paired(11, () => large(ADVANCES), () => small(ADVANCES), 2);
+  const r = await paired(21, () => large(ADVANCES), () => small(ADVANCES), 2);
   return {
     name: 'engine cost per advance with a listener, 10,000 scenes / 100 scenes',
     ratio: r.ratio,
