@@ -70,7 +70,7 @@ module.exports = defineConfig([
       'src/player/panel/{askRules,panelRules}.ts',
       'src/player/held/adGate.ts',
       'src/player/end/choiceCompare.ts',
-      'src/discover/{feedItems,coins}.ts',
+      'src/discover/{feedItems,coins,mapLayout,mapLook,worldPlaces}.ts',
       'src/coins/{price,walletWatch}.ts',
       'src/account/{avatar,badges,profileEdit,profileRecord,storyLists,walletHistory,webUrl}.ts',
     ],

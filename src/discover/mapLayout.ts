@@ -1,0 +1,123 @@
+// Lays a story's scene graph out in rows by distance from its first scene. Plain logic.
+
+export const ROW_PITCH = 92;
+export const COL_PITCH = 96;
+export const TOP = 56;
+export const BOTTOM_MARGIN = 40;
+export const SIDE_ALLOWANCE = 40;
+/** Half of the drawn dot: edges arrive straight above a node's centre this far off. */
+export const CURVE_BEND = 46;
+/** How far a same-row or upward edge bulges to the right. */
+export const LOOP_BULGE = 70;
+
+export interface LayoutNode {
+  id: string;
+  no: number;
+}
+
+export interface LayoutEdge {
+  from: string;
+  to: string;
+}
+
+export interface LayoutInput {
+  nodes: readonly LayoutNode[];
+  edges: readonly LayoutEdge[];
+  start?: string | null;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface MapLayout {
+  pos: ReadonlyMap<string, Point>;
+  W: number;
+  H: number;
+}
+
+function successorLists(edges: readonly LayoutEdge[]): Map<string, string[]> {
+  const next = new Map<string, string[]>();
+  for (const e of edges) {
+    const list = next.get(e.from);
+    if (list) list.push(e.to);
+    else next.set(e.from, [e.to]);
+  }
+  return next;
+}
+
+/** Depth of every id reachable from `start`, ids named only by edges included. */
+function depthsFrom(start: string, next: Map<string, string[]>): Map<string, number> {
+  const depth = new Map<string, number>([[start, 0]]);
+  const queue = [start];
+  for (let head = 0; head < queue.length; head++) {
+    const id = queue[head] as string;
+    const d = (depth.get(id) as number) + 1;
+    for (const to of next.get(id) ?? []) {
+      if (depth.has(to)) continue;
+      depth.set(to, d);
+      queue.push(to);
+    }
+  }
+  return depth;
+}
+
+/** Ascending `no`, ties in the answer's order (the sort is stable). */
+function byNumber(nodes: readonly LayoutNode[]): LayoutNode[] {
+  return [...nodes].sort((a, b) => a.no - b.no);
+}
+
+/**
+ * Positions every node: rows by breadth-first depth from `start`, each unreached node in a row of
+ * its own below the reached ones, every row centred on the drawing. A repeated node id keeps its
+ * first occurrence, so no scene is placed twice.
+ */
+export function layout(map: LayoutInput, windowWidth: number): MapLayout {
+  const seen = new Set<string>();
+  const nodes = map.nodes.filter((n) => !seen.has(n.id) && seen.add(n.id));
+  const isNode = (id: string) => seen.has(id);
+
+  const depth =
+    map.start != null && isNode(map.start) ? depthsFrom(map.start, successorLists(map.edges)) : new Map<string, number>();
+  let deepest = 0;
+  for (const d of depth.values()) deepest = Math.max(deepest, d);
+
+  const rows = new Map<number, LayoutNode[]>();
+  for (const n of byNumber(nodes)) {
+    let d = depth.get(n.id);
+    if (d === undefined) {
+      deepest += 1;
+      d = deepest;
+    }
+    const row = rows.get(d);
+    if (row) row.push(n);
+    else rows.set(d, [n]);
+  }
+
+  let longest = 1;
+  let lastRow = -1;
+  for (const [d, row] of rows) {
+    longest = Math.max(longest, row.length);
+    lastRow = Math.max(lastRow, d);
+  }
+  const W = Math.max(windowWidth, longest * COL_PITCH + SIDE_ALLOWANCE);
+
+  const pos = new Map<string, Point>();
+  for (const [d, row] of rows) {
+    const mid = (row.length - 1) / 2;
+    row.forEach((n, j) => pos.set(n.id, { x: W / 2 + (j - mid) * COL_PITCH, y: TOP + d * ROW_PITCH }));
+  }
+  // A map without nodes still gets the height of one row, so the screen has a drawing to hold.
+  const H = TOP + (Math.max(lastRow, 0) + 1) * ROW_PITCH + BOTTOM_MARGIN;
+  return { pos, W, H };
+}
+
+/** The cubic curve of one edge, or null when either end has no position. */
+export function edgePath(from: Point | undefined, to: Point | undefined): string | null {
+  if (!from || !to) return null;
+  const { x: x1, y: y1 } = from;
+  const { x: x2, y: y2 } = to;
+  if (y2 > y1) return `M${x1} ${y1} C ${x1} ${y1 + CURVE_BEND}, ${x2} ${y2 - CURVE_BEND}, ${x2} ${y2}`;
+  return `M${x1} ${y1} C ${x1 + LOOP_BULGE} ${y1}, ${x2 + LOOP_BULGE} ${y2}, ${x2} ${y2}`;
+}
