@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { edgePath, layout, type LayoutInput } from './mapLayout';
 
 const node = (id: string, no: number) => ({ id, no });
