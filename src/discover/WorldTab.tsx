@@ -1,17 +1,161 @@
-import { Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
-import { s } from '../app/theme';
+import { C, F, R, S, pillButton, primaryButton, s } from '../app/theme';
+import { useReducedMotion } from '../app/useReducedMotion';
 import type { StoryHeader } from '../player/storyHeader';
+import { SCREEN_W } from '../service/config';
+import type { WorldCard } from '../service/endpoints';
+import { StoryMap } from './StoryMap';
+import { useWorldCards } from './useWorldCards';
+import { WorldCardStack } from './WorldCardStack';
+import { WorldMapView } from './WorldMapView';
 
 export interface WorldTabProps {
   onOpenPlayer: (story: StoryHeader) => void;
 }
 
-/** The World tab's title; the world of played stories comes with its own screen. */
-export function WorldTab(_props: WorldTabProps) {
+type View_ = 'map' | 'wallet';
+
+const OPEN_MS = 260;
+const CLOSE_MS = 200;
+
+/** What the player is handed for a card: resume where the user left off, or start at a scene. */
+export function headerOf(card: WorldCard, sceneId: string | null): StoryHeader {
+  return {
+    id: card.slug,
+    slug: card.slug,
+    title: card.title,
+    cover: card.cover,
+    logline: card.logline,
+    ageRating: card.age_rating,
+    startSceneId: sceneId ?? '',
+  };
+}
+
+/** The World tab: every played story as a place on a trail or a card, and each story's map. */
+export function WorldTab({ onOpenPlayer }: WorldTabProps) {
+  const { cards, error, refreshing, reload, refresh } = useWorldCards();
+  const [view, setView] = useState<View_>('map');
+  const [openCard, setOpenCard] = useState<WorldCard | null>(null);
+  const [transition] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReducedMotion();
+
+  const play = useCallback((card: WorldCard, sceneId: string | null) => onOpenPlayer(headerOf(card, sceneId)), [onOpenPlayer]);
+
+  const openMap = useCallback(
+    (card: WorldCard) => {
+      setOpenCard(card);
+      transition.setValue(reduceMotion ? 1 : 0);
+      if (!reduceMotion) Animated.timing(transition, { toValue: 1, duration: OPEN_MS, useNativeDriver: false }).start();
+    },
+    [reduceMotion, transition],
+  );
+
+  const closeMap = useCallback(() => {
+    const closed = () => {
+      setOpenCard(null);
+      reload();
+    };
+    if (reduceMotion) {
+      transition.setValue(0);
+      closed();
+    } else Animated.timing(transition, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(closed);
+  }, [reduceMotion, reload, transition]);
+
+  if (cards === null) {
+    return (
+      <View style={s.center}>
+        <ActivityIndicator color={C.cyan} accessibilityLabel={T('加载中', 'Loading')} />
+      </View>
+    );
+  }
+
+  if (openCard) {
+    const scale = transition.interpolate({ inputRange: [0, 1], outputRange: [0.88, 1] });
+    return (
+      <Animated.View style={[s.root, { opacity: transition, transform: [{ scale }] }]}>
+        <StoryMap card={openCard} onBack={closeMap} onPlay={play} />
+      </Animated.View>
+    );
+  }
+
+  const first = cards[0];
   return (
-    <View style={s.center}>
-      <Text style={s.pageTitle}>{T('世界', 'World')}</Text>
+    <View style={s.root}>
+      <View style={styles.header}>
+        <View>
+          <Text style={s.pageTitle} accessibilityRole="header">
+            {T('世界', 'World')}
+          </Text>
+          <Text style={styles.kicker}>{`STORY WORLD · ${cards.length}`}</Text>
+        </View>
+        <View style={styles.switch} accessibilityRole="tablist">
+          {(['map', 'wallet'] as const).map((v) => (
+            <Pressable
+              key={v}
+              accessibilityRole="tab"
+              aria-selected={view === v}
+              onPress={() => setView(v)}
+              style={[styles.part, view === v && styles.partOn]}
+            >
+              <Text style={view === v ? styles.partTxtOn : styles.partTxt}>{v === 'map' ? T('地图', 'Map') : T('卡夹', 'Wallet')}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      {error !== '' && (
+        // The web has no pull gesture, so the line itself retries too.
+        <Pressable accessibilityRole="button" onPress={refresh} style={styles.errorLine}>
+          <Text style={styles.error}>{T(`加载失败：${error}（下拉重试）`, `Could not load: ${error} (pull to retry)`)}</Text>
+        </Pressable>
+      )}
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: first ? 96 : S.xl }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.cyan} />}
+      >
+        {cards.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyMark}>◎</Text>
+            <Text style={styles.emptyTitle}>{T('你的世界还是一片空白', 'Your world is still empty')}</Text>
+            <Text style={styles.emptyBody}>
+              {T(
+                '在首页刷到喜欢的故事、玩上一幕，它就会成为你世界里的一个地方。看过的剧情、遇见的角色、走到的结局都会留在这里。',
+                'Play a scene of any story on Home and it becomes a place in your world. The scenes you have seen, the characters you meet and the endings you reach all stay here.',
+              )}
+            </Text>
+          </View>
+        ) : view === 'map' ? (
+          <WorldMapView cards={cards} width={SCREEN_W} onOpenMap={openMap} />
+        ) : (
+          <WorldCardStack cards={cards} onPlay={(card) => play(card, null)} onOpenMap={openMap} />
+        )}
+      </ScrollView>
+      {first && (
+        <Pressable accessibilityRole="button" onPress={() => play(first, null)} style={styles.continue}>
+          <Text style={styles.continueTxt} numberOfLines={1}>
+            {`▶ ${T('继续', 'Continue')} · ${first.title}${first.last ? T(` · 第 ${first.last.no} 幕`, ` · Scene ${first.last.no}`) : ''}`}
+          </Text>
+        </Pressable>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: S.lg, paddingTop: S.md, paddingBottom: S.sm },
+  kicker: { color: C.muted, fontFamily: F.mono, fontSize: 11, letterSpacing: 1, marginTop: 2 },
+  switch: { flexDirection: 'row', borderRadius: R.pill, borderWidth: 1, borderColor: C.line, padding: 2 },
+  part: { paddingHorizontal: S.md, paddingVertical: 6, borderRadius: R.pill },
+  partOn: { backgroundColor: C.cyanSoft },
+  partTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 13 },
+  partTxtOn: { color: C.cyan, fontFamily: F.semibold, fontSize: 13 },
+  errorLine: { paddingHorizontal: S.lg, paddingBottom: S.sm },
+  error: { color: C.danger, fontFamily: F.regular, fontSize: 13 },
+  empty: { alignItems: 'center', paddingHorizontal: S.xl, paddingTop: 80 },
+  emptyMark: { color: C.cyan, fontSize: 44 },
+  emptyTitle: { color: C.text, fontFamily: F.bold, fontSize: 18, marginTop: S.md },
+  emptyBody: { color: C.muted, fontFamily: F.regular, fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: S.sm },
+  continue: { ...pillButton, ...primaryButton, position: 'absolute', left: S.lg, right: S.lg, bottom: S.lg, width: undefined, paddingHorizontal: S.lg },
+  continueTxt: { color: C.text, fontFamily: F.bold, fontSize: 15 },
+});

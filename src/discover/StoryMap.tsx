@@ -1,0 +1,197 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { T } from '../app/i18n';
+import { Icon } from '../app/icons';
+import { C, F, R, S, pillButton, primaryButton } from '../app/theme';
+import { SCREEN_W } from '../service/config';
+import type { MapNode, WorldCard, WorldMap } from '../service/endpoints';
+import { edgePath, type MapLayout } from './mapLayout';
+import { DOT, canReplay, continueLabel, edgeStroke, sceneKicker, sceneLine, stateLabel } from './mapLook';
+import { NodeDot } from './NodeDot';
+import { useStoryMap } from './useStoryMap';
+
+export interface StoryMapProps {
+  card: WorldCard;
+  onBack: () => void;
+  /** Plays the story from a scene, or where the user left off when there is none. */
+  onPlay: (card: WorldCard, sceneId: string | null) => void;
+}
+
+const PANEL_ROOM = 140;
+const CAPTION_W = 92;
+const CURRENT_RING = 25;
+const TOUCH_SLOP = 10;
+
+/** One played story's scenes as a graph: where the user has been, is, and can go next. */
+export function StoryMap({ card, onBack, onPlay }: StoryMapProps) {
+  const state = useStoryMap(card.slug, SCREEN_W);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const map = state.kind === 'shown' ? state.map : null;
+  const selected = map?.nodes.find((n) => n.id === selectedId) ?? null;
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} onPress={onBack} hitSlop={10} style={styles.back}>
+          <Icon name="back" size={22} color={C.text} />
+        </Pressable>
+        <View style={styles.headText}>
+          <Text style={styles.title} numberOfLines={1}>
+            {card.title}
+          </Text>
+          <Text style={styles.sub}>
+            {map ? T(`看过 ${map.seen} / ${map.total} 幕`, `Seen ${map.seen} / ${map.total} scenes`) : ' '}
+          </Text>
+        </View>
+      </View>
+      <Legend />
+      {state.kind === 'failed' ? (
+        <Text style={styles.failed}>{T('地图加载失败：', 'Could not load the map: ') + state.error}</Text>
+      ) : state.kind === 'shown' ? (
+        <ScrollView contentContainerStyle={{ paddingBottom: PANEL_ROOM }}>
+          <ScrollView horizontal contentContainerStyle={{ width: state.layout.W }}>
+            <Drawing map={state.map} layout={state.layout} selectedId={selectedId} onSelect={setSelectedId} />
+          </ScrollView>
+        </ScrollView>
+      ) : (
+        <ActivityIndicator color={C.cyan} style={styles.spinner} />
+      )}
+      <View style={styles.panel}>
+        {selected && (
+          <View style={styles.box}>
+            <Text style={styles.kicker}>{sceneKicker(selected)}</Text>
+            <Text style={styles.line} numberOfLines={2}>
+              {sceneLine(selected)}
+            </Text>
+            {canReplay(selected) && (
+              <Pressable accessibilityRole="button" onPress={() => onPlay(card, selected.id)} style={styles.replay}>
+                <Text style={styles.replayTxt}>{T('从这里重看', 'Replay from here')}</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+        <Pressable accessibilityRole="button" onPress={() => onPlay(card, null)} style={styles.main}>
+          <Text style={styles.mainTxt}>{continueLabel(card.last)}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Legend() {
+  const ring = (color: string) => <View style={[styles.legendRing, { borderColor: color }]} />;
+  return (
+    <View style={styles.legend}>
+      {ring(C.cyan)}
+      <Text style={styles.legendTxt}>{stateLabel('visited')}</Text>
+      {ring(C.gold)}
+      <Text style={styles.legendTxt}>{stateLabel('current')}</Text>
+      {ring(C.line)}
+      <Text style={styles.legendTxt}>{stateLabel('not reached')}</Text>
+      <Text style={styles.legendQ}>?</Text>
+      <Text style={styles.legendTxt}>{stateLabel('fog')}</Text>
+    </View>
+  );
+}
+
+interface DrawingProps {
+  map: WorldMap;
+  layout: MapLayout;
+  selectedId: string | null;
+  onSelect: (id: string) => void;
+}
+
+const seenInOrder = (nodes: readonly MapNode[]) =>
+  nodes
+    .filter((n) => n.state === 'visited' || n.state === 'current')
+    .sort((a, b) => a.no - b.no)
+    .map((n) => T(`第 ${n.no} 幕 ${n.title}`, `Scene ${n.no} ${n.title}`).trim());
+
+function Drawing({ map, layout, selectedId, onSelect }: DrawingProps) {
+  const { pos, W, H } = layout;
+  const current = map.current ? pos.get(map.current) : undefined;
+  // A drawing cannot be read: a screen reader gets the seen scenes in order instead.
+  const summary = useMemo(() => {
+    const seen = seenInOrder(map.nodes);
+    return seen.length ? T('看过的场景：', 'Scenes seen: ') + seen.join(T('，', ', ')) : T('还没有看过的场景', 'No scenes seen yet');
+  }, [map.nodes]);
+
+  return (
+    <View style={{ width: W, height: H }}>
+      <View accessible accessibilityLabel={summary} style={styles.summary} />
+      <Svg width={W} height={H} style={StyleSheet.absoluteFill} pointerEvents="none">
+        {map.edges.map((e, i) => {
+          const d = edgePath(pos.get(e.from), pos.get(e.to));
+          if (!d) return null;
+          const stroke = edgeStroke(e);
+          return (
+            <Path
+              key={`${e.from}>${e.to}#${i}`}
+              d={d}
+              stroke={C[stroke.color]}
+              strokeOpacity={stroke.opacity}
+              strokeWidth={stroke.width}
+              strokeDasharray={stroke.dash ?? undefined}
+              fill="none"
+            />
+          );
+        })}
+        {current && <Circle cx={current.x} cy={current.y} r={CURRENT_RING} stroke={C.gold} strokeOpacity={0.45} strokeWidth={2} fill="none" />}
+      </Svg>
+      {map.nodes.map((n) => {
+        const p = pos.get(n.id);
+        if (!p) return null;
+        return (
+          <View key={n.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${sceneKicker(n)} · ${stateLabel(n.state)}`}
+              accessibilityState={{ selected: n.id === selectedId }}
+              onPress={() => onSelect(n.id)}
+              hitSlop={TOUCH_SLOP}
+              style={[styles.touch, { left: p.x - DOT / 2, top: p.y - DOT / 2 }]}
+            >
+              <NodeDot node={n} selected={n.id === selectedId} />
+            </Pressable>
+            {n.title !== '' && (
+              <Text
+                numberOfLines={1}
+                importantForAccessibility="no"
+                style={[styles.caption, { left: p.x - CAPTION_W / 2, top: p.y + 19 }]}
+              >
+                {n.title}
+              </Text>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: C.bg },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: S.lg, paddingTop: S.md, gap: S.md },
+  back: { width: 36, height: 36, borderRadius: R.pill, alignItems: 'center', justifyContent: 'center', backgroundColor: C.surface },
+  headText: { flex: 1 },
+  title: { color: C.text, fontFamily: F.bold, fontSize: 18 },
+  sub: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginTop: 2 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: S.lg, paddingVertical: S.md, gap: 6 },
+  legendRing: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
+  legendQ: { color: C.textSoft, fontFamily: F.bold, fontSize: 12 },
+  legendTxt: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginRight: S.sm },
+  failed: { color: C.danger, fontFamily: F.regular, fontSize: 14, textAlign: 'center', padding: S.xl },
+  spinner: { marginTop: S.xl },
+  summary: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  touch: { position: 'absolute', width: DOT, height: DOT, alignItems: 'center', justifyContent: 'center' },
+  caption: { position: 'absolute', width: CAPTION_W, textAlign: 'center', color: C.textSoft, fontFamily: F.regular, fontSize: 11 },
+  panel: { position: 'absolute', left: S.lg, right: S.lg, bottom: S.lg, gap: S.sm },
+  box: { backgroundColor: C.bgDeep, borderRadius: R.lg, borderWidth: 1, borderColor: C.line, padding: S.lg },
+  kicker: { color: C.cyan, fontFamily: F.mono, fontSize: 11, letterSpacing: 1 },
+  line: { color: C.text, fontFamily: F.semibold, fontSize: 15, marginTop: S.xs },
+  replay: { alignSelf: 'flex-start', marginTop: S.md, paddingHorizontal: S.lg, paddingVertical: S.sm, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },
+  replayTxt: { color: C.cyan, fontFamily: F.semibold, fontSize: 13 },
+  main: { ...pillButton, ...primaryButton },
+  mainTxt: { color: C.text, fontFamily: F.bold, fontSize: 15 },
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { fakeHttp } from '../platform/http.fake';
+import type { WorldCard, WorldMap } from '../service/endpoints';
+import { WorldTab } from './WorldTab';
+
+const card = (over: Partial<WorldCard> = {}): WorldCard => ({
+  slug: 'midnight-train',
+  title: 'Midnight Train',
+  cover: '',
+  logline: 'A night ride',
+  age_rating: 'all',
+  progress: { pct: 40, seen: 2, total: 5 },
+  endings: { reached: 0, total: 2 },
+  characters: { met: 1, names: ['Ada'] },
+  last: { no: 2 },
+  ...over,
+});
+
+const MAP: WorldMap = {
+  nodes: [
+    { id: 'a', no: 1, title: 'Platform', state: 'visited', hidden: false, paid: false },
+    { id: 'b', no: 2, title: 'Carriage', state: 'current', hidden: false, paid: false },
+    { id: 'c', no: 3, title: '', state: 'fog', hidden: false, paid: true },
+  ],
+  edges: [
+    { from: 'a', to: 'b', known: true, timed: false },
+    { from: 'b', to: 'c', known: false, timed: false },
+  ],
+  start: 'a',
+  current: 'b',
+  seen: 2,
+  total: 3,
+};
+
+type Answer = { status: number; body: unknown };
+let worldAnswers: Answer[];
+
+beforeEach(() => {
+  fakeHttp.reset();
+  worldAnswers = [];
+  fakeHttp.routes({
+    'GET /api/me/world': () => worldAnswers.shift() ?? { status: 500, body: { error: 'no more answers' } },
+    'GET /api/me/world/midnight-train/map': { body: MAP },
+  });
+});
+
+const settle = () => act(async () => undefined);
+
+async function setup(...answers: Answer[]) {
+  worldAnswers.push(...answers);
+  const onOpenPlayer = jest.fn();
+  render(<WorldTab onOpenPlayer={onOpenPlayer} />);
+  await settle();
+  return onOpenPlayer;
+}
+
+const pull = async () => {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await settle();
+};
+
+test('a first load that fails shows the error with the empty world; a pull that succeeds shows the cards', async () => {
+  await setup({ status: 500, body: { error: 'down' } }, { status: 200, body: { cards: [card()] } });
+  expect(screen.getByText('Could not load: down (pull to retry)')).toBeTruthy();
+  expect(screen.getByText('Your world is still empty')).toBeTruthy();
+  await pull();
+  expect(screen.queryByText(/Could not load/)).toBeNull();
+  expect(screen.getByText('STORY WORLD · 1')).toBeTruthy();
+  expect(screen.getByText('▶ Continue · Midnight Train · Scene 2')).toBeTruthy();
+});
+
+test('a refresh that fails keeps the cards and adds the error line', async () => {
+  await setup({ status: 200, body: { cards: [card()] } }, { status: 500, body: { error: 'down' } });
+  await pull();
+  expect(screen.getByText('Could not load: down (pull to retry)')).toBeTruthy();
+  expect(screen.getByText('Midnight Train')).toBeTruthy();
+});
+
+test('places show their initial or "?", the reached endings, and play or open the map', async () => {
+  const onOpenPlayer = await setup({
+    status: 200,
+    body: { cards: [card({ title: '', last: null }), card({ slug: 'garden', title: 'Glass Garden', endings: { reached: 2, total: 3 } })] },
+  });
+  expect(screen.getByText('?')).toBeTruthy();
+  expect(screen.getByText('G')).toBeTruthy();
+  expect(screen.getByText('40% · ⚑2')).toBeTruthy();
+  expect(screen.getByText('▶ Continue · ')).toBeTruthy();
+  fireEvent.press(screen.getByText('▶ Continue · '));
+  expect(onOpenPlayer).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'midnight-train', slug: 'midnight-train', startSceneId: '' }));
+});
+
+test('the wallet view tells each card in figures and plays it', async () => {
+  const onOpenPlayer = await setup({ status: 200, body: { cards: [card({ last: null, endings: { reached: 1, total: 2 } })] } });
+  fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+  expect(screen.getByText('Seen 2/5')).toBeTruthy();
+  expect(screen.getByText('Endings 1/2')).toBeTruthy();
+  expect(screen.getByText('Met: Ada')).toBeTruthy();
+  expect(screen.getByText('All ages')).toBeTruthy();
+  fireEvent.press(screen.getByText('Start watching'));
+  expect(onOpenPlayer).toHaveBeenCalledWith(expect.objectContaining({ slug: 'midnight-train', ageRating: 'all', startSceneId: '' }));
+});
+
+test('the story map: a fog scene offers no replay, a seen one replays from itself; back reloads the cards without a spinner', async () => {
+  jest.useFakeTimers();
+  try {
+    const onOpenPlayer = await setup({ status: 200, body: { cards: [card()] } }, { status: 200, body: { cards: [card({ title: 'Again' })] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Midnight Train · 40%' }));
+    await settle();
+    expect(screen.getByText('Seen 2 / 3 scenes')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'SCENE 3 · PAID · Next step' }));
+    expect(screen.getByText('You can reach this next')).toBeTruthy();
+    expect(screen.queryByText('Replay from here')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'SCENE 1 · Seen' }));
+    fireEvent.press(screen.getByText('Replay from here'));
+    expect(onOpenPlayer).toHaveBeenLastCalledWith(expect.objectContaining({ slug: 'midnight-train', startSceneId: 'a' }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Again')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a map that fails to load keeps its main button', async () => {
+  fakeHttp.routes({
+    'GET /api/me/world': { body: { cards: [card()] } },
+    'GET /api/me/world/midnight-train/map': { status: 404, body: { error: 'Story not found' } },
+  });
+  const onOpenPlayer = jest.fn();
+  render(<WorldTab onOpenPlayer={onOpenPlayer} />);
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: 'Midnight Train · 40%' }));
+  await settle();
+  expect(screen.getByText('Could not load the map: Story not found')).toBeTruthy();
+  fireEvent.press(screen.getByText('Continue · Scene 2'));
+  expect(onOpenPlayer).toHaveBeenCalledWith(expect.objectContaining({ startSceneId: '' }));
+});
