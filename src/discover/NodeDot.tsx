@@ -10,33 +10,38 @@ export interface NodeDotProps {
 
 const SELECTED_SCALE = 1.18;
 
-/** One scene of the story map as a dot: its state in the border and fill, its mark inside. */
+/**
+ * One scene of the story map as a dot: its state in the border and fill, its mark inside. The dot
+ * stands on the page's own colour, so the curves running into its centre do not show through.
+ */
 export function NodeDot({ node, selected }: NodeDotProps) {
   const look = dotLook(node);
   const size = look.size * (selected ? SELECTED_SCALE : 1);
   const { inner } = look;
+  const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View
-      style={[
-        styles.dot,
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: look.border ? 2 : 0,
-          borderColor: look.border ? C[look.border] : 'transparent',
-          borderStyle: look.dashed ? 'dashed' : 'solid',
-          backgroundColor: look.fill ? C[look.fill] : 'transparent',
-        },
-      ]}
-    >
-      {inner.kind === 'lock' && <Icon name="lock" size={14} color={C.gold} />}
-      {inner.kind === 'text' && <Text style={[styles.mark, inner.gold && { color: C.gold }]}>{inner.text}</Text>}
+    <View style={[round, styles.base]}>
+      <View
+        style={[
+          styles.dot,
+          round,
+          {
+            borderWidth: look.border ? 2 : 0,
+            borderColor: look.border ? C[look.border] : 'transparent',
+            borderStyle: look.dashed ? 'dashed' : 'solid',
+            backgroundColor: look.fill ? C[look.fill] : 'transparent',
+          },
+        ]}
+      >
+        {inner.kind === 'lock' && <Icon name="lock" size={14} color={C.gold} />}
+        {inner.kind === 'text' && <Text style={[styles.mark, inner.gold && { color: C.gold }]}>{inner.text}</Text>}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  base: { backgroundColor: C.bg },
   dot: { alignItems: 'center', justifyContent: 'center' },
   mark: { color: C.text, fontFamily: F.semibold, fontSize: 13 },
 });
