@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './app';
 import { openFeedAsNewUser, openFeedResumingAt, playingFiles, saveScreen, swipeDeck } from './player';
 
 const SLUG = 'midnight-train';
@@ -21,15 +22,17 @@ test('a played story is a place in the world; its map shows the path, where the 
 
   await page.getByRole('tab', { name: 'World' }).click();
   await expect(page.getByText('STORY WORLD · 1')).toBeVisible();
-  const place = page.getByRole('button', { name: /^The Midnight Train · \d+%$/ });
+  const place = page.getByRole('button', { name: /^The Midnight Train\s*\d+%$/ });
   await expect(place).toBeVisible();
   await expect(page.getByRole('button', { name: '▶ Continue · The Midnight Train · Scene 4' })).toBeVisible();
   await saveScreen(page, 'world-map');
+  await expectAccessible(page);
 
   await page.getByRole('tab', { name: 'Wallet' }).click();
   await expect(page.getByText('Seen 2/9')).toBeVisible();
   await expect(page.getByText('Met: Mara, Conductor Ives')).toBeVisible();
   await saveScreen(page, 'world-wallet');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'View on map' }).click();
 
   await expect(page.getByText('Seen 2 / 9 scenes')).toBeVisible();
@@ -38,9 +41,11 @@ test('a played story is a place in the world; its map shows the path, where the 
   // From the carriage the brake and staying put are one step away; hidden scenes keep their titles.
   await expect(page.getByRole('button', { name: 'SCENE 6 · Next step' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'SCENE 8 · ENDING · Next step' })).toBeVisible();
-  await expect(page.getByText('Carriage Seven')).toBeVisible();
-  await expect(page.getByText('The Dining Car')).toHaveCount(0);
+  await expect(page.getByText('Carriage Seven', { exact: true })).toBeVisible();
+  await expect(page.getByText('The Dining Car', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Scenes seen: Scene 2 The Stranger, Scene 4 Carriage Seven')).toHaveCount(1);
   await saveScreen(page, 'story-map');
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'SCENE 6 · Next step' }).click();
   await expect(page.getByText('You can reach this next')).toBeVisible();
@@ -74,7 +79,7 @@ test('in Chinese the world starts empty, and fills with the stories played', asy
   await expect(page.getByText('STORY WORLD · 2')).toBeVisible();
   await expect(page.getByRole('button', { name: /^▶ 继续 · The Midnight Train · 第 4 幕$/ })).toBeVisible();
   await saveScreen(page, 'world-map-zh');
-  await page.getByRole('button', { name: /^The Midnight Train · \d+%$/ }).click();
+  await page.getByRole('button', { name: /^The Midnight Train\s*\d+%$/ }).click();
   await expect(page.getByText('看过 3 / 9 幕')).toBeVisible();
   await page.getByRole('button', { name: '第 4 幕 · 你在这里' }).click();
   await expect(page.getByRole('button', { name: '从这里重看' })).toBeVisible();

@@ -22,6 +22,12 @@ jest.mock('./FeedScreen', () => {
   };
 });
 
+jest.mock('./WorldTab', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WorldTab: () => createElement(Text, null, 'world screen') };
+});
+
 jest.mock('../account/ProfileTab', () => {
   const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -81,8 +87,7 @@ test('one screen at a time: leaving Home discards the feed and coming back build
   setup();
   tab('World');
   expect(screen.queryByText(/^feed/)).toBeNull();
-  // The tab's label and, above it, the World screen's title.
-  expect(screen.getAllByText('World')).toHaveLength(2);
+  expect(screen.getByText('world screen')).toBeTruthy();
   expect(screen.getByRole('tab', { name: 'World', selected: true })).toBeTruthy();
   tab('Inbox');
   tab('Home');

@@ -80,7 +80,7 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
               style={s.tabItem}
             >
               <View style={s.tabIcon}>
-                <Icon name={icon} size={24} color={selected ? C.text : C.faint} />
+                <Icon name={icon} size={24} color={selected ? C.text : C.muted} />
               </View>
               <Text style={selected ? s.tabLabelActive : s.tabLabel}>{label()}</Text>
             </Pressable>

@@ -119,7 +119,7 @@ function Drawing({ map, layout, selectedId, onSelect }: DrawingProps) {
 
   return (
     <View style={{ width: W, height: H }}>
-      <View accessible accessibilityLabel={summary} style={styles.summary} />
+      <Text style={styles.summary}>{summary}</Text>
       <Svg width={W} height={H} style={StyleSheet.absoluteFill} pointerEvents="none">
         {map.edges.map((e, i) => {
           const d = edgePath(pos.get(e.from), pos.get(e.to));
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   legendTxt: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginRight: S.sm },
   failed: { color: C.danger, fontFamily: F.regular, fontSize: 14, textAlign: 'center', padding: S.xl },
   spinner: { marginTop: S.xl },
-  summary: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  summary: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   touch: { position: 'absolute', width: DOT, height: DOT, alignItems: 'center', justifyContent: 'center' },
   caption: { position: 'absolute', width: CAPTION_W, textAlign: 'center', color: C.textSoft, fontFamily: F.regular, fontSize: 11 },
   panel: { position: 'absolute', left: S.lg, right: S.lg, bottom: S.lg, gap: S.sm },

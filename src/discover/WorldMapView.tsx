@@ -39,7 +39,6 @@ export function WorldMapView({ cards, width, onOpenMap }: WorldMapViewProps) {
           <Pressable
             key={card.slug}
             accessibilityRole="button"
-            accessibilityLabel={`${card.title || '?'} · ${pct}%`}
             onPress={() => onOpenMap(card)}
             style={[styles.place, { left: p.x - PLACE_W / 2, top: p.y - PLACE_LIFT }]}
           >

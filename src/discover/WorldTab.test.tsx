@@ -107,7 +107,7 @@ test('the story map: a fog scene offers no replay, a seen one replays from itsel
   jest.useFakeTimers();
   try {
     const onOpenPlayer = await setup({ status: 200, body: { cards: [card()] } }, { status: 200, body: { cards: [card({ title: 'Again' })] } });
-    fireEvent.press(screen.getByRole('button', { name: 'Midnight Train · 40%' }));
+    fireEvent.press(screen.getByText('Midnight Train'));
     await settle();
     expect(screen.getByText('Seen 2 / 3 scenes')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'SCENE 3 · PAID · Next step' }));
@@ -137,7 +137,7 @@ test('a map that fails to load keeps its main button', async () => {
   const onOpenPlayer = jest.fn();
   render(<WorldTab onOpenPlayer={onOpenPlayer} />);
   await settle();
-  fireEvent.press(screen.getByRole('button', { name: 'Midnight Train · 40%' }));
+  fireEvent.press(screen.getByText('Midnight Train'));
   await settle();
   expect(screen.getByText('Could not load the map: Story not found')).toBeTruthy();
   fireEvent.press(screen.getByText('Continue · Scene 2'));
