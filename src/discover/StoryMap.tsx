@@ -88,7 +88,7 @@ function Legend() {
       {ring(C.gold)}
       <Text style={styles.legendTxt}>{stateLabel('current')}</Text>
       {ring(C.line)}
-      <Text style={styles.legendTxt}>{stateLabel('not reached')}</Text>
+      <Text style={styles.legendTxt}>{stateLabel('not-reached')}</Text>
       <Text style={styles.legendQ}>?</Text>
       <Text style={styles.legendTxt}>{stateLabel('fog')}</Text>
     </View>

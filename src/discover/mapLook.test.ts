@@ -16,7 +16,7 @@ test.each<[string, Partial<LookNode>, Partial<ReturnType<typeof dotLook>>]>([
   ['visited paid shows its number', { paid: true }, { inner: { kind: 'text', text: '3', gold: false } }],
   ['visited paid ending shows the flag', { paid: true, ending: true }, { inner: { kind: 'text', text: '⚑', gold: true } }],
   ['unknown', { state: 'unknown', paid: true }, { size: 14, border: null, fill: 'line', inner: { kind: 'none' } }],
-  ['other state: not reached, hidden', { state: 'locked', hidden: true }, { border: 'violet', dashed: false, fill: null }],
+  ['other state: not reached, hidden', { state: 'not-reached', hidden: true }, { border: 'violet', dashed: false, fill: null }],
 ])('%s', (_name, node, look) => {
   expect(dotLook(n(node))).toMatchObject(look);
 });

@@ -1,5 +1,6 @@
 // How the story map draws and tells each scene and edge. Plain logic.
 import { T } from '../app/lang';
+import type { MapNodeState } from '../service/endpoints';
 import type { C } from '../app/theme';
 
 /** A palette colour by its role name; the view looks it up. */
@@ -11,7 +12,7 @@ export const UNKNOWN_DOT = 14;
 export interface LookNode {
   no: number;
   title: string;
-  state: string;
+  state: MapNodeState;
   hidden: boolean;
   paid: boolean;
   ending?: boolean | string | null;
@@ -25,7 +26,7 @@ export interface DotLook {
   inner: { kind: 'none' } | { kind: 'lock' } | { kind: 'text'; text: string; gold: boolean };
 }
 
-const seenState = (state: string) => state === 'visited' || state === 'current';
+const seenState = (state: MapNodeState) => state === 'visited' || state === 'current';
 const isEnding = (n: LookNode) => !!n.ending;
 
 export function dotLook(n: LookNode): DotLook {
@@ -58,7 +59,7 @@ export function edgeStroke(e: { known: boolean; timed: boolean }): EdgeStroke {
 }
 
 /** What the state means, as the legend and a screen reader tell it. */
-export function stateLabel(state: string): string {
+export function stateLabel(state: MapNodeState): string {
   if (state === 'current') return T('你在这里', 'You are here');
   if (state === 'visited') return T('看过', 'Seen');
   if (state === 'fog') return T('下一步能到', 'Next step');

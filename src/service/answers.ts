@@ -10,7 +10,8 @@ const words = (v: unknown): string | null => (typeof v === 'string' && v !== '' 
 
 export function readMap(m: WorldMap): WorldMap {
   const nodes = Array.isArray(m.nodes) ? m.nodes : [];
-  return { ...m, nodes: nodes.map((n) => ({ ...n, state: oneOf(MAP_NODE_STATES, n.state, 'unknown') })) };
+  const edges = Array.isArray(m.edges) ? m.edges : [];
+  return { ...m, edges, nodes: nodes.map((n) => ({ ...n, state: oneOf(MAP_NODE_STATES, n.state, 'not-reached') })) };
 }
 
 export function readAskAnswer(raw: unknown): AskAnswer {

@@ -68,8 +68,11 @@ export interface WorldCard {
   last?: { no: number } | null;
 }
 
-/** Any other state the service sends reads as "unknown": not yet reached. */
-export type MapNodeState = 'visited' | 'current' | 'fog' | 'unknown';
+/**
+ * "unknown" scenes are neither seen nor next and draw as a bare point; any other state the service
+ * sends reads as "not-reached", a scene drawn in full but not yet reached.
+ */
+export type MapNodeState = 'visited' | 'current' | 'fog' | 'unknown' | 'not-reached';
 
 export interface MapNode {
   id: string;
