@@ -4,8 +4,9 @@ import { chat } from './chat';
 import { core } from './core';
 import { feed } from './feed';
 import type { Suite } from './figure';
+import { mapLayout } from './mapLayout';
 import { rows } from './rows';
 import { server } from './server';
 import { web } from './web';
 
-export const SUITES: Suite[] = [core, server, rows, web, feed, chat];
+export const SUITES: Suite[] = [core, server, rows, web, feed, chat, mapLayout];
