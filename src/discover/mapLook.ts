@@ -1,6 +1,6 @@
 // How the story map draws and tells each scene and edge. Plain logic.
 import { T } from '../app/lang';
-import type { MapNodeState } from '../service/endpoints';
+import type { MapNode, MapNodeState } from '../service/endpoints';
 import type { C } from '../app/theme';
 
 /** A palette colour by its role name; the view looks it up. */
@@ -9,14 +9,8 @@ export type Role = keyof typeof C;
 export const DOT = 34;
 export const UNKNOWN_DOT = 14;
 
-export interface LookNode {
-  no: number;
-  title: string;
-  state: MapNodeState;
-  hidden: boolean;
-  paid: boolean;
-  ending?: boolean | string | null;
-}
+/** What the look reads of a map node. */
+export type LookNode = Pick<MapNode, 'no' | 'title' | 'state' | 'hidden' | 'paid' | 'ending'>;
 
 export interface DotLook {
   size: number;
