@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 /** Opens the app on a clean page and waits for the first screen after start-up. */
 export async function openApp(page: Page, path = '/') {
