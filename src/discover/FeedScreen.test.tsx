@@ -141,20 +141,36 @@ test('tapping the chosen tab does nothing', async () => {
   await waitFor(() => expect(requests()).toHaveLength(2));
 });
 
-test.each([
-  ['For You with nothing to show', { worlds: { body: { worlds: [] } } }, undefined, 'No stories yet'],
-  [
-    'Following after a failed first load',
-    { following: { status: 500, body: {} } },
-    'Following',
-    'Tap “+ Follow” next to a creator in For You and their new stories will show up here',
-  ],
-])('%s shows its empty state', async (_label, over, tab, text) => {
-  serve(over);
+test('For You with nothing to show says so', async () => {
+  serve({ worlds: { body: { worlds: [] } } });
   render(<FeedScreen feedH={700} />);
-  await screen.findByText('For You');
-  if (tab) fireEvent.press(screen.getByText(tab));
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText('No stories yet')).toBeTruthy();
+});
+
+describe('a feed that cannot be loaded says why, not that it is empty', () => {
+  test('For You, both sources failing: the message and a retry that loads the pages', async () => {
+    fakeHttp.routes({
+      'GET /api/worlds': { status: 500, body: {} },
+      'GET /api/story/list': { status: 503, body: { error: 'Service asleep' } },
+    });
+    render(<FeedScreen feedH={700} />);
+    expect(await screen.findByText('Could not load: Service asleep')).toBeTruthy();
+    expect(screen.queryByText('No stories yet')).toBeNull();
+    serve();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('page-r1')).toBeTruthy();
+  });
+
+  test('Following that never loaded: the message, and pulling down retries', async () => {
+    serve({ following: { status: 500, body: {} } });
+    render(<FeedScreen feedH={700} />);
+    fireEvent.press(await screen.findByText('Following'));
+    expect(await screen.findByText('Could not load: HTTP 500')).toBeTruthy();
+    expect(screen.queryByText('Not following anyone yet')).toBeNull();
+    serve();
+    await act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('page-f1')).toBeTruthy();
+  });
 });
 
 test('only a spinner shows until For You is settled', async () => {

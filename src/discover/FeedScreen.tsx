@@ -1,13 +1,15 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { useAlive } from '../app/hooks';
 import { T } from '../app/i18n';
+import { LoadFailure } from '../app/LoadFailure';
 import { C, F, S, s } from '../app/theme';
 import { FeedItem } from '../player/FeedItem';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_H } from '../service/config';
 import { FollowApi } from '../service/endpoints';
-import { loadFollowing, loadForYou, type FollowedMap } from './feedSources';
+import { messageOf } from '../service/failure';
+import { loadFollowing, loadForYou, type FeedLoad, type FollowedMap } from './feedSources';
 
 export interface FeedScreenProps {
   feedH?: number;
@@ -38,11 +40,11 @@ const FeedPage = memo(function FeedPage({ story, active, pageH, following, onTog
 
 /** The Home tab: For You and Following as vertical pagers of players, one of them active. */
 export function FeedScreen({ feedH }: FeedScreenProps) {
-  const [forYou, setForYou] = useState<StoryHeader[]>([]);
-  const [following, setFollowing] = useState<StoryHeader[] | null>(null);
+  // null while the first load of each is on its way.
+  const [forYou, setForYou] = useState<FeedLoad | null>(null);
+  const [following, setFollowing] = useState<FeedLoad | null>(null);
   const [followed, setFollowed] = useState<FollowedMap>({});
   const [activeIndex, setActiveIndex] = useState(0);
-  const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState<FeedTab>('rec');
 
   const shown = useAlive();
@@ -62,22 +64,26 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
       (feed) => {
         if (!current()) return;
         setFollowedMap(feed.followed);
-        setFollowing(feed.items);
+        setFollowing({ kind: 'loaded', items: feed.items });
       },
-      () => {
-        if (current()) setFollowing((list) => list ?? []);
+      (e: unknown) => {
+        // A list already shown stays; one never loaded says why.
+        if (current()) setFollowing((had) => (had?.kind === 'loaded' ? had : { kind: 'failed', message: messageOf(e) }));
       },
     );
   }, [setFollowedMap, shown]);
 
-  useEffect(() => {
-    loadForYou().then((items) => {
-      if (!shown.current) return;
-      setForYou(items);
-      setLoading(false);
+  const reloadForYou = useCallback(() => {
+    setForYou(null);
+    void loadForYou().then((load) => {
+      if (shown.current) setForYou(load);
     });
+  }, [shown]);
+
+  useEffect(() => {
+    reloadForYou();
     reloadFollowing();
-  }, [reloadFollowing, shown]);
+  }, [reloadForYou, reloadFollowing]);
 
   const chooseTab = (next: FeedTab) => {
     if (next === tab) return;
@@ -109,7 +115,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
 
   const pageH = (feedH ?? SCREEN_H) - TAB_STRIP_H;
 
-  if (loading) {
+  if (forYou === null) {
     return (
       <View style={s.center}>
         <ActivityIndicator size="large" color={C.cyan} />
@@ -117,14 +123,26 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
     );
   }
 
-  const list = tab === 'rec' ? forYou : following;
+  const load = tab === 'rec' ? forYou : following;
+  const list = load?.kind === 'loaded' ? load.items : [];
 
   let body;
-  if (list === null) {
+  if (load === null) {
     body = (
       <View style={styles.fill}>
         <ActivityIndicator color={C.cyan} />
       </View>
+    );
+  } else if (load.kind === 'failed') {
+    const retry = tab === 'rec' ? reloadForYou : reloadFollowing;
+    body = (
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.failure}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={retry} tintColor={C.cyan} colors={[C.cyan]} />}
+      >
+        <LoadFailure message={load.message} onRetry={retry} />
+      </ScrollView>
     );
   } else if (list.length > 0) {
     // A list replaced by a shorter one keeps a page active: the last, until the user scrolls.
@@ -220,5 +238,7 @@ const styles = StyleSheet.create({
   pager: { flex: 1, backgroundColor: '#000' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingHorizontal: S.xl },
+  scroll: { flex: 1 },
+  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: S.sm, textAlign: 'center' },
 });

@@ -82,16 +82,24 @@ describe('loadForYou', () => {
     ['empty worlds fall back to the list', worldsOk([]), listOk(listStories), [1]],
     ['only placeholder worlds fall back', worldsOk([{ slug: 'p', video_url: 'placeholder' }]), listOk(listStories), [1]],
     ['failed worlds fall back', failed, listOk(listStories), [1]],
-    ['both failing give nothing', failed, failed, []],
     ['a list answer without stories gives nothing', worldsOk([]), { body: {} }, []],
   ])('%s', async (_label, worlds, list, ids) => {
     fakeHttp.routes({ 'GET /api/worlds': worlds, 'GET /api/story/list': list });
-    expect((await loadForYou()).map((s) => s.id)).toEqual(ids);
+    const load = await loadForYou();
+    expect(load.kind === 'loaded' && load.items.map((s) => s.id)).toEqual(ids);
+  });
+
+  test.each([
+    ['both failing', failed],
+    ['empty worlds and a failing list', worldsOk([])],
+  ])('%s is a failure with the list’s message, not an empty feed', async (_label, worlds) => {
+    fakeHttp.routes({ 'GET /api/worlds': worlds, 'GET /api/story/list': failed });
+    expect(await loadForYou()).toEqual({ kind: 'failed', message: 'down' });
   });
 
   test('list entries reach the player unchanged', async () => {
     fakeHttp.routes({ 'GET /api/worlds': failed, 'GET /api/story/list': listOk(listStories) });
-    expect(await loadForYou()).toEqual([listStories[0]]);
+    expect(await loadForYou()).toEqual({ kind: 'loaded', items: [listStories[0]] });
   });
 });
 

@@ -1,5 +1,6 @@
 import type { StoryHeader } from '../player/storyHeader';
 import { FollowApi, StoryApi, type StoryListEntry } from '../service/endpoints';
+import { messageOf } from '../service/failure';
 import { isPlaceholderVideo, toItems } from './feedItems';
 
 /** Creator id as text → followed. */
@@ -9,22 +10,25 @@ function playable(entry: StoryListEntry): boolean {
   return typeof entry.videoUrl === 'string' && entry.videoUrl !== '' && !isPlaceholderVideo(entry.videoUrl);
 }
 
+/** A feed's stories, or why they could not be had: a failure is never shown as an empty feed. */
+export type FeedLoad = { kind: 'loaded'; items: StoryHeader[] } | { kind: 'failed'; message: string };
+
 /**
  * The For You stories: the recommended worlds, else the plain story list (its entries are
- * already story headers), else nothing. Never fails.
+ * already story headers). Fails when the list, the last source, fails. Never throws.
  */
-export async function loadForYou(): Promise<StoryHeader[]> {
+export async function loadForYou(): Promise<FeedLoad> {
   try {
     const items = toItems((await StoryApi.worlds())?.worlds);
-    if (items.length > 0) return items;
+    if (items.length > 0) return { kind: 'loaded', items };
   } catch {
     // An unavailable recommendation falls back to the story list.
   }
   try {
     const stories = (await StoryApi.list())?.stories;
-    return Array.isArray(stories) ? stories.filter(playable) : [];
-  } catch {
-    return [];
+    return { kind: 'loaded', items: Array.isArray(stories) ? stories.filter(playable) : [] };
+  } catch (e) {
+    return { kind: 'failed', message: messageOf(e) };
   }
 }
 
