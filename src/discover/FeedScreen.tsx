@@ -73,17 +73,21 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
     );
   }, [setFollowedMap, shown]);
 
-  const reloadForYou = useCallback(() => {
-    setForYou(null);
+  const fetchForYou = useCallback(() => {
     void loadForYou().then((load) => {
       if (shown.current) setForYou(load);
     });
   }, [shown]);
 
+  const reloadForYou = useCallback(() => {
+    setForYou(null);
+    fetchForYou();
+  }, [fetchForYou]);
+
   useEffect(() => {
-    reloadForYou();
+    fetchForYou();
     reloadFollowing();
-  }, [reloadForYou, reloadFollowing]);
+  }, [fetchForYou, reloadFollowing]);
 
   const chooseTab = (next: FeedTab) => {
     if (next === tab) return;
