@@ -124,6 +124,11 @@ const midnightTrain: StoryLook = {
       sky: [[0, '#1c0610'], [0.5, '#2e0a18'], [1, '#12040a']],
       sprites: [
         m.paint(rect(0, 0.14, 1, 0.006), '#c9a227', { opacity: '0.6' }),
+        // Velvet curtains either side of a dark window, the seats' high backs below.
+        m.paint(rect(0.2, 0.18, 0.6, 0.2), '#06050c'),
+        ...m.passingLights({ x: 0.2, y: 0.18, w: 0.6, h: 0.2 }, '#c9a227', '#06050c', '#ffe2b0', 300),
+        m.paint(union(poly([0.08, 0.16], [0.26, 0.16], [0.2, 0.42], [0.1, 0.42]), poly([0.74, 0.16], [0.92, 0.16], [0.9, 0.42], [0.8, 0.42])), '#5e0f22'),
+        m.paint(union(rect(0.04, 0.6, 0.3, 0.3), ellipse(0.19, 0.6, 0.15, 0.05), rect(0.66, 0.6, 0.3, 0.3), ellipse(0.81, 0.6, 0.15, 0.05)), '#3d0a17'),
         m.paint(rect(0, 0.78, 1, 0.006), '#c9a227', { opacity: '0.6' }),
         m.light(0.5, 0.08, 0.5, '#ffdca0', '0.25', 0.5),
         ...m.envelope(0.5, 0.5, 0.42, '#f3e7cf', '#d9c7a6', '#a3121f', '#ffcf6b'),
@@ -190,7 +195,12 @@ const lanternAlley: StoryLook = {
     la_3: () => ({
       sky: [[0, '#1e0f08'], [0.6, '#3a1d0e'], [1, '#140a05']],
       sprites: [
-        // An old photograph on the wall: the hidden scene waits behind it.
+        // A lattice window onto the rainy night, shelves of tea, and an old photograph on the wall,
+        // behind which the hidden scene waits.
+        m.paint(rect(0.08, 0.16, 0.24, 0.3), '#0c1a20'),
+        m.paint(union(...[0.1, 0.16, 0.22].map((y) => rect(0.08, 0.16 + y, 0.24, 0.006)), ...[0.08, 0.16].map((x) => rect(0.08 + x, 0.16, 0.006, 0.3))), '#4a2c16'),
+        m.paint(union(rect(0.62, 0.4, 0.3, 0.012), rect(0.62, 0.5, 0.3, 0.012)), '#4a2c16'),
+        m.paint(union(...[0.65, 0.72, 0.8, 0.86].map((x, i) => rect(x, 0.4 - 0.04 - (i % 2) * 0.01, 0.04, 0.04 + (i % 2) * 0.01)), ...[0.66, 0.75, 0.83].map((x) => rect(x, 0.46, 0.05, 0.04))), '#8a5a2a'),
         ...m.frame({ x: 0.66, y: 0.2, w: 0.22, h: 0.12 }, '#4a2c16', '#b89a6a'),
         ...m.lantern(0.4, 0.2, 0.09, ALLEY.red, ALLEY.warm, 1.5),
         m.paint(rect(0.08, 0.62, 0.84, 0.05), '#4a2a14'),

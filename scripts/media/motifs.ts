@@ -278,6 +278,8 @@ export function coin(x: number, y: number, r: number, gold: string, rim: string)
     light(x, y, r * 3.2, gold, `0.6*${breathe(1.1, 0.45)}`),
     paint(circle(x, y, r), rim),
     paint(circle(x, y, r * 0.78), gold),
+    paint(cut(circle(x, y, r * 0.56), circle(x, y, r * 0.56 - 0.004)), rim, { opacity: '0.8' }),
+    paint(rect(x - 0.002, y - r * 0.3 * (FRAME_W / FRAME_H), 0.004, r * 0.6 * (FRAME_W / FRAME_H)), rim, { opacity: '0.8' }),
     paint(ellipse(x - r * 0.25, y - r * 0.3 * (FRAME_W / FRAME_H), r * 0.28, r * 0.12), '#fff6c8', { opacity: breathe(1.1, 0.2) }),
   ];
 }
