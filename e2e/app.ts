@@ -76,3 +76,12 @@ export async function expectAccessible(page: Page) {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(bad).toEqual([]);
 }
+
+/**
+ * Reloads the page as a user coming back would, once a window that just closed has taken its back
+ * entry off the history: a reload during that step back would be cut short by it.
+ */
+export async function reloadApp(page: Page) {
+  await page.waitForFunction(() => !(window.history.state as { lumoraBack?: boolean } | null)?.lumoraBack);
+  await page.reload();
+}

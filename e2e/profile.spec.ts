@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expectAccessible, openApp, registerUser, signInThroughForm, storeSignIn } from './app';
+import { expectAccessible, openApp, registerUser, reloadApp, signInThroughForm, storeSignIn } from './app';
 import { emulateTabVisibility, setPageShown } from './held';
 import { openFeedResumingAt, playingFiles, saveScreen } from './player';
 
@@ -19,7 +19,7 @@ async function openMe(page: Page, nickname = 'Tester') {
 
 /** Reloads the page, as a user coming back later would, and opens Me again. */
 async function reloadToMe(page: Page) {
-  await page.reload();
+  await reloadApp(page);
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
 }
 
@@ -200,7 +200,7 @@ test('the language switch rebuilds the app in Chinese and back, and the privacy 
   await page.getByRole('link', { name: '‹ 返回「我」' }).click();
 
   // The choice outlives a reload; English brings everything back.
-  await page.reload();
+  await reloadApp(page);
   await page.getByRole('tab', { name: '我' }).click();
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
