@@ -52,7 +52,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
             <LoadFailure message={core.loadFailure} onRetry={core.retryLoad} />
           ) : (
             <>
-              <ActivityIndicator size="large" color={C.cyan} />
+              <ActivityIndicator size="large" color={C.cyan} accessibilityLabel={T('加载中', 'Loading')} />
               <Text style={[s.muted, st.loadingTxt]}>{T('加载中...', 'Loading…')}</Text>
             </>
           )}
