@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { fakeHttp } from '../../platform/http.fake';
 import type { ChoiceStat } from '../../service/endpoints';
 import { flush } from '../../test-support/settle';
@@ -35,6 +36,12 @@ function show(props: Partial<EndScreenProps> = {}) {
 }
 
 describe('the end screen', () => {
+  test('covers the scene, its prose and the panel under it: its ground is opaque', () => {
+    show();
+    const ground = String(StyleSheet.flatten(screen.getByTestId('end-screen').props.style).backgroundColor);
+    expect(ground).toMatch(/^#[0-9a-f]{6}$/i);
+  });
+
   test.each([
     ['happy', '🌟 Good ending'],
     ['bad', '💔 Bad ending'],

@@ -84,7 +84,8 @@ export function EndScreen(props: EndScreenProps) {
 }
 
 const st = StyleSheet.create({
-  layer: { zIndex: Z.endScreen, padding: 0 },
+  // Opaque: the scene's prose, the creator row and the question box must not show through.
+  layer: { zIndex: Z.endScreen, padding: 0, backgroundColor: C.bg },
   scroll: { alignSelf: 'stretch' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: S.xl, paddingTop: 76 },
   title: { color: C.text, fontFamily: F.bold, fontSize: 28, lineHeight: 34 },
