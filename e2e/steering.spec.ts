@@ -187,6 +187,26 @@ test('an answer about the carriage window moves the story on before the countdow
   expect(await serviceOf(page, user.token).choices(SLUG)).toEqual([]);
 });
 
+test('the hidden-scene prompt holds the countdown, which goes on where it stood once the prompt is closed', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openFeedResumingAt(page, 'lantern-alley', 2);
+  await scrollFeedTo(page, 'lantern-alley');
+  await play(page, 'la_3.mp4');
+  await expect(page.getByTestId('deck-timer')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('ask-input').fill('墙上的照片是谁？');
+  await page.getByRole('button', { name: 'SEND' }).click();
+  const prompt = page.getByTestId('hidden-prompt');
+  await expect(prompt).toBeVisible();
+  const shown = await page.getByTestId('deck-timer').innerText();
+  await page.waitForTimeout(11_000);
+  await expect(page.getByTestId('deck-timer')).toHaveText(shown);
+  await expect(page.getByTestId('flash')).toHaveCount(0);
+  await expect(page.getByTestId('end-screen')).toHaveCount(0);
+
+  await prompt.getByRole('button', { name: 'Back to the main story' }).tap();
+  await expect(page.getByText('You chose: 点亮一盏灯')).toBeVisible({ timeout: 12_000 });
+});
+
 test('in the Chinese story a found photo can be left for the main story, and the lamp leads to the good ending', async ({ page }) => {
   // 灯笼巷 at its tea house (la_3), the second story of the feed.
   const user = await openFeedResumingAt(page, 'lantern-alley', 2);

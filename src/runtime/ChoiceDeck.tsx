@@ -31,10 +31,12 @@ export interface ChoiceDeckProps {
   choices: readonly DeckChoice[];
   /** Called at most once, with the id of the choice taken by tap, swipe or countdown. */
   onPick: (id: string) => void;
+  /** Something lies over the deck (the hidden-scene prompt): the countdown holds until it goes. */
+  held?: boolean;
 }
 
 /** The cards of one fork. It reports one pick and then stays frozen until the host removes it. */
-export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
+export function ChoiceDeck({ choices, onPick, held = false }: ChoiceDeckProps) {
   // The taken card by position: edge-made forks may give two cards the same id.
   const [picked, setPicked] = useState<number | null>(null);
   // Set at the moment of the pick, before the drawing catches up, so that a second pick in the same frame is refused.
@@ -61,11 +63,24 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
   const timeoutMs = timed?.timeoutMs ?? 0;
   const [remaining, setRemaining] = useState(timeoutMs);
 
+  // The countdown holds while the app is away or the host holds it, and goes on when both are over.
+  const heldRef = useRef(held);
+  const syncHold = useRef<() => void>(() => {});
+  useEffect(() => {
+    heldRef.current = held;
+    syncHold.current();
+  }, [held]);
+
   useEffect(() => {
     if (!timed) return;
     let countdown = startCountdown(timeoutMs, Date.now());
+    syncHold.current = () => {
+      const now = Date.now();
+      const hold = heldRef.current || appState.current() !== 'active';
+      countdown = hold ? pauseCountdown(countdown, now) : resumeCountdown(countdown, now);
+    };
     // A deck that appears while the app is away waits for the user to come back.
-    if (appState.current() !== 'active') countdown = pauseCountdown(countdown, Date.now());
+    syncHold.current();
     const ticker = setInterval(() => {
       if (pickLock.current !== null || countdown.pausedAt !== null) return;
       const step = stepCountdown(countdown, Date.now());
@@ -77,12 +92,11 @@ export function ChoiceDeck({ choices, onPick }: ChoiceDeckProps) {
         take(timedAt);
       }
     }, COUNTDOWN_STEP_MS);
-    const unsubscribe = appState.subscribe((status) => {
-      countdown = status === 'active' ? resumeCountdown(countdown, Date.now()) : pauseCountdown(countdown, Date.now());
-    });
+    const unsubscribe = appState.subscribe(() => syncHold.current());
     return () => {
       clearInterval(ticker);
       unsubscribe();
+      syncHold.current = () => {};
     };
   }, [timed, timedAt, timeoutMs, take]);
 

@@ -150,6 +150,15 @@ describe('asking', () => {
     expect(sceneId()).toBe(after);
   });
 
+  test("a card picked before the answer's jump drops the jump: the story goes where the card leads", async () => {
+    await atFork({ [ASK]: { body: { answer: 'You jump off.', next_scene_id: 's3' } }, [VOTE]: { body: {} } });
+    ask('I jump');
+    await settle(50);
+    fireEvent.press(screen.getByText('Stay'));
+    await settle(3000);
+    expect(sceneId()).toBe('s2');
+  });
+
   test('only spaces send nothing; a second submit while asking is ignored', async () => {
     let answer: () => void = () => {};
     await atFork();
@@ -211,6 +220,22 @@ describe('the hidden scene', () => {
     await settle(5000);
     expect(screen.queryByTestId('badge-notice')).toBeNull();
     expect(screen.queryByText('Badge earned: Easter Egg Hunter!')).toBeNull();
+  });
+
+  test('the countdown holds while the prompt is open and goes on from where it stood when it closes', async () => {
+    await atFork({ [ASK]: { body: HIT }, [VOTE]: { body: {} } }, { choices: [{ ...TWO[0]!, timeout_after_ms: 3000 }, TWO[1]!] });
+    await settle(1000);
+    ask('secret');
+    await settle(50);
+    expect(screen.getByTestId('hidden-prompt')).toBeTruthy();
+    await settle(5000);
+    expect(sent(VOTE)).toEqual([]);
+    expect(sceneId()).toBe('s1');
+    fireEvent.press(screen.getByText('Back to the main story'));
+    await settle(1500);
+    expect(sent(VOTE)).toEqual([]);
+    await settle(1000);
+    expect(sent(VOTE)).toEqual([{ scene_id: 's1', choice_id: 'stay' }]);
   });
 
   test('"Back to the main story" closes the prompt; nothing moves and nothing is claimed', async () => {

@@ -29,19 +29,21 @@ export interface InfoPanelProps {
 export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
   const { view, tapMode, engine, flash, showFlash, recordVote } = core;
   const ask = useAsk(core);
+  const { dropJump } = ask;
   // A page scrolled away from its fork leaves the choice to the user's return, with a fresh countdown.
   const deck = core.active && showsDeck(view, tapMode);
   const askBox = showsAskBox(view, tapMode, core.story.slug);
 
   const onPick = useCallback(
     (id: string) => {
+      dropJump();
       vibrator.vibrate(PICK_VIBRATION);
       const scene = engine?.getCurrent() ?? null;
       showFlash(pickFlash(scene?.choices ?? [], id));
       recordVote(scene, id);
       engine?.pick(id);
     },
-    [engine, showFlash, recordVote],
+    [engine, showFlash, recordVote, dropJump],
   );
 
   // A row that draws nothing (`{shown && <Row />}`) is no reason for a panel.
@@ -51,7 +53,7 @@ export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
       {panel && (
         <View style={[st.panel, isStillScene(view.scene) && st.stillBar]} onLayout={onLayout} testID="info-panel">
           {children}
-          {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} />}
+          {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} held={ask.hiddenPrompt !== null} />}
           {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
           {flash !== null && (
             <View style={st.flash} testID="flash">

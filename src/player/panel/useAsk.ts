@@ -28,11 +28,15 @@ export interface AskState {
   /** The text of the badge notice, or null. */
   badgeNotice: string | null;
   askAI(): void;
+  /** A card was picked: an answer's jump still waiting is dropped, the story goes where the card leads. */
+  dropJump: () => void;
   /** "Take a look": enter the hidden scene and claim its badge. */
   takeLook(): void;
   /** "Back to the main story": close the prompt. */
   backToMain(): void;
 }
+
+const ignore = () => {};
 
 export function useAsk(core: PlayerCore): AskState {
   const [input, setInput] = useState('');
@@ -48,6 +52,13 @@ export function useAsk(core: PlayerCore): AskState {
   const alive = useAlive();
   // A pick or a new scene does not cancel these; only closing the player does.
   const later = useOwnedTimers();
+  // The answer's jump that may still happen; a pick or a newer answer replaces it.
+  const jump = useRef(0);
+  // Whether the video was playing when the hidden-scene prompt held it.
+  const heldPlaying = useRef(false);
+  const dropJump = useCallback(() => {
+    jump.current += 1;
+  }, []);
 
   const askAI = useCallback(() => {
     const question = askQuestion(input);
@@ -63,9 +74,26 @@ export function useAsk(core: PlayerCore): AskState {
           if (!alive.current) return;
           const { answer: shown, move } = askOutcome(reply);
           setAnswer(shown);
-          if (move.kind === 'hidden') setHiddenPrompt(move.sceneId);
+          if (move.kind === 'hidden') {
+            // The story holds under the prompt: no countdown runs out and no video ends behind it.
+            setHiddenPrompt(move.sceneId);
+            const video = latest.current.video();
+            heldPlaying.current = false;
+            video
+              ?.status()
+              .then((status) => {
+                heldPlaying.current = status.isPlaying;
+                return video.pause();
+              })
+              .catch(ignore);
+          }
           const engine = latest.current.engine;
-          if (move.kind === 'goto' && engine) later(ANSWER_JUMP_MS, () => engine.gotoScene(move.sceneId));
+          const mine = ++jump.current;
+          if (move.kind === 'goto' && engine) {
+            later(ANSWER_JUMP_MS, () => {
+              if (mine === jump.current) engine.gotoScene(move.sceneId);
+            });
+          }
         },
         (failure: unknown) => {
           if (alive.current) setAnswer(askFailureText(failure));
@@ -118,7 +146,10 @@ export function useAsk(core: PlayerCore): AskState {
   const backToMain = useCallback(() => {
     setHiddenPrompt(null);
     setAnswer('');
-  }, []);
+    // The main story goes on from where it held; a video that had already ended stays at its fork.
+    if (heldPlaying.current) latest.current.video()?.play().catch(ignore);
+    heldPlaying.current = false;
+  }, [latest]);
 
-  return { input, setInput, answer, asking, hiddenPrompt, badgeNotice, askAI, takeLook, backToMain };
+  return { input, setInput, answer, asking, hiddenPrompt, badgeNotice, askAI, takeLook, backToMain, dropJump };
 }
