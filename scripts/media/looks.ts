@@ -301,8 +301,9 @@ const glassGarden: StoryLook = {
           m.panes('#a9fff4'),
           ...m.butterfly(...m.centre(fly), Math.min(fly.w, fly.h * 1.78) * 0.42, GARDEN.violet, '#2a1a40', { y: '5*sin(2*PI*t/1.2)' }),
           // Its trail of light across the middle: the way to follow.
+          m.light(0.5, trail.y + trail.h / 2, 0.6, GARDEN.violet, `0.35*${breathe(2, 0.6)}`, 0.3),
           ...seededPoints(9, [trail.x + 0.05, trail.y + trail.h * 0.3, trail.w - 0.1, trail.h * 0.4], 4).map(([x, y], i) => ({
-            ...m.light(x, y, 0.03, GARDEN.violet, breathe(1.2, 0.1, i / 9)),
+            ...m.light(x, y, 0.04, GARDEN.violet, breathe(1.2, 0.1, i / 9)),
             move: { x: `${8 + i}*sin(2*PI*t/3+${i})` },
           })),
           foliage(3),

@@ -332,7 +332,8 @@ export const rings = (x: number, y: number, color: string): Sprite[] =>
 /** A butterfly beating its wings; `move` carries it along. */
 export function butterfly(x: number, y: number, size: number, wing: string, body: string, move?: Sprite['move']): Sprite[] {
   const [cx, cy, s] = [x * FRAME_W, y * FRAME_H, size * FRAME_W];
-  const beat = `(0.25+0.75*abs(sin(2*PI*T*2.2)))`;
+  // Open on every whole second, so that the frame a scene rests on shows the wings spread.
+  const beat = `(0.25+0.75*abs(cos(2*PI*T*2)))`;
   const w = (dy: number, ry: number) =>
     `clip((1-hypot((abs(FX-${cx})-${s * 0.5}*${beat})/max(${s * 0.5}*${beat},1),(FY-${cy + dy * s})/${ry * s}))*6,0,1)`;
   const wings = drawn(`max(${w(-0.25, 0.5)},${w(0.35, 0.32)})`, [x, y], size * 1.1, size * 1.1);
