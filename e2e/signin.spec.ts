@@ -92,8 +92,9 @@ test('with the service unreachable at start the tabs open with the stored sign-i
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await openApp(page);
   await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
-  // Neither story source answers, so the feed settles on its empty state.
-  await expect(page.getByText('No stories yet')).toBeVisible();
+  // Neither story source answers, so the feed says it could not load and offers a retry.
+  await expect(page.getByText(/^Could not load: /)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
   const keys = await stored(page);
   expect(keys.token).toBe(token);
   expect(JSON.parse(keys.user ?? '{}')).toEqual(user);
