@@ -44,6 +44,8 @@ test('a played story is a place in the world; its map shows the path, where the 
   await expect(page.getByText('Carriage Seven', { exact: true })).toBeVisible();
   await expect(page.getByText('The Dining Car', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Scenes seen: Scene 2 The Stranger, Scene 4 Carriage Seven')).toHaveCount(1);
+  // Checked once its entrance has ended: a half-faded text is not what the user reads.
+  await expect(page.getByTestId('story-map-entrance')).toHaveCSS('opacity', '1');
   await saveScreen(page, 'story-map');
   await expectAccessible(page);
 

@@ -74,7 +74,7 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   if (openCard) {
     const scale = transition.interpolate({ inputRange: [0, 1], outputRange: [0.88, 1] });
     return (
-      <Animated.View style={[s.root, { opacity: transition, transform: [{ scale }] }]}>
+      <Animated.View testID="story-map-entrance" style={[s.root, { opacity: transition, transform: [{ scale }] }]}>
         <StoryMap card={openCard} onBack={closeMap} onPlay={play} />
       </Animated.View>
     );
