@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fileOf, openFeedAsNewUser, playingFiles, saveScreen, scrollFeedTo, serviceOf, tapFrame, videoStates } from './player';
+import { fileOf, openFeedAsNewUser, openFeedResumingAt, playingFiles, saveScreen, scrollFeedTo, serviceOf, tapFrame, videoStates } from './player';
 
 /** Presses "▶ Play" and waits for the scene's video to play. */
 async function play(page: Page, file: string) {
@@ -73,4 +73,31 @@ test('in the lighthouse a fork without tap paths offers the cards, and the lamp 
   await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['al_good.mp4']);
   await expect(page.getByText('🌟 Good ending')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('choice-compare')).toContainText('Light the lamp');
+});
+
+test('in tap mode one tap is one action: a path tapped just above the creator row does not also follow the creator', async ({ page }) => {
+  await openFeedResumingAt(page, 'glass-garden', 1);
+  const follows: string[] = [];
+  page.on('request', (r) => {
+    if (/\/creator\/[^/]+\/follow$/.test(r.url())) follows.push(r.url());
+  });
+  await scrollFeedTo(page, 'glass-garden');
+  await play(page, 'gg_2.mp4');
+  // The chip on the page on screen (the pages above and below have their own).
+  const chips = page.getByRole('button', { name: /^(\+ Follow|Following)$/ });
+  let chip = chips.first();
+  for (const c of await chips.all()) {
+    const box = await c.boundingBox();
+    if (box && box.y > 0 && box.y < 844) chip = c;
+  }
+  const before = await chip.boundingBox();
+  if (!before) throw new Error('no follow chip');
+  // Just above the chip and out of its reach (its hit slop is 8 points).
+  await page.touchscreen.tap(Math.round(before.x + before.width / 2), Math.round(before.y - 16));
+  await expect(page.getByText('You chose: Back to the gate')).toBeVisible();
+  await saveScreen(page, 'tap-flash');
+  expect(await chip.boundingBox()).toEqual(before);
+  await page.waitForTimeout(500);
+  await expect(chip).toHaveText('+ Follow');
+  expect(follows).toEqual([]);
 });

@@ -56,8 +56,11 @@ export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
           {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} held={ask.hiddenPrompt !== null} />}
           {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
           {flash !== null && (
-            <View style={st.flash} testID="flash">
-              <Text style={st.flashTxt}>{flash}</Text>
+            // Out of the panel's flow, above it: a confirmation must not move the panel under the finger that tapped.
+            <View style={st.flashRow} pointerEvents="none">
+              <View style={st.flash} testID="flash">
+                <Text style={st.flashTxt}>{flash}</Text>
+              </View>
             </View>
           )}
         </View>
@@ -83,8 +86,8 @@ const st = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: C.lineSoft,
   },
+  flashRow: { position: 'absolute', left: 0, right: 0, bottom: '100%', marginBottom: S.sm, alignItems: 'center' },
   flash: {
-    alignSelf: 'center',
     backgroundColor: C.scrim,
     borderWidth: 1,
     borderColor: C.cyanGlow,
