@@ -141,9 +141,12 @@ export function readRect(v: unknown): Rect | null {
     : null;
 }
 
-const fitsMoment = (v: Rec): boolean =>
-  (v.type === undefined || typeof v.type === 'string')
-  && (v.time === undefined || v.time === null || typeof v.time === 'number' || typeof v.time === 'string');
+function fitsMoment(v: unknown): v is Moment {
+  if (!isRec(v)) return false;
+  const { time, type } = v;
+  return (type === undefined || typeof type === 'string')
+    && (time === undefined || time === null || typeof time === 'number' || typeof time === 'string');
+}
 
 /** A cue whose `time` or `type` is of another kind: a copy in which that field never fires or names no preset. */
 function fixMoment(v: Rec): Moment {
@@ -158,8 +161,10 @@ function fixMoment(v: Rec): Moment {
 /** The snapshot's own list when every cue fits; otherwise the records alone, misfits fixed. */
 export function readMoments(v: unknown): readonly Moment[] {
   if (!Array.isArray(v)) return [];
-  if (v.every((m) => isRec(m) && fitsMoment(m))) return v as Moment[];
-  return v.filter(isRec).map((m) => (fitsMoment(m) ? (m as Moment) : fixMoment(m)));
+  for (let i = 0; i < v.length; i++) {
+    if (!fitsMoment(v[i])) return v.filter(isRec).map((m) => (fitsMoment(m) ? m : fixMoment(m)));
+  }
+  return v as Moment[];
 }
 
 function toChoice(raw: unknown, k: number, texts: Texts): Choice {
