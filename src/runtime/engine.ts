@@ -51,16 +51,17 @@ export interface StatusReport {
   didJustFinish?: boolean;
 }
 
-/** A position to restore: `idx` (a number or numeric text) must name a scene; the rest are read as truth values. */
+/** A position to restore: `idx` (a number or numeric text) must name a scene; `done` and `posted` count as truth values. */
 export interface CheckpointLike {
   readonly idx?: number | string | null;
   readonly choice?: string | null;
-  readonly done?: unknown;
-  readonly posted?: unknown;
+  readonly done?: boolean | number | null;
+  readonly posted?: boolean | number | null;
 }
 
 type Listener = (event: RuntimeEvent) => void;
-type AutoAdvance = (scene: Scene | null, state: RuntimeState) => unknown;
+/** Any answer but false lets the story move on. */
+type AutoAdvance = (scene: Scene | null, state: RuntimeState) => boolean | void;
 
 export interface RuntimeOptions {
   /** The story at creation; its id and title stand in for a later story that has none. */
@@ -351,7 +352,7 @@ export function createRuntime(options: RuntimeOptions = {}): Runtime {
       emit({ type: 'loaded', idx: state.idx, scene: current() });
       if (status.positionMillis !== undefined && status.positionMillis !== null) tick(status.positionMillis / 1000);
       if (status.didJustFinish !== true || state.phase === 'paused' || state.phase === 'stopped') return;
-      let allowed: unknown = true;
+      let allowed: boolean | void = true;
       if (autoAdvance) {
         try {
           allowed = autoAdvance(current(), getState());
