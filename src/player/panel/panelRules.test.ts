@@ -1,8 +1,9 @@
 import type { Scene } from '../../service/snapshot';
+import { testScene } from '../../test-support/scenes';
 import { INITIAL_PLAY_VIEW, type PlayView } from '../playView';
 import { pickFlash, showsAskBox, showsDeck } from './panelRules';
 
-const scene = (over: Partial<Scene> = {}) => ({ hasTapChoice: false, videoUrl: '/m/a.mp4', ...over }) as Scene;
+const scene = (over: Partial<Scene> = {}) => testScene({ videoUrl: '/m/a.mp4', ...over });
 const fork = (over: Partial<Scene> = {}, view: Partial<PlayView> = {}): PlayView => ({
   ...INITIAL_PLAY_VIEW,
   scene: scene(over),

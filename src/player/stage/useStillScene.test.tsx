@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import type { Phase, Runtime } from '../../runtime/engine';
 import type { Scene } from '../../service/snapshot';
+import { testScene } from '../../test-support/scenes';
 import { INITIAL_PLAY_VIEW, type PlayView } from '../playView';
 import { StillContinue } from './StillContinue';
 import { useStillScene, type StillSceneInput } from './useStillScene';
 
-const scene = (over: Partial<Scene> = {}) => ({ id: 's1', videoUrl: '', isBranch: false, ...over }) as Scene;
+const scene = (over: Partial<Scene> = {}) => testScene({ videoUrl: '', ...over });
 
 const engine = { begin: jest.fn(), next: jest.fn() };
 const start = jest.fn(() => engine.begin());
