@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useLatest } from '../app/hooks';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { C, F, R, S, s } from '../app/theme';
+import { C, F, R, S, s, Z } from '../app/theme';
 import { backAction } from '../platform/backAction';
 
 export interface TabDialogProps {
@@ -52,7 +52,7 @@ export const dialogStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  mask: { ...s.mask, justifyContent: 'flex-start', zIndex: 10 },
+  mask: { ...s.mask, justifyContent: 'flex-start', zIndex: Z.tabDialog },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: S.xl },
   buttons: { flexDirection: 'row', gap: S.sm, marginTop: S.md },
 });
