@@ -37,7 +37,7 @@ type Handler = (e: GestureResponderEvent) => unknown;
  * Plays one touch over the swipe area as the responder system would: each move first asks whether the
  * deck takes the gesture over, and once it has, moves go to it. The finger stays down until `release`.
  */
-function touch(path: [number, number][]): { taken: boolean; release: () => void } {
+function touch(path: [number, number][], { stale = false } = {}): { taken: boolean; release: () => void } {
   const area = screen.getByTestId('deck-swipe');
   const call = (name: string, e: GestureResponderEvent) => {
     const handler = area.props[name] as Handler;
@@ -52,12 +52,27 @@ function touch(path: [number, number][]): { taken: boolean; release: () => void 
   const event = ([x, y]: [number, number]) => {
     time += 16;
     const e = {
-      nativeEvent: { touches: [{ pageX: x, pageY: y }], pageX: x, pageY: y, timestamp: time },
+      nativeEvent: { touches: [{ pageX: x, pageY: y }], pageX: x, pageY: y, timestamp: time, identifier: 1 },
       touchHistory: {
-        numberActiveTouches: 1,
-        indexOfSingleActiveTouch: 0,
+        numberActiveTouches: stale ? 2 : 1,
+        indexOfSingleActiveTouch: 1,
         mostRecentTimeStamp: time,
         touchBank: [
+          // A touch of another gesture (the feed's scroll) whose end the shared history never heard of.
+          stale
+            ? {
+                touchActive: true,
+                startPageX: 200,
+                startPageY: 700,
+                startTimeStamp: 0,
+                currentPageX: 180,
+                currentPageY: 200,
+                currentTimeStamp: 0.5,
+                previousPageX: 380,
+                previousPageY: 260,
+                previousTimeStamp: 0.25,
+              }
+            : undefined,
           {
             touchActive: true,
             startPageX: 0,
@@ -157,6 +172,23 @@ describe('two cards', () => {
     expect(opacity('deck-glow-left')).toBeCloseTo(leftGlow);
     expect(opacity('deck-glow-right')).toBeCloseTo(rightGlow);
     held.release();
+  });
+
+  test('a touch left behind by another gesture (the feed scrolled away and back) does not bend the swipe', () => {
+    const { onPick } = deck([left, right]);
+    const held = touch(
+      [
+        [8, 0],
+        [20, 0],
+        [60, 0],
+        [120, 0],
+      ],
+      { stale: true },
+    );
+    expect(held.taken).toBe(true);
+    expect(translateX()).toBe(120);
+    held.release();
+    expect(onPick.mock.calls).toEqual([['run']]);
   });
 
   test('a system take-away after a long drag springs back and takes nothing', () => {

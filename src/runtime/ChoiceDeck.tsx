@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { T } from '../app/i18n';
 import { C, F, R, S } from '../app/theme';
 import type { Choice } from '../service/snapshot';
@@ -187,33 +187,65 @@ export function ChoiceDeck({ choices, onPick, held = false }: ChoiceDeckProps) {
   );
 }
 
-/** The horizontal swipe over the two cards, moving `drag` and reporting the side a release takes. */
+/** Where one finger is, by its own touch: the pan responder's totals mix in every touch the shared history thinks active. */
+interface Finger {
+  id: number;
+  x: number;
+  y: number;
+}
+
+const fingerOf = (e: GestureResponderEvent): Finger => ({
+  id: e.nativeEvent.identifier,
+  x: e.nativeEvent.pageX,
+  y: e.nativeEvent.pageY,
+});
+
+/**
+ * The horizontal swipe over the two cards, moving `drag` and reporting the side a release takes.
+ * Offsets are measured from where the finger came down on the deck, by that finger alone: a touch of
+ * another gesture that the shared touch history still counts (the feed scrolled away and back) must
+ * not bend them.
+ */
 function swipeResponder(drag: Animated.Value, canSwipe: () => boolean, onSwipe: (side: Side) => void) {
-  // The pan responder restarts its dx at the take-over; the movement before it still counts.
-  let dxAtGrant = 0;
+  let down: Finger | null = null;
   let dragging = false;
-  const wantsSwipe = (_e: unknown, g: { dx: number; dy: number }) => {
-    if (dragging || !canSwipe() || !isSwipe(g.dx, g.dy)) return false;
-    dxAtGrant = g.dx;
-    return true;
+  const offset = (e: GestureResponderEvent) => {
+    const f = fingerOf(e);
+    return down && f.id === down.id ? { dx: f.x - down.x, dy: f.y - down.y } : null;
+  };
+  const wantsSwipe = (e: GestureResponderEvent) => {
+    const o = offset(e);
+    return !dragging && o !== null && canSwipe() && isSwipe(o.dx, o.dy);
+  };
+  const follow = (e: GestureResponderEvent) => {
+    const o = offset(e);
+    if (o) drag.setValue(o.dx);
+    return o;
   };
   const springBack = () => {
     dragging = false;
+    down = null;
     Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
   };
   return PanResponder.create({
+    // Notes where the finger came down; the cards' own taps still get the touch.
+    onStartShouldSetPanResponderCapture: (e) => {
+      if (!dragging) down = fingerOf(e);
+      return false;
+    },
     onMoveShouldSetPanResponderCapture: wantsSwipe,
     onMoveShouldSetPanResponder: wantsSwipe,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (e) => {
       dragging = true;
       drag.stopAnimation();
-      drag.setValue(dxAtGrant);
+      follow(e);
     },
-    onPanResponderMove: (_e, g) => drag.setValue(dxAtGrant + g.dx),
+    onPanResponderMove: (e) => void follow(e),
     // A swipe once taken stays with the deck; the feed's vertical pager must not steal it halfway.
     onPanResponderTerminationRequest: () => false,
-    onPanResponderRelease: (_e, g) => {
-      const side = releaseSide(dxAtGrant + g.dx);
+    onPanResponderRelease: (e) => {
+      const o = follow(e);
+      const side = o ? releaseSide(o.dx) : null;
       springBack();
       if (side) onSwipe(side);
     },
