@@ -52,7 +52,7 @@ function touch(path: [number, number][], { stale = false } = {}): { taken: boole
   const event = ([x, y]: [number, number]) => {
     time += 16;
     const e = {
-      nativeEvent: { touches: [{ pageX: x, pageY: y }], pageX: x, pageY: y, timestamp: time, identifier: 1 },
+      nativeEvent: { touches: [{ pageX: x, pageY: y }], pageX: x, pageY: y, timestamp: time, identifier: '1' },
       touchHistory: {
         numberActiveTouches: stale ? 2 : 1,
         indexOfSingleActiveTouch: 1,

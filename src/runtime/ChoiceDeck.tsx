@@ -189,7 +189,7 @@ export function ChoiceDeck({ choices, onPick, held = false }: ChoiceDeckProps) {
 
 /** Where one finger is, by its own touch: the pan responder's totals mix in every touch the shared history thinks active. */
 interface Finger {
-  id: number;
+  id: string;
   x: number;
   y: number;
 }
