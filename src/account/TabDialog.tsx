@@ -1,8 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
-import { useLatest } from '../app/hooks';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { C, F, R, S, s, Z } from '../app/theme';
-import { backAction } from '../platform/backAction';
+import { useBackAction } from '../app/useBackAction';
 
 export interface TabDialogProps {
   title: string;
@@ -13,8 +12,7 @@ export interface TabDialogProps {
 
 /** A dialog over the tab's area (not the tab bar) on a dimmed backdrop; it scrolls when taller than the area. */
 export function TabDialog({ title, onBack, children }: TabDialogProps) {
-  const back = useLatest(onBack);
-  useEffect(() => backAction.subscribe(() => back.current()), [back]);
+  useBackAction(onBack);
 
   return (
     <View style={styles.mask} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { LoginPage } from '../account/LoginPage';
 import { MainTabs } from '../discover/MainTabs';
+import { STORY_VIEWS } from '../discover/storyViews';
 import { useAppFonts } from '../platform/fonts';
 import { FeedItem } from '../player/FeedItem';
 import { clearProgressCache } from '../player/progressCache';
@@ -60,7 +61,7 @@ export function AppMain() {
     <>
       <RenderProbe />
       {player ? (
-        <FeedItem key={`p${langCounter}`} story={player} active showBack onExit={onExit} />
+        <FeedItem key={`p${langCounter}`} story={player} active showBack onExit={onExit} storyViews={STORY_VIEWS} />
       ) : token ? (
         <MainTabs key={`m${langCounter}`} user={user} onLogout={onLogout} onOpenPlayer={setPlayer} />
       ) : (

@@ -53,14 +53,17 @@ export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
  * together.
  */
 export const Z = {
+  sideBar: 5,
   tabDialog: 10,
   panel: 10,
   paywall: 10,
   endScreen: 15,
   adGate: 20,
   allDone: 25,
-  backBar: 30,
+  // Above what holds the story, so that the full-screen player's back control is never covered.
+  topBar: 30,
   hiddenPrompt: 40,
+  debugPanel: 50,
   badgeNotice: 60,
   adHost: 900,
 } as const;

@@ -10,6 +10,7 @@ import { SCREEN_H } from '../service/config';
 import { FollowApi } from '../service/endpoints';
 import { messageOf } from '../service/failure';
 import { loadFollowing, loadForYou, type FeedLoad, type FollowedMap } from './feedSources';
+import { STORY_VIEWS } from './storyViews';
 
 export interface FeedScreenProps {
   feedH?: number;
@@ -34,7 +35,15 @@ interface PageProps {
 const FeedPage = memo(function FeedPage({ story, active, pageH, following, onToggleFollow }: PageProps) {
   const toggle = useCallback(() => onToggleFollow(creatorKey(story)), [onToggleFollow, story]);
   return (
-    <FeedItem story={story} active={active} showBack={false} itemH={pageH} following={following} onToggleFollow={toggle} />
+    <FeedItem
+      story={story}
+      active={active}
+      showBack={false}
+      itemH={pageH}
+      following={following}
+      onToggleFollow={toggle}
+      storyViews={STORY_VIEWS}
+    />
   );
 });
 

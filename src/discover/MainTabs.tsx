@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProfileTab } from '../account/ProfileTab';
@@ -7,8 +7,8 @@ import { T } from '../app/i18n';
 import { Icon, type IconName } from '../app/icons';
 import type { SessionUser } from '../service/session';
 import { C, F, S, s } from '../app/theme';
+import { useBackAction } from '../app/useBackAction';
 import { MessagesTab } from '../messaging/MessagesTab';
-import { backAction } from '../platform/backAction';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_H } from '../service/config';
 import { FeedScreen } from './FeedScreen';
@@ -42,7 +42,7 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
   };
 
   // The system's back action leaves the badges view as its back link does.
-  useEffect(() => (badgesOpen ? backAction.subscribe(() => setBadgesOpen(false)) : undefined), [badgesOpen]);
+  useBackAction(badgesOpen ? () => setBadgesOpen(false) : null);
 
   const onContentLayout = (e: LayoutChangeEvent) => setFeedH(e.nativeEvent.layout.height);
 

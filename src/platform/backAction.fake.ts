@@ -17,4 +17,6 @@ export const backAction = {
       if (i >= 0) handlers.splice(i, 1);
     };
   },
+  // The subscription is how tests press back, on every platform.
+  modalProps: () => ({}),
 } satisfies BackAction;

@@ -10,4 +10,5 @@ export const backAction = {
     });
     return () => sub.remove();
   },
+  modalProps: (handler) => ({ onRequestClose: handler }),
 } satisfies BackAction;

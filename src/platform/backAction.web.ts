@@ -63,4 +63,6 @@ export const backAction = {
       queueSync();
     };
   },
+  // A browser's Modal would close itself on Escape too, also when the Escape was a dialog's over it.
+  modalProps: () => ({}),
 } satisfies BackAction;

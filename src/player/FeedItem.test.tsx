@@ -31,7 +31,9 @@ function serve(extra: Record<string, Route> = {}) {
   });
 }
 
-const paths = () => fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
+// The like state, asked at the first activation too, has tests of its own.
+const paths = () =>
+  fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`).filter((p) => !p.endsWith('/like'));
 const saved = () =>
   fakeHttp.requests.filter((r) => r.method === 'PUT').map((r) => JSON.parse(r.body ?? 'null') as unknown);
 const video = () => fakeVideo.byTestID('player-video');
@@ -160,7 +162,7 @@ describe('loading', () => {
     expect(console.warn).toHaveBeenCalledWith('story load fail', expect.anything());
     expect(screen.queryByText('Loading…')).toBeNull();
     expect(screen.getByText('Could not load: Service asleep')).toBeTruthy();
-    expect(screen.getByTestId('player-back')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
     serve();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle(40);

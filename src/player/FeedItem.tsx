@@ -4,11 +4,14 @@ import { LoadFailure } from '../app/LoadFailure';
 import { C, S, s } from '../app/theme';
 import { BuyCoins } from '../coins/BuyCoins';
 import { SCREEN_H } from '../service/config';
-import { BackBar } from './chrome/BackBar';
-import { CreatorRow } from './chrome/CreatorRow';
+import { ChromeLayers } from './chrome/ChromeLayers';
+import { InfoHead } from './chrome/InfoHead';
+import type { StoryViews } from './chrome/storyViews';
+import { useChrome } from './chrome/useChrome';
 import { EndScreen } from './end/EndScreen';
 import { useMyChoices } from './end/useMyChoices';
 import { TapLayers } from './frame/TapLayers';
+import { useHotSpots } from './frame/useHotSpots';
 import { AdGateLayer } from './held/AdGateLayer';
 import { PayWall } from './held/PayWall';
 import { usePaidScenes } from './held/usePaidScenes';
@@ -29,11 +32,15 @@ export interface FeedItemProps {
   itemH?: number;
   following?: boolean;
   onToggleFollow?: () => void;
+  /** The story sheet and page that "About ›" opens; without them there is no "About ›". */
+  storyViews?: StoryViews;
 }
 
 /** Plays one story: a page of the home feed, or the full-screen player with a back control. */
-export function FeedItem({ story, active, onExit, showBack, itemH, following, onToggleFollow }: FeedItemProps) {
+export function FeedItem({ story, active, onExit, showBack, itemH, following, onToggleFollow, storyViews }: FeedItemProps) {
   const core = usePlayerCore({ story, active, showBack, onExit });
+  const hot = useHotSpots(core);
+  const chrome = useChrome(core);
   const { scene, idx, done } = core.view;
   const paid = usePaidScenes({ slug: story.slug, active, scenes: core.engine?.getScenes() ?? null });
   const locked = paid.isLocked(scene);
@@ -41,9 +48,13 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
   const myChoices = useMyChoices(story.slug, done);
   const badgeEarned = useBadgeEarned(core.engine);
   // The full-screen player gets no follow handler, so it shows no chip.
-  const canFollow = onToggleFollow !== undefined && story.creatorId !== undefined && story.creatorId !== '';
+  const follow =
+    onToggleFollow !== undefined && story.creatorId !== undefined && story.creatorId !== ''
+      ? { following: following === true, onToggle: onToggleFollow }
+      : null;
 
-  // Drawn bottom to top: the scene, the frame's tap controls, the bar, the panel, then whatever holds the story.
+  // Drawn bottom to top: the scene, the frame's tap controls, the panel, then whatever holds the story;
+  // the chrome's layers take their places in the layer order (Z) among them.
   return (
     <View style={[s.feedItem, { height: itemH ?? SCREEN_H }]} testID="feed-item">
       {scene === null ? (
@@ -62,10 +73,9 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
       ) : (
         <VideoStage core={core} scene={scene} locked={locked} />
       )}
-      <TapLayers core={core} />
-      <BackBar core={core} />
+      <TapLayers core={core} hot={hot} onClipStatus={chrome.debug.clipStatus} />
       <InfoPanel core={core} onLayout={still.onPanelLayout}>
-        {canFollow && <CreatorRow core={core} following={following === true} onToggleFollow={onToggleFollow} />}
+        <InfoHead core={core} chrome={chrome} follow={follow} canAbout={storyViews !== undefined} />
         {still.showContinue && <StillContinue onPress={still.onContinue} />}
       </InfoPanel>
       {active && scene !== null && locked && !done && <PayWall scene={scene} idx={idx} paid={paid} />}
@@ -81,6 +91,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
         />
       )}
       <AdGateLayer core={core} />
+      <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} />
       <BuyCoins {...paid.sheet} />
     </View>
   );

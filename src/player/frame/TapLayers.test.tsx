@@ -11,6 +11,7 @@ import { VideoStage } from '../stage/VideoStage';
 import type { StoryHeader } from '../storyHeader';
 import { usePlayerCore, type PlayerCore } from '../usePlayerCore';
 import { TapLayers } from './TapLayers';
+import { useHotSpots } from './useHotSpots';
 
 const SLUG = HOUSE_SLUG;
 const VOTE = `POST /api/h5/${SLUG}/choice`;
@@ -21,6 +22,7 @@ const TRIPLE_TAP = [28, 52, 28, 52, 28];
 const held: { core?: PlayerCore } = {};
 function Player({ story }: { story: StoryHeader }) {
   const core = usePlayerCore({ story, active: true });
+  const hot = useHotSpots(core);
   useLayoutEffect(() => {
     held.core = core;
   });
@@ -28,7 +30,7 @@ function Player({ story }: { story: StoryHeader }) {
   return (
     <View>
       {scene && <VideoStage core={core} scene={scene} locked={false} />}
-      <TapLayers core={core} />
+      <TapLayers core={core} hot={hot} />
     </View>
   );
 }

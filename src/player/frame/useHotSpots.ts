@@ -28,6 +28,8 @@ export interface HotSpots {
   reaction: Reaction | null;
   allDone: boolean;
   tapHint: boolean;
+  /** How many of the scene's interactions have been finished. */
+  interactionsDone: number;
   touchStart(touch: SurfaceTouch): void;
   touchEnd(touch: SurfaceTouch): void;
   /** A status report of the reaction clip. */
@@ -47,6 +49,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
   const [reaction, setReaction] = useState<Reaction | null>(null);
   const [allDone, setAllDone] = useState(false);
   const [tapHint, setTapHint] = useState(false);
+  const [interactionsDone, setInteractionsDone] = useState(0);
 
   // Engine and video callbacks, timers and touches read the latest values through these.
   const latest = useLatest(core);
@@ -57,6 +60,15 @@ export function useHotSpots(core: PlayerCore): HotSpots {
   const finished = useRef(new Set<string>());
   const reactionTimer = useRef<Timer | null>(null);
   const loadTimer = useRef<Timer | null>(null);
+
+  const finish = useCallback((id: string) => {
+    finished.current.add(id);
+    setInteractionsDone(finished.current.size);
+  }, []);
+  const clearFinished = useCallback(() => {
+    finished.current.clear();
+    setInteractionsDone(0);
+  }, []);
 
   const cancelLoadTimer = useCallback(() => {
     if (loadTimer.current !== null) clearTimeout(loadTimer.current);
@@ -94,14 +106,14 @@ export function useHotSpots(core: PlayerCore): HotSpots {
     async (interaction: Interaction | null | undefined): Promise<boolean> => {
       if (!interaction || playing.current) return false;
       if (interaction.reactionAsset === '') {
-        finished.current.add(interaction.id);
+        finish(interaction.id);
         checkInteractionDone();
         return true;
       }
       // Set before the video is asked anything, so a tap meanwhile counts as a tap during the reaction.
       playing.current = true;
       latest.current.setReactionPlaying(true);
-      finished.current.add(interaction.id);
+      finish(interaction.id);
       const h = latest.current.video();
       let position = 0;
       if (h) {
@@ -126,7 +138,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
       loadTimer.current = setTimeout(finishReaction, REACTION_LOAD_TIMEOUT_MS);
       return true;
     },
-    [cancelTimers, checkInteractionDone, finishReaction, alive, latest],
+    [cancelTimers, checkInteractionDone, finishReaction, finish, alive, latest],
   );
 
   const touchStart = useCallback((t: SurfaceTouch) => {
@@ -169,14 +181,14 @@ export function useHotSpots(core: PlayerCore): HotSpots {
 
   const replayScene = useCallback(() => {
     setAllDone(false);
-    finished.current.clear();
+    clearFinished();
     const h = latest.current.video();
     h?.seek(0)
       .then(() => {
         if (latest.current.started) return h.play();
       })
       .catch(ignore);
-  }, [latest]);
+  }, [clearFinished, latest]);
 
   const { onEvent, onStatus } = core;
   useEffect(
@@ -185,7 +197,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
         switch (event.type) {
           case 'scene':
           case 'replay':
-            finished.current.clear();
+            clearFinished();
             // A reaction still on screen returns to the new scene's start, not to the old scene's position.
             saved.current = 0;
             setAllDone(false);
@@ -199,7 +211,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
             break;
         }
       }),
-    [onEvent],
+    [onEvent, clearFinished],
   );
 
   useEffect(
@@ -213,5 +225,5 @@ export function useHotSpots(core: PlayerCore): HotSpots {
 
   useEffect(() => cancelTimers, [cancelTimers]);
 
-  return { reaction, allDone, tapHint, touchStart, touchEnd, clipStatus, clipError: finishReaction, nextScene, replayScene };
+  return { reaction, allDone, tapHint, interactionsDone, touchStart, touchEnd, clipStatus, clipError: finishReaction, nextScene, replayScene };
 }

@@ -1,0 +1,44 @@
+import { isStillScene } from '../stage/stillRules';
+import type { HotSpots } from '../frame/useHotSpots';
+import type { PlayerCore } from '../usePlayerCore';
+import { DebugPanel } from './DebugPanel';
+import { SideBar } from './SideBar';
+import type { StoryViews } from './storyViews';
+import { TopBar } from './TopBar';
+import type { Chrome } from './useChrome';
+
+export interface ChromeLayersProps {
+  core: PlayerCore;
+  chrome: Chrome;
+  hot: HotSpots;
+  views: StoryViews | undefined;
+}
+
+/**
+ * The top bar, the side bar, the debug panel and the story's sheet and page, each at its own height
+ * in the player's layer order; the sheet and the page are kept in place and shown by the sheet mode.
+ */
+export function ChromeLayers({ core, chrome, hot, views }: ChromeLayersProps) {
+  const { view, tapMode, meta, story } = core;
+  const onVideo = view.scene !== null && !isStillScene(view.scene);
+  return (
+    <>
+      <TopBar core={core} debugOpen={chrome.debug.open} onToggleDebug={chrome.debug.toggle} />
+      {onVideo && !tapMode && <SideBar like={chrome.like} />}
+      {chrome.debug.open && <DebugPanel core={core} video={chrome.debug.video} hot={hot} />}
+      {views && (
+        <>
+          <views.Sheet visible={chrome.sheetMode === 'sheet'} meta={meta} onClose={chrome.closeSheet} onOpenPage={chrome.openPage} />
+          <views.Page
+            visible={chrome.sheetMode === 'page'}
+            meta={meta}
+            curIdx={view.idx}
+            slug={story.slug ?? ''}
+            onClose={chrome.closeSheet}
+            onRestart={chrome.restartFromPage}
+          />
+        </>
+      )}
+    </>
+  );
+}

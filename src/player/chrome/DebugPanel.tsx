@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { C, F, R, S, Z } from '../../app/theme';
+import type { HotSpots } from '../frame/useHotSpots';
+import type { PlayerCore } from '../usePlayerCore';
+import { debugLines, type DebugState, type DebugVideoLine } from './debugLines';
+
+export interface DebugPanelProps {
+  core: PlayerCore;
+  video: DebugVideoLine;
+  hot: HotSpots;
+}
+
+function debugState(core: PlayerCore, video: DebugVideoLine, hot: HotSpots): DebugState {
+  const { scene, phase, done } = core.view;
+  return {
+    active: core.active,
+    ready: core.ready,
+    started: core.started,
+    phase,
+    done,
+    interactionMode: core.interactionMode,
+    tapMode: core.tapMode,
+    videoKey: core.videoKey,
+    stage: core.stage,
+    loading: core.loading,
+    video,
+    tapChoice: scene?.hasTapChoice === true,
+    interactions: scene?.interactions.length ?? 0,
+    tapHint: hot.tapHint,
+    cpHit: core.cpHit,
+    choices: scene?.choices.length ?? 0,
+    reaction: hot.reaction?.name ?? null,
+    interactionsDone: hot.interactionsDone,
+  };
+}
+
+/** The player's inner state in seven lines; touches pass through to the player. */
+export function DebugPanel({ core, video, hot }: DebugPanelProps) {
+  return (
+    <View style={st.panel} pointerEvents="none" testID="debug-panel">
+      {debugLines(debugState(core, video, hot)).map((line, i) => (
+        // Seven fixed lines: the position is the line's identity.
+        <Text key={i} style={st.line}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const st = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 64,
+    left: S.md,
+    right: S.md,
+    padding: S.sm,
+    borderRadius: R.sm,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    zIndex: Z.debugPanel,
+  },
+  line: { color: C.success, fontFamily: F.mono, fontSize: 10, lineHeight: 15 },
+});

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { T } from '../../app/i18n';
+import { C, F, R, S } from '../../app/theme';
+import { LikeButton } from './LikeButton';
+import type { Like } from './useLike';
+
+export interface FirstRowProps {
+  creator: string;
+  /** The follow chip, when the host keeps a follow state for the story's creator. */
+  follow: { following: boolean; onToggle: () => void } | null;
+  /** "About ›", once there is a story card to show. */
+  onAbout: (() => void) | null;
+  /** The small like button, where the side bar is not shown. */
+  like: Like | null;
+}
+
+/** The info panel's first row: the creator, the follow chip, "About ›" and, where needed, the like. */
+export function FirstRow({ creator, follow, onAbout, like }: FirstRowProps) {
+  return (
+    <View style={st.row} testID="first-row">
+      <Text style={st.creator} numberOfLines={1}>{`@${creator}`}</Text>
+      {follow && (
+        <Pressable accessibilityRole="button" onPress={follow.onToggle} style={[st.chip, follow.following && st.chipOff]} hitSlop={S.xs}>
+          <Text style={[st.chipTxt, follow.following && st.chipTxtOff]}>
+            {follow.following ? T('已关注', 'Following') : T('+ 关注', '+ Follow')}
+          </Text>
+        </Pressable>
+      )}
+      {onAbout && (
+        <Pressable accessibilityRole="button" onPress={onAbout} style={[st.chip, st.about]} hitSlop={S.xs}>
+          <Text style={[st.chipTxt, st.aboutTxt]}>{T('简介 ›', 'About ›')}</Text>
+        </Pressable>
+      )}
+      <View style={st.space} />
+      {like && <LikeButton like={like} size="small" />}
+    </View>
+  );
+}
+
+/** Under the first row of a video scene: what the scene is, in two lines at most. */
+export function Caption({ text }: { text: string }) {
+  return (
+    <Text style={st.caption} numberOfLines={2} testID="caption">
+      {text}
+    </Text>
+  );
+}
+
+const shadow = { textShadowColor: 'rgba(0,0,0,0.7)', textShadowRadius: 4 } as const;
+
+const st = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
+  creator: { flexShrink: 1, color: C.text, fontFamily: F.semibold, fontSize: 15, ...shadow },
+  chip: {
+    borderRadius: R.pill,
+    borderWidth: 1,
+    borderColor: C.cyan,
+    backgroundColor: C.cyanSoft,
+    paddingHorizontal: S.md,
+    paddingVertical: S.xs,
+  },
+  chipOff: { borderColor: C.line, backgroundColor: C.surface },
+  chipTxt: { color: C.cyan, fontFamily: F.semibold, fontSize: 13 },
+  chipTxtOff: { color: C.muted },
+  about: { borderColor: C.line, backgroundColor: 'rgba(0,0,0,0.35)' },
+  aboutTxt: { color: C.text },
+  space: { flex: 1 },
+  caption: { color: C.textSoft, fontFamily: F.regular, fontSize: 14, lineHeight: 20, ...shadow },
+});

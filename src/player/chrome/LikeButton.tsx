@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { T } from '../../app/i18n';
+import { Icon } from '../../app/icons';
+import { C, F, S } from '../../app/theme';
+import { likeCountText } from './likeRules';
+import type { Like } from './useLike';
+
+export interface LikeButtonProps {
+  like: Like;
+  /** "side": the side bar's heart over its count or "Like"; "small": the first row's heart beside its count. */
+  size: 'side' | 'small';
+}
+
+/** A heart that turns the like; filled in the danger colour while liked. */
+export function LikeButton({ like, size }: LikeButtonProps) {
+  const count = likeCountText(like.count);
+  const side = size === 'side';
+  const caption = count ?? (side ? T('赞', 'Like') : null);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count === null ? T('赞', 'Like') : T(`赞，${count}`, `Like, ${count}`)}
+      aria-pressed={like.liked}
+      onPress={like.toggle}
+      hitSlop={S.sm}
+      style={side ? st.side : st.small}
+      testID={side ? 'like-side' : 'like-small'}
+    >
+      <Icon
+        name="heart"
+        size={side ? 32 : 24}
+        color={like.liked ? C.danger : C.text}
+        {...(like.liked ? { fill: C.danger } : {})}
+      />
+      {caption !== null && <Text style={side ? st.sideTxt : st.smallTxt}>{caption}</Text>}
+    </Pressable>
+  );
+}
+
+const shadow = { textShadowColor: 'rgba(0,0,0,0.7)', textShadowRadius: 4 } as const;
+
+const st = StyleSheet.create({
+  side: { alignItems: 'center', gap: 2 },
+  small: { flexDirection: 'row', alignItems: 'center', gap: S.xs },
+  sideTxt: { color: C.text, fontFamily: F.semibold, fontSize: 12, ...shadow },
+  smallTxt: { color: C.text, fontFamily: F.semibold, fontSize: 13, ...shadow },
+});

@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { T } from '../../app/i18n';
+import { C, F, S, Z } from '../../app/theme';
+import type { PlayerCore } from '../usePlayerCore';
+
+export interface TopBarProps {
+  core: PlayerCore;
+  debugOpen: boolean;
+  onToggleDebug: () => void;
+}
+
+/**
+ * The back control of the full-screen player, the title, the scene counter and the debug switch.
+ * Shown also while the story loads, so that a failed load is no dead end.
+ */
+export function TopBar({ core, debugOpen, onToggleDebug }: TopBarProps) {
+  const { showBack, onExit, story, engine, view } = core;
+  const title = story.title || T('未命名故事', 'Untitled story');
+  const n = view.idx + 1;
+  const count = engine ? engine.getScenes().length : 1;
+  return (
+    <View style={st.bar} testID="top-bar">
+      {showBack && onExit && (
+        <Pressable accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} onPress={onExit} hitSlop={S.sm} style={st.back}>
+          <Text style={st.arrow}>←</Text>
+        </Pressable>
+      )}
+      <Text style={st.title} numberOfLines={1} role="heading">
+        {title}
+      </Text>
+      <Text style={st.counter}>{T(`第 ${n} / ${count} 幕`, `Scene ${n} / ${count}`)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={debugOpen ? T('关闭调试面板', 'Close debug panel') : T('打开调试面板', 'Open debug panel')}
+        onPress={onToggleDebug}
+        hitSlop={S.sm}
+        style={st.debug}
+      >
+        <Text style={st.debugTxt}>{debugOpen ? '✕' : '⚙'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const st = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: S.lg,
+    left: S.md,
+    right: S.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: S.sm,
+    zIndex: Z.topBar,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { color: C.text, fontFamily: F.semibold, fontSize: 22, lineHeight: 26 },
+  title: {
+    flex: 1,
+    color: C.text,
+    fontFamily: F.semibold,
+    fontSize: 15,
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 4,
+  },
+  counter: {
+    color: C.text,
+    fontFamily: F.mono,
+    fontSize: 12,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    borderRadius: 10,
+    paddingHorizontal: S.sm,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
+  debug: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  debugTxt: { color: C.text, fontSize: 15 },
+});
