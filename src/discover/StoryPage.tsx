@@ -23,8 +23,13 @@ export function StoryPage({ visible, meta, curIdx, slug, onClose, onRestart }: S
   if (!meta) return null;
   const progress = progressOf(curIdx, meta.scenes);
   return (
-    <Modal visible={shown} animationType={reduced ? 'none' : 'slide'} {...backAction.modalProps(onClose)}>
-      <View style={st.root} role="dialog" aria-modal aria-label={meta.title || T('故事页', 'Story page')} testID="story-page">
+    <Modal
+      visible={shown}
+      animationType={reduced ? 'none' : 'slide'}
+      accessibilityLabel={meta.title || T('故事页', 'Story page')}
+      {...backAction.modalProps(onClose)}
+    >
+      <View style={st.root} testID="story-page">
         <ScrollView contentContainerStyle={{ paddingBottom: S.xl + insets.bottom }}>
           <View style={st.cover}>
             {meta.cover !== '' && <Image source={{ uri: meta.cover }} style={StyleSheet.absoluteFill} resizeMode="cover" />}

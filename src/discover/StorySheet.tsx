@@ -31,14 +31,17 @@ export function StorySheet({ visible, meta, onClose, onOpenPage }: StorySheetPro
 
   if (!meta) return null;
   return (
-    <Modal visible={shown} transparent animationType={reduced ? 'none' : 'fade'} {...backAction.modalProps(onClose)}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType={reduced ? 'none' : 'fade'}
+      accessibilityLabel={meta.title || T('故事简介', 'About the story')}
+      {...backAction.modalProps(onClose)}
+    >
       <View style={st.frame}>
         <Pressable style={st.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel={T('关闭', 'Close')} />
         <Animated.View
           style={[st.sheet, { paddingBottom: S.xl + insets.bottom, transform: [{ translateY: lift }] }]}
-          role="dialog"
-          aria-modal
-          aria-label={meta.title || T('故事简介', 'About the story')}
           testID="story-sheet"
         >
           <View style={st.handle} />

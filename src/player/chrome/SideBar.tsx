@@ -8,7 +8,7 @@ import type { Like } from './useLike';
 export function SideBar({ like }: { like: Like }) {
   return (
     <View style={st.bar} testID="side-bar">
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View aria-hidden>
         <Logo size={26} />
       </View>
       <LikeButton like={like} size="side" />

@@ -43,11 +43,16 @@ export function TopBar({ core, debugOpen, onToggleDebug }: TopBarProps) {
 }
 
 const st = StyleSheet.create({
+  // A faint band, so that the title reads over any frame.
   bar: {
     position: 'absolute',
-    top: S.lg,
-    left: S.md,
-    right: S.md,
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingTop: S.lg,
+    paddingBottom: S.sm,
+    paddingHorizontal: S.md,
+    backgroundColor: 'rgba(0,0,0,0.35)',
     flexDirection: 'row',
     alignItems: 'center',
     gap: S.sm,

@@ -25,7 +25,7 @@ export function ReactionClip({ reaction, onStatus, onError }: ReactionClipProps)
         testID="reaction-video"
       />
       <View style={st.notice} pointerEvents="none">
-        <ActivityIndicator color={C.cyan} />
+        <ActivityIndicator color={C.cyan} accessibilityLabel={T('反应视频加载中', 'Loading reaction')} />
         <Text style={st.noticeTxt}>{T('反应视频加载中…', 'Loading reaction…')}</Text>
       </View>
     </View>

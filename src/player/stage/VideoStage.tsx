@@ -37,7 +37,7 @@ export function VideoStage({ core, scene, locked }: VideoStageProps) {
       )}
       {loading && active && !locked && !done && (
         <View style={st.notice} pointerEvents="none">
-          <ActivityIndicator color={C.cyan} />
+          <ActivityIndicator color={C.cyan} accessibilityLabel={T('视频加载中', 'Loading video')} />
           <Text style={st.noticeTxt}>{T('视频加载中...', 'Loading video…')}</Text>
         </View>
       )}
