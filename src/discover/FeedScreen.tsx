@@ -88,6 +88,12 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
     });
   }, [shown]);
 
+  // A retry shows the spinner until the answer, as the first load did.
+  const retryFollowing = useCallback(() => {
+    setFollowing(null);
+    reloadFollowing();
+  }, [reloadFollowing]);
+
   const reloadForYou = useCallback(() => {
     setForYou(null);
     fetchForYou();
@@ -147,7 +153,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
       </View>
     );
   } else if (load.kind === 'failed') {
-    const retry = tab === 'rec' ? reloadForYou : reloadFollowing;
+    const retry = tab === 'rec' ? reloadForYou : retryFollowing;
     body = (
       <ScrollView
         style={styles.scroll}
