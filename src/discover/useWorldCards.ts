@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useAlive } from '../app/hooks';
 import { WorldApi, type WorldCard } from '../service/endpoints';
 
 export interface WorldCards {
@@ -18,7 +19,7 @@ export function useWorldCards(): WorldCards {
   const [cards, setCards] = useState<WorldCard[] | null>(null);
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
+  const shown = useAlive();
 
   const reload = useCallback(
     () =>
@@ -34,20 +35,16 @@ export function useWorldCards(): WorldCards {
           setCards((was) => was ?? []);
         },
       ),
-    [],
+    [shown],
   );
 
   const refresh = useCallback(() => {
     setRefreshing(true);
     reload().finally(() => shown.current && setRefreshing(false));
-  }, [reload]);
+  }, [reload, shown]);
 
   useEffect(() => {
-    shown.current = true;
     reload();
-    return () => {
-      shown.current = false;
-    };
   }, [reload]);
 
   return { cards, error, refreshing, reload, refresh };
