@@ -132,8 +132,9 @@ function filterGraph(picture: Picture, seconds: number, cues: Cue[], captionFile
   const light = cues.map((c) => CUE_LIGHT[c.type]?.(c.time)).filter((e): e is Expr => e !== undefined);
   const finish = ['format=yuv420p'];
   if (light.length) finish.push(`eq=brightness='${light.join('+')}':eval=frame`);
-  // The caption is centred because a phone crops the frame's sides to fill its screen.
-  const caption = 'fontcolor=white@0.82:fontsize=15:x=(w-text_w)/2:y=20:shadowcolor=black@0.55:shadowx=1:shadowy=1';
+  // The caption is centred because a phone crops the frame's sides to fill its screen, and set below
+  // the top ninth, where the player's title bar lies over the frame.
+  const caption = 'fontcolor=white@0.82:fontsize=15:x=(w-text_w)/2:y=74:shadowcolor=black@0.55:shadowx=1:shadowy=1';
   finish.push('vignette=angle=PI/5', `drawtext=fontfile=${picture.font}:textfile=${captionFile}:${caption}`);
   if (pick !== undefined) finish.push(`select='eq(n,${pick})'`);
   lines.push(`[${current}]${finish.join(',')}[out]`);
