@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginPage } from '../account/LoginPage';
 import { MainTabs } from '../discover/MainTabs';
 import { STORY_VIEWS } from '../discover/storyViews';
@@ -55,13 +56,22 @@ export function AppMain() {
   }, []);
 
   const onExit = useCallback(() => setPlayer(null), []);
+  const insets = useSafeAreaInsets();
 
   if (booting || fonts === 'loading') return <LoadingView />;
   return (
     <>
       <RenderProbe />
       {player ? (
-        <FeedItem key={`p${langCounter}`} story={player} active showBack onExit={onExit} storyViews={STORY_VIEWS} />
+        <FeedItem
+          key={`p${langCounter}`}
+          story={player}
+          active
+          showBack
+          onExit={onExit}
+          storyViews={STORY_VIEWS}
+          topInset={insets.top}
+        />
       ) : token ? (
         <MainTabs key={`m${langCounter}`} user={user} onLogout={onLogout} onOpenPlayer={setPlayer} />
       ) : (

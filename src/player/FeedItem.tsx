@@ -34,10 +34,12 @@ export interface FeedItemProps {
   onToggleFollow?: () => void;
   /** The story sheet and page that "About ›" opens; without them there is no "About ›". */
   storyViews?: StoryViews;
+  /** Room that the system's bars take at the player's top edge: the full-screen player's status bar. */
+  topInset?: number;
 }
 
 /** Plays one story: a page of the home feed, or the full-screen player with a back control. */
-export function FeedItem({ story, active, onExit, showBack, itemH, following, onToggleFollow, storyViews }: FeedItemProps) {
+export function FeedItem({ story, active, onExit, showBack, itemH, following, onToggleFollow, storyViews, topInset = 0 }: FeedItemProps) {
   const core = usePlayerCore({ story, active, showBack, onExit });
   const hot = useHotSpots(core);
   const chrome = useChrome(core);
@@ -91,7 +93,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
         />
       )}
       <AdGateLayer core={core} />
-      <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} />
+      <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} topInset={topInset} />
       <BuyCoins {...paid.sheet} />
     </View>
   );

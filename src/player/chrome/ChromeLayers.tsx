@@ -12,20 +12,21 @@ export interface ChromeLayersProps {
   chrome: Chrome;
   hot: HotSpots;
   views: StoryViews | undefined;
+  topInset: number;
 }
 
 /**
  * The top bar, the side bar, the debug panel and the story's sheet and page, each at its own height
  * in the player's layer order; the sheet and the page are kept in place and shown by the sheet mode.
  */
-export function ChromeLayers({ core, chrome, hot, views }: ChromeLayersProps) {
+export function ChromeLayers({ core, chrome, hot, views, topInset }: ChromeLayersProps) {
   const { view, tapMode, meta, story } = core;
   const onVideo = view.scene !== null && !isStillScene(view.scene);
   return (
     <>
-      <TopBar core={core} debugOpen={chrome.debug.open} onToggleDebug={chrome.debug.toggle} />
+      <TopBar core={core} debugOpen={chrome.debug.open} onToggleDebug={chrome.debug.toggle} topInset={topInset} />
       {onVideo && !tapMode && <SideBar like={chrome.like} />}
-      {chrome.debug.open && <DebugPanel core={core} video={chrome.debug.video} hot={hot} />}
+      {chrome.debug.open && <DebugPanel core={core} video={chrome.debug.video} hot={hot} topInset={topInset} />}
       {views && (
         <>
           <views.Sheet visible={chrome.sheetMode === 'sheet'} meta={meta} onClose={chrome.closeSheet} onOpenPage={chrome.openPage} />

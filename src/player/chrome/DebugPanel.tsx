@@ -8,6 +8,7 @@ export interface DebugPanelProps {
   core: PlayerCore;
   video: DebugVideoLine;
   hot: HotSpots;
+  topInset: number;
 }
 
 function debugState(core: PlayerCore, video: DebugVideoLine, hot: HotSpots): DebugState {
@@ -35,9 +36,9 @@ function debugState(core: PlayerCore, video: DebugVideoLine, hot: HotSpots): Deb
 }
 
 /** The player's inner state in seven lines; touches pass through to the player. */
-export function DebugPanel({ core, video, hot }: DebugPanelProps) {
+export function DebugPanel({ core, video, hot, topInset }: DebugPanelProps) {
   return (
-    <View style={st.panel} pointerEvents="none" testID="debug-panel">
+    <View style={[st.panel, { top: BELOW_TOP_BAR + topInset }]} pointerEvents="none" testID="debug-panel">
       {debugLines(debugState(core, video, hot)).map((line, i) => (
         // Seven fixed lines: the position is the line's identity.
         <Text key={i} style={st.line}>
@@ -48,10 +49,11 @@ export function DebugPanel({ core, video, hot }: DebugPanelProps) {
   );
 }
 
+const BELOW_TOP_BAR = 64;
+
 const st = StyleSheet.create({
   panel: {
     position: 'absolute',
-    top: 64,
     left: S.md,
     right: S.md,
     padding: S.sm,

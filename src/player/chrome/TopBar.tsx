@@ -7,19 +7,20 @@ export interface TopBarProps {
   core: PlayerCore;
   debugOpen: boolean;
   onToggleDebug: () => void;
+  topInset: number;
 }
 
 /**
  * The back control of the full-screen player, the title, the scene counter and the debug switch.
  * Shown also while the story loads, so that a failed load is no dead end.
  */
-export function TopBar({ core, debugOpen, onToggleDebug }: TopBarProps) {
+export function TopBar({ core, debugOpen, onToggleDebug, topInset }: TopBarProps) {
   const { showBack, onExit, story, engine, view } = core;
   const title = story.title || T('未命名故事', 'Untitled story');
   const n = view.idx + 1;
   const count = engine ? engine.getScenes().length : 1;
   return (
-    <View style={st.bar} testID="top-bar">
+    <View style={[st.bar, { paddingTop: S.lg + topInset }]} testID="top-bar">
       {showBack && onExit && (
         <Pressable accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} onPress={onExit} hitSlop={S.sm} style={st.back}>
           <Text style={st.arrow}>←</Text>
@@ -49,7 +50,6 @@ const st = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    paddingTop: S.lg,
     paddingBottom: S.sm,
     paddingHorizontal: S.md,
     backgroundColor: 'rgba(0,0,0,0.35)',
