@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './app';
+import { expectAccessible, openApp, registerUser, storeSignIn } from './app';
 import { openFeedAsNewUser, playingFiles, saveScreen } from './player';
 
 // The first story of the feed; 9 scenes, the second a two-card fork.
@@ -31,15 +31,19 @@ test('a new user reads the top bar, likes the story, reads its sheet and page, s
   await saveScreen(page, 'chrome-top-bar');
   await expectAccessible(page);
 
-  // The like moves the count at once and is on the service after a reload.
-  await expect(likeButton(page)).toHaveAccessibleName('Like');
+  // The like moves the count at once and is on the service after a reload. Other tests like the
+  // story too, so the count is read from the service first.
+  const before = (await likeOnService(page, user.token)).count;
+  const likes = (n: number) => (n > 0 ? `Like, ${n}` : 'Like');
+  await expect(likeButton(page)).toHaveAccessibleName(likes(before));
+  await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'false');
   await likeButton(page).click();
-  await expect(likeButton(page)).toHaveAccessibleName('Like, 1');
+  await expect(likeButton(page)).toHaveAccessibleName(likes(before + 1));
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(() => likeOnService(page, user.token)).toEqual({ liked: true, count: 1 });
+  await expect.poll(async () => (await likeOnService(page, user.token)).liked).toBe(true);
   await page.reload();
-  await expect(likeButton(page)).toHaveAccessibleName('Like, 1');
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect(likeButton(page)).toHaveAccessibleName(likes((await likeOnService(page, user.token)).count));
 
   // The debug panel lets touches through to the player and shows its state.
   await topBar(page).getByRole('button', { name: 'Open debug panel' }).click();
@@ -123,6 +127,27 @@ test("the browser's back closes the page and the sheet and stays in the app; a f
   await expect(storyPage(page)).toHaveCount(0);
   await expect(topBar(page).getByText(TITLE)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('the full-screen player opened from Me has the chrome with its back control and no follow chip', async ({ page }) => {
+  const user = await registerUser(page);
+  await page.request.post(`/api/h5/${SLUG}/like`, { headers: { Authorization: `Bearer ${user.token}` } });
+  await storeSignIn(page, user.token, user.user);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: TITLE }).click();
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expect(topBar(page).getByText('Scene 1 / 9')).toBeVisible();
+  await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: '+ Follow' })).toHaveCount(0);
+  await play(page);
+  await saveScreen(page, 'chrome-full-screen');
+  await page.getByRole('button', { name: 'About ›' }).click();
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await topBar(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
 });
 
 test('in Chinese: the top bar, the sheet and the page', async ({ page }) => {

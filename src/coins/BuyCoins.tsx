@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomSheet } from '../app/BottomSheet';
 import { useLatest, useAlive } from '../app/hooks';
 import { T } from '../app/i18n';
 import { C, F, R, S, primaryButton, s } from '../app/theme';
@@ -68,7 +68,6 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
   const [shown, setShown] = useState(false);
   const busy = useRef(false);
   const alive = useAlive();
-  const insets = useSafeAreaInsets();
 
   // Each showing starts with a clean message; the waiver and the waiting stay.
   if (visible !== shown) {
@@ -116,14 +115,6 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
     if (was !== null && b > was) arrive(b - was);
   });
 
-  const [slide] = useState(() => new Animated.Value(0));
-  const [lift] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [480, 0] }));
-  useEffect(() => {
-    if (!visible) return;
-    slide.setValue(0);
-    Animated.spring(slide, { toValue: 1, useNativeDriver: false, bounciness: 0, speed: 16 }).start();
-  }, [visible, slide]);
-
   const canPay = waiver && !opening;
 
   async function pay() {
@@ -162,85 +153,61 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={st.frame}>
-        <Pressable style={st.backdrop} onPress={onClose} accessibilityLabel={T('关闭', 'Close')} />
-        <Animated.View
-          testID="buy-coins"
-          style={[
-            st.sheet,
-            { paddingBottom: S.xl + insets.bottom },
-            { transform: [{ translateY: lift }] },
-          ]}
-        >
-          <View style={st.handle} />
-          <Text style={st.kicker}>COINS</Text>
-          <Text style={st.title}>{T('买金币', 'Buy coins')}</Text>
-          {!!need && (
-            <Text style={st.need}>{T(`这次需要 ${need} 金币（${usd(need)}）`, `You need ${need} coins (${usd(need)})`)}</Text>
-          )}
-          <View style={st.pack}>
-            <Text style={st.packCoins}>{T('1000 金币', '1000 coins')}</Text>
-            <Text style={st.packPrice}>$9.90</Text>
-          </View>
-          <Text style={st.note}>
-            {T(
-              '会打开网页收银台（支持银行卡、Google Pay 等），付完回到 App，余额自动刷新。',
-              'Opens a secure web checkout (cards, Google Pay and more). Come back to the app afterwards and your balance refreshes.',
-            )}
-          </Text>
-          <Pressable
-            style={st.waiver}
-            onPress={() => setWaiver((w) => !w)}
-            accessibilityRole="checkbox"
-            // The aria form: react-native-web drops accessibilityState's `checked`.
-            aria-checked={waiver}
-          >
-            <View style={[st.box, waiver && st.boxOn]}>{waiver && <Text style={st.tick}>✓</Text>}</View>
-            <Text style={st.waiverTxt}>
-              {T(
-                '我要求金币立即发放，并知悉一旦发放即放弃 14 天撤回权。',
-                'I want my coins delivered immediately and understand that I lose my 14-day right of withdrawal once they are delivered.',
-              )}
-            </Text>
-          </Pressable>
-          {message !== '' && <Text style={[st.message, { color: arrived ? C.success : C.danger }]}>{message}</Text>}
-          {waiting && (
-            <View style={st.waitRow}>
-              <ActivityIndicator color={C.cyan} />
-              <Text style={st.waitTxt}>{T('付完回到这里，正在等金币到账…', 'Waiting for your coins to arrive…')}</Text>
-            </View>
-          )}
-          <Pressable
-            style={[st.pay, !canPay && st.dim]}
-            onPress={pay}
-            disabled={!canPay}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: !canPay }}
-          >
-            <Text style={st.payTxt}>{opening ? T('正在打开…', 'Opening…') : T('去网页支付 $9.90', 'Pay $9.90 on the web')}</Text>
-          </Pressable>
-          <Pressable style={s.sheetBtn} onPress={onClose} accessibilityRole="button">
-            <Text style={st.closeTxt}>{arrived ? T('完成', 'Done') : T('取消', 'Cancel')}</Text>
-          </Pressable>
-        </Animated.View>
+    <BottomSheet visible={visible} onClose={onClose} label={T('买金币', 'Buy coins')} testID="buy-coins">
+      <Text style={st.kicker}>COINS</Text>
+      <Text style={st.title}>{T('买金币', 'Buy coins')}</Text>
+      {!!need && (
+        <Text style={st.need}>{T(`这次需要 ${need} 金币（${usd(need)}）`, `You need ${need} coins (${usd(need)})`)}</Text>
+      )}
+      <View style={st.pack}>
+        <Text style={st.packCoins}>{T('1000 金币', '1000 coins')}</Text>
+        <Text style={st.packPrice}>$9.90</Text>
       </View>
-    </Modal>
+      <Text style={st.note}>
+        {T(
+          '会打开网页收银台（支持银行卡、Google Pay 等），付完回到 App，余额自动刷新。',
+          'Opens a secure web checkout (cards, Google Pay and more). Come back to the app afterwards and your balance refreshes.',
+        )}
+      </Text>
+      <Pressable
+        style={st.waiver}
+        onPress={() => setWaiver((w) => !w)}
+        accessibilityRole="checkbox"
+        // The aria form: react-native-web drops accessibilityState's `checked`.
+        aria-checked={waiver}
+      >
+        <View style={[st.box, waiver && st.boxOn]}>{waiver && <Text style={st.tick}>✓</Text>}</View>
+        <Text style={st.waiverTxt}>
+          {T(
+            '我要求金币立即发放，并知悉一旦发放即放弃 14 天撤回权。',
+            'I want my coins delivered immediately and understand that I lose my 14-day right of withdrawal once they are delivered.',
+          )}
+        </Text>
+      </Pressable>
+      {message !== '' && <Text style={[st.message, { color: arrived ? C.success : C.danger }]}>{message}</Text>}
+      {waiting && (
+        <View style={st.waitRow}>
+          <ActivityIndicator color={C.cyan} />
+          <Text style={st.waitTxt}>{T('付完回到这里，正在等金币到账…', 'Waiting for your coins to arrive…')}</Text>
+        </View>
+      )}
+      <Pressable
+        style={[st.pay, !canPay && st.dim]}
+        onPress={pay}
+        disabled={!canPay}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canPay }}
+      >
+        <Text style={st.payTxt}>{opening ? T('正在打开…', 'Opening…') : T('去网页支付 $9.90', 'Pay $9.90 on the web')}</Text>
+      </Pressable>
+      <Pressable style={s.sheetBtn} onPress={onClose} accessibilityRole="button">
+        <Text style={st.closeTxt}>{arrived ? T('完成', 'Done') : T('取消', 'Cancel')}</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const st = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: C.mask },
-  sheet: {
-    ...s.sheet,
-    width: '100%',
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
-    borderBottomWidth: 0,
-    paddingTop: S.md,
-  },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: R.pill, backgroundColor: C.line, marginBottom: S.lg },
   kicker: { color: C.gold, fontFamily: F.monoBold, fontSize: 11, letterSpacing: 2 },
   title: { color: C.text, fontFamily: F.bold, fontSize: 22, marginTop: S.xs, marginBottom: S.sm },
   need: { color: C.gold, fontFamily: F.medium, fontSize: 14, marginBottom: S.sm },
