@@ -9,7 +9,7 @@ import type { StoryPageProps } from '../player/chrome/storyViews';
 import { backAction } from '../platform/backAction';
 import { askReport } from './askReport';
 import { Stats } from './Stats';
-import { creatorLine, howToPlay, NO_DESCRIPTION, progressOf } from './storyAbout';
+import { creatorLine, howToPlay, noDescription, progressOf } from './storyAbout';
 
 const COVER_H = 320;
 
@@ -73,7 +73,7 @@ export function StoryPage({ visible, meta, curIdx, slug, onClose, onRestart }: S
             <Text style={st.heading} role="heading">
               {T('简介', 'About')}
             </Text>
-            <Text style={st.text}>{meta.description || NO_DESCRIPTION()}</Text>
+            <Text style={st.text}>{meta.description || noDescription()}</Text>
             <Stats meta={meta} />
             <Text style={st.heading} role="heading">
               {T('怎么玩', 'How to play')}

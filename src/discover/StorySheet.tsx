@@ -4,7 +4,7 @@ import { T } from '../app/i18n';
 import { C, F, S, primaryButton, s } from '../app/theme';
 import type { StorySheetProps } from '../player/chrome/storyViews';
 import { Stats } from './Stats';
-import { creatorLine, modeLabel, NO_DESCRIPTION } from './storyAbout';
+import { creatorLine, modeLabel, noDescription } from './storyAbout';
 
 /** The story's summary in a bottom sheet, from which the user goes back to watching or to the full page. */
 export function StorySheet({ visible, meta, onClose, onOpenPage }: StorySheetProps) {
@@ -18,7 +18,7 @@ export function StorySheet({ visible, meta, onClose, onOpenPage }: StorySheetPro
       <Text style={st.creator}>{creatorLine(meta)}</Text>
       {meta.logline !== '' && <Text style={st.logline}>{meta.logline}</Text>}
       <Text style={st.description} numberOfLines={5}>
-        {meta.description || NO_DESCRIPTION()}
+        {meta.description || noDescription()}
       </Text>
       <Stats meta={meta} />
       <View style={st.buttons}>

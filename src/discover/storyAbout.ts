@@ -25,19 +25,18 @@ export function howToPlay(mode: string): string {
     : T('看画面里能点的地方，点一下就会改变走向。', 'Look for things you can tap in the scene — tapping changes where the story goes.');
 }
 
-export const NO_DESCRIPTION = (): string => T('创作者还没有写简介。', 'No description yet.');
+export const noDescription = (): string => T('创作者还没有写简介。', 'No description yet.');
 
 /** Where the reader stands: new until the current scene is past the first. */
 export type Progress =
   | { started: false }
-  | { started: true; scene: number; text: string; percent: number; resume: string };
+  | { started: true; text: string; percent: number; resume: string };
 
 export function progressOf(curIdx: number, scenes: number): Progress {
   if (curIdx <= 0) return { started: false };
   const scene = curIdx + 1;
   return {
     started: true,
-    scene,
     text: T(`第 ${scene} 幕 / 共 ${scenes} 幕`, `Scene ${scene} of ${scenes}`),
     percent: Math.min(100, (scene / Math.max(1, scenes)) * 100),
     resume: T(`从第 ${scene} 幕继续`, `Continue from scene ${scene}`),
