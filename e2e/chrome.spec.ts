@@ -119,6 +119,11 @@ test("the browser's back closes the page and the sheet and stays in the app; a f
   await page.goBack();
   await expect(page.getByText('Choose a reason')).toHaveCount(0);
   await expect(storyPage(page)).toBeVisible();
+  // Escape is a back press too, and also reaches the dialog alone.
+  await storyPage(page).getByRole('button', { name: '⚑ Report this story' }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Choose a reason')).toHaveCount(0);
+  await expect(storyPage(page)).toBeVisible();
   await storyPage(page).getByRole('button', { name: '⚑ Report this story' }).click();
   await page.getByRole('button', { name: 'Something else' }).click();
   await expect(page.getByText('Could not send the report. Try again later.')).toBeVisible();

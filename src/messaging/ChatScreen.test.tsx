@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeBack } from '../platform/backAction.fake';
 import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
 import type { HttpAnswer, HttpRequest } from '../platform/http.types';
@@ -173,6 +174,19 @@ describe('sending', () => {
     await settle(800, 50);
     // The message stays on screen although the service refused it.
     expect(screen.getByText('paid one')).toBeTruthy();
+  });
+
+  test('the back action closes the coin sheet first, then the chat', async () => {
+    service({ sends: [{ status: 402, body: { error: 'INSUFFICIENT_COINS', balance: 1, price_coins: 2 } }] });
+    const { onClose } = await show();
+    await type('paid one');
+    await pressSend();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy coins' }));
+    act(() => fakeBack.press());
+    expect(screen.queryByTestId('buy-coins')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => fakeBack.press());
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   test.each<[string, Answer | 'down', string]>([

@@ -4,8 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../app/i18n';
 import { Icon } from '../app/icons';
 import { C, F, R, S, s } from '../app/theme';
+import { useBackAction } from '../app/useBackAction';
 import { useReducedMotion } from '../app/useReducedMotion';
 import { BuyCoins } from '../coins/BuyCoins';
+import { backAction } from '../platform/backAction';
 import type { InboxThread } from '../service/endpoints';
 import { chatItems, type ChatItem } from './chatItems';
 import { ChatRow } from './ChatRow';
@@ -27,6 +29,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   const chat = useChat(thread);
   const reduced = useReducedMotion();
   const insets = useSafeAreaInsets();
+  useBackAction(onClose);
   const [buyOpen, setBuyOpen] = useState(false);
   const list = useRef<FlatList<ChatItem>>(null);
   const name = thread.character.name;
@@ -91,7 +94,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
 
   const sendable = chat.canChat && !sending;
   return (
-    <Modal visible animationType={reduced ? 'none' : 'slide'} onRequestClose={onClose} accessibilityLabel={name}>
+    <Modal visible animationType={reduced ? 'none' : 'slide'} accessibilityLabel={name} {...backAction.modalProps(onClose)}>
       <View style={[s.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-screen">
         <View style={st.header}>
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} hitSlop={10} style={st.back}>

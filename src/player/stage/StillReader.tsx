@@ -2,6 +2,8 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../../app/i18n';
 import { C, F, R, S, glass } from '../../app/theme';
+import { useBackAction } from '../../app/useBackAction';
+import { backAction } from '../../platform/backAction';
 import { SCREEN_W } from '../../service/config';
 import { READER_EMPTY_SPACE, readerPictureHeight, stillTitle, type StillSceneFields } from './stillRules';
 
@@ -16,8 +18,9 @@ export interface StillReaderProps {
 /** The whole picture and the whole prose of a still scene, in a window of its own; back closes it. */
 export function StillReader({ visible, scene, ratio, onClose }: StillReaderProps) {
   const insets = useSafeAreaInsets();
+  useBackAction(visible ? onClose : null);
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="fade" {...backAction.modalProps(onClose)}>
       <View style={st.root} testID="still-reader">
         <ScrollView contentContainerStyle={[st.content, { paddingBottom: S.xl + insets.bottom }]}>
           {scene.imageUrl !== '' ? (

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fakeBack } from '../../platform/backAction.fake';
 import { fakePicker } from '../../platform/picker.fake';
 import { settle } from '../../test-support/settle';
 import { StillScene } from './StillScene';
@@ -67,6 +68,9 @@ describe('Read more', () => {
     expect(screen.getByTestId('still-reader')).toBeTruthy();
     expect(screen.getAllByText(PROSE)).toHaveLength(2);
     fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByTestId('still-reader')).toBeNull();
+    fireEvent.press(screen.getByText('Read more ›'));
+    act(() => fakeBack.press());
     expect(screen.queryByTestId('still-reader')).toBeNull();
   });
 
