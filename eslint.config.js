@@ -44,6 +44,13 @@ const testOnlyZone = {
   message: 'src/test-support/ is for tests only.',
 };
 
+// Service answers are read once, in the service layer: its loose readers serve it alone.
+const looseReadersZone = {
+  target: './src/!(service)/**/*.{ts,tsx}',
+  from: './src/service/fields.ts',
+  message: 'Read answers in src/service/ and hand on typed records.',
+};
+
 const sharedGroundZone = {
   target: `./src/app/!(${SHELL.join('|')}).{ts,tsx}`,
   from: FLOORS.slice(2).flat().map((dir) => `./src/${dir}`),
@@ -62,7 +69,7 @@ module.exports = defineConfig([
     // Plain logic runs and is tested in plain Node: no views, no native modules.
     files: [
       'src/app/lang.ts',
-      'src/service/{snapshot,fullStory,answers,checkpoint,fields}.ts',
+      'src/service/{snapshot,fullStory,answers,accountAnswers,checkpoint,fields}.ts',
       'src/runtime/{engine,ads,haptics,deckRules}.ts',
       'src/player/{startPosition,progressRecords,playView,storyCard}.ts',
       'src/player/stage/stillRules.ts',
@@ -84,7 +91,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, sharedGroundZone, testOnlyZone] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, sharedGroundZone, testOnlyZone, looseReadersZone] }] },
   },
   {
     // Tests load fresh module copies with jest.isolateModules, which needs require.

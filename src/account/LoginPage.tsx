@@ -54,8 +54,8 @@ export function LoginPage({ onLogin }: LoginPageProps) {
         : await Auth.login(email, password);
       if (!shown.current) return;
       // Kept before the root is told, since the root reads the token at once.
-      await session.signIn(answer);
-      onLogin(answer.user ?? (registering ? { email, nickname } : { email }));
+      const user = await session.signIn(answer);
+      onLogin(user ?? (registering ? { email, nickname } : { email }));
     } catch (e) {
       if (!shown.current) return;
       const prefix = registering ? T('注册失败: ', 'Sign-up failed: ') : T('登录失败: ', 'Sign-in failed: ');

@@ -14,7 +14,7 @@ import { EditProfileModal } from './EditProfileModal';
 import { LanguageSwitch } from './LanguageSwitch';
 import { ProfileMenu } from './ProfileMenu';
 import { ProfileStories } from './ProfileStories';
-import { displayName, profileStats, toProfile } from './profileRecord';
+import { displayName, profileStats } from './profileRecord';
 import { useProfileData } from './useProfileData';
 import { WalletCard } from './WalletCard';
 
@@ -35,7 +35,7 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
   const [overlay, setOverlay] = useState<Overlay>('none');
   const [refreshing, setRefreshing] = useState(false);
 
-  const shown: ProfileRecord = data.profile ?? toProfile(user);
+  const shown: ProfileRecord = data.profile ?? user ?? {};
 
   const refresh = async () => {
     setRefreshing(true);

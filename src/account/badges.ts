@@ -1,5 +1,4 @@
 import { T } from '../app/lang';
-import { list, rec } from '../service/fields';
 
 export type BadgeKey = 'easter_hunter' | 'story_explorer' | 'loyal_fan';
 
@@ -34,7 +33,5 @@ export const BADGES: readonly Badge[] = [
 
 const isBadgeKey = (v: unknown): v is BadgeKey => BADGES.some((b) => b.key === v);
 
-/** The known badge keys of the badges answer; others are ignored. */
-export function readEarned(answer: unknown): BadgeKey[] {
-  return list(rec(answer).badges).filter(isBadgeKey);
-}
+/** The badge keys the app knows; others are ignored. */
+export const knownBadges = (keys: readonly string[]): BadgeKey[] => keys.filter(isBadgeKey);

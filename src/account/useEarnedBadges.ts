@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StoryApi, type Id } from '../service/endpoints';
-import { readEarned, type BadgeKey } from './badges';
+import { knownBadges, type BadgeKey } from './badges';
 import { hasUserId } from './profileRecord';
 
 /** The user's earned badge keys; a failed read leaves them as they were. */
@@ -14,7 +14,7 @@ export function useEarnedBadges(userId: Id | undefined): { earned: readonly Badg
     // Answers for a user no longer shown are dropped.
     let current = true;
     StoryApi.myBadges(userId)
-      .then((answer) => current && setEarned(readEarned(answer)))
+      .then(({ badges }) => current && setEarned(knownBadges(badges)))
       .catch(() => undefined)
       .finally(() => current && setReadFor(userId));
     return () => {

@@ -13,9 +13,8 @@ import {
   type StoryListEntry,
   type Wallet,
 } from '../service/endpoints';
-import { hasUserId, readProfile } from './profileRecord';
-import { readLikes, readWorks } from './storyLists';
-import { readWallet } from './walletHistory';
+import { hasUserId } from './profileRecord';
+import { ownWorks } from './storyLists';
 import { messageOf } from '../service/failure';
 
 /** The liked stories, or why they could not be read (an empty list would claim there are none). */
@@ -52,23 +51,26 @@ const loads = {
   likes: (set: Set, live: Live) =>
     AccountApi.likes()
       .then(
-        (answer): LikesState => ({ kind: 'loaded', likes: readLikes(answer) }),
+        ({ likes }): LikesState => ({ kind: 'loaded', likes }),
         (e: unknown): LikesState => ({ kind: 'failed', message: messageOf(e) }),
       )
       .then((likes) => live() && set((l) => ({ ...l, likes }))),
-  // A failed read keeps the wallet shown before.
+  // A failed read, or an answer without a balance, keeps the wallet shown before.
   wallet: (set: Set, live: Live) =>
     WalletApi.get()
-      .then(readWallet, () => null)
+      .then(
+        (wallet) => (wallet.balance === null ? null : wallet),
+        () => null,
+      )
       .then((wallet) => live() && wallet && set((l) => ({ ...l, wallet }))),
   profile: (set: Set, live: Live) =>
     UserApi.profile()
-      .then(readProfile, () => null)
+      .catch(() => null)
       .then((profile) => live() && set((l) => ({ ...l, profile }))),
   works: (set: Set, live: Live, userId: Id | undefined) =>
     (hasUserId(userId)
       ? StoryApi.list().then(
-          (answer) => readWorks(answer, userId),
+          ({ stories }) => ownWorks(stories, userId),
           () => [],
         )
       : Promise.resolve([])

@@ -1,22 +1,5 @@
 import { T } from '../app/lang';
-import type { Wallet, WalletTransaction } from '../service/endpoints';
-import { isRec, list, rec } from '../service/fields';
-
-/** The wallet answer; null when it carries no balance, which counts as a failed read. */
-export function readWallet(answer: unknown): Wallet | null {
-  const r = rec(answer);
-  if (typeof r.balance !== 'number' || !Number.isFinite(r.balance)) return null;
-  const transactions = list(r.transactions)
-    .filter(isRec)
-    .map(
-      (t): WalletTransaction => ({
-        description: typeof t.description === 'string' ? t.description : '',
-        type: typeof t.type === 'string' ? t.type : '',
-        amount: typeof t.amount === 'number' && Number.isFinite(t.amount) ? t.amount : 0,
-      }),
-    );
-  return { balance: r.balance, transactions };
-}
+import type { WalletTransaction } from '../service/endpoints';
 
 export interface TransactionRow {
   label: string;

@@ -16,6 +16,15 @@ test('a wallet without a number has no balance; unlock status and checkout take 
   expect([readCheckout({ checkoutUrl: 'https://pay' }).checkoutUrl, readCheckout({}).checkoutUrl]).toEqual(['https://pay', null]);
 });
 
+test('wallet transactions that are no records are dropped, mistyped members read as "" or 0', () => {
+  const raw = { balance: 5, transactions: [{ description: 'Bought', type: 'buy', amount: 1000 }, 'x', { description: 3, amount: '-5' }], extra: 1 };
+  expect(readWallet(raw).transactions).toEqual([
+    { description: 'Bought', type: 'buy', amount: 1000 },
+    { description: '', type: '', amount: 0 },
+  ]);
+  expect(readWallet({ balance: 5, transactions: 'none' }).transactions).toEqual([]);
+});
+
 test.each([
   [{ liked: true, count: 3 }, { liked: true, count: 3 }],
   [{ liked: 'yes', count: '2' }, { liked: false, count: 2 }],

@@ -1,6 +1,6 @@
 // Readers for the answers whose members the app acts on: each reads its answer once, as it arrives,
 // so that screens get typed values and the defaults live in one place.
-import { finite, isRec, list, num, oneOf, rec, text } from './fields';
+import { finite, isRec, list, num, oneOf, rec, str, text } from './fields';
 import type { AskAnswer, LikeState, MapNodeState, ProgressEntry, UnlockAnswer, Wallet, WorldMap } from './endpoints';
 
 const MAP_NODE_STATES: readonly MapNodeState[] = ['visited', 'current', 'fog', 'unknown'];
@@ -30,10 +30,14 @@ export function readProgress(raw: unknown): { progress: ProgressEntry[] } {
   return { progress: entries.map((e) => ({ storyId: text(e.storyId, ''), sceneKey: text(e.sceneKey, '') })) };
 }
 
+/** Transactions that are no records are dropped; a mistyped member reads as "" or 0. */
 export function readWallet(raw: unknown): Wallet {
   const w = rec(raw);
   const balance = num(w.balance);
-  return { balance: Number.isFinite(balance) ? balance : null, transactions: list(w.transactions) as Wallet['transactions'] };
+  const transactions = list(w.transactions)
+    .filter(isRec)
+    .map((t) => ({ description: str(t.description, ''), type: str(t.type, ''), amount: finite(t.amount, 0) }));
+  return { balance: Number.isFinite(balance) ? balance : null, transactions };
 }
 
 export function readUnlockAnswer(raw: unknown): UnlockAnswer {

@@ -1,10 +1,10 @@
+import { readBadges, readLikes, readProfile, readStoryList } from './accountAnswers';
 import { readAskAnswer, readCheckout, readLikeState, readMap, readProgress, readUnlockStatus, readWallet } from './answers';
 import { readInbox, readSendAnswer, readThreadDetail, type ChatMessage } from './chatAnswers';
 import { API_BASE } from './config';
 import { normalizeFullStory } from './fullStory';
 import { api, apiRaw } from './http';
 import { normalizeH5Snapshot, type Story } from './snapshot';
-import type { SessionUser } from './session';
 
 export type { ChatMessage, ChatRole, ChatSendResult, InboxThread, Letter, ThreadDetail } from './chatAnswers';
 
@@ -120,7 +120,8 @@ export interface ProgressEntry {
 export interface SignInAnswer {
   token: string;
   refreshToken?: string;
-  user?: SessionUser;
+  /** The user record, read by the session that keeps it. */
+  user?: unknown;
 }
 
 export interface ProfileRecord {
@@ -133,9 +134,6 @@ export interface ProfileRecord {
   endingsUnlocked?: number;
   choicesMade?: number;
 }
-
-/** The profile comes as the `user` member or as the whole answer. */
-export type ProfileAnswer = ProfileRecord & { user?: ProfileRecord };
 
 /** The changed profile fields only. */
 export interface ProfileChanges {
@@ -217,22 +215,22 @@ export const Auth = {
     api<SignInAnswer>('POST', '/api/auth/login', { email, password }),
   register: async (email: string, password: string, nickname: string) =>
     api<SignInAnswer>('POST', '/api/auth/register', { email, password, nickname }),
-  /** 401/403: the token is no longer accepted; 2xx: the user, as `user` or as the whole data. */
-  meRaw: async () => apiRaw<SessionUser & { user?: SessionUser }>('GET', '/api/auth/me'),
+  /** 401/403: the token is no longer accepted; 2xx: the user, as `user` or as the whole data, read by the session. */
+  meRaw: async () => apiRaw<unknown>('GET', '/api/auth/me'),
   /** Ends on the service the session that the tokens belong to; either may be absent. */
   logout: async (token: string | null, refreshToken: string | null) =>
     api<unknown>('POST', '/api/auth/logout', refreshToken ? { refreshToken } : undefined, { token }),
 };
 
 export const AccountApi = {
-  likes: async () => api<{ likes: LikedStory[] }>('GET', '/api/me/likes'),
+  likes: async () => readLikes(await api<unknown>('GET', '/api/me/likes')),
   /** 200 deleted, 403 wrong password, 409 must be closed by support. */
   remove: async (password: string) =>
     apiRaw<{ error?: string; message?: string }>('POST', '/api/me/delete', { password, via: 'app' }),
 };
 
 export const StoryApi = {
-  list: async () => api<{ stories: StoryListEntry[] }>('GET', '/api/story/list'),
+  list: async () => readStoryList(await api<unknown>('GET', '/api/story/list')),
   /** The full story (the snapshot's fallback), read into the story model. */
   full: async (id: Id): Promise<Story> => normalizeFullStory(await api<unknown>('GET', `/api/story/full?id=${enc(id)}`)),
   worlds: async () => api<{ worlds: WorldEntry[] }>('GET', '/api/worlds'),
@@ -242,7 +240,7 @@ export const StoryApi = {
     readAskAnswer(await api<unknown>('POST', `/api/h5/${enc(slug)}/ask`, { question, scene_id: sceneId })),
   badges: async (slug: Id, userId: Id, badge: string) =>
     api<unknown>('POST', `/api/h5/${enc(slug)}/badge`, { user_id: userId, badge }),
-  myBadges: async (userId: Id) => api<{ badges: string[] }>('GET', `/api/user/badges?user_id=${enc(userId)}`),
+  myBadges: async (userId: Id) => readBadges(await api<unknown>('GET', `/api/user/badges?user_id=${enc(userId)}`)),
 };
 
 const threadPath = (characterId: Id, slug: Id) => `/api/chat/${enc(characterId)}/thread?slug=${enc(slug)}`;
@@ -303,7 +301,8 @@ export const ChoiceApi = {
 export const UserApi = {
   progress: async () => readProgress(await api<unknown>('GET', '/api/user/progress?all=1')),
   saveProgress: async (record: ProgressRecord) => api<unknown>('PUT', '/api/user/progress', record),
-  profile: async () => api<ProfileAnswer>('GET', '/api/user/profile'),
+  /** Null when the answer is no record. */
+  profile: async () => readProfile(await api<unknown>('GET', '/api/user/profile')),
   saveProfile: async (changes: ProfileChanges) => api<unknown>('PUT', '/api/user/profile', changes),
 };
 

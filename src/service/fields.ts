@@ -29,8 +29,13 @@ export function num(v: unknown): number {
   return NaN;
 }
 
+/** Text as it is, the empty text included, else the default. */
+export function str<D>(v: unknown, dflt: D): string | D {
+  return typeof v === 'string' ? v : dflt;
+}
+
 /** A finite number as it is, else the default. */
-export function finite(v: unknown, dflt: number): number {
+export function finite<D>(v: unknown, dflt: D): number | D {
   return typeof v === 'number' && Number.isFinite(v) ? v : dflt;
 }
 

@@ -1,18 +1,12 @@
 import { T } from '../app/i18n';
-import { Auth, type Id, type SignInAnswer } from './endpoints';
+import { readSessionUser } from './accountAnswers';
+import { Auth, type Id, type ProfileRecord, type SignInAnswer } from './endpoints';
+import { isRec } from './fields';
 import { secureStore, store } from './store';
 
-/** The signed-in user's record as the service returns it; only these fields are read by the app. */
-export interface SessionUser {
-  id?: string | number;
-  email?: string;
-  nickname?: string;
-  avatar_url?: string;
-  bio?: string;
-  storiesPlayed?: number;
-  endingsUnlocked?: number;
-  choicesMade?: number;
-  [field: string]: unknown;
+/** The signed-in user's record: its id and profile fields, read from what the service or the store holds. */
+export interface SessionUser extends ProfileRecord {
+  id?: Id;
 }
 
 /** What start-up finds: no sign-in, one the service refused, one it confirmed, or one it could not check. */
@@ -30,15 +24,16 @@ const USER_KEY = 'lumora_user';
 function parseStoredUser(text: string | null): SessionUser | null {
   if (text === null) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as SessionUser) : null;
+    return readSessionUser(JSON.parse(text));
   } catch {
     return null;
   }
 }
 
-function isUserRecord(user: SessionUser): boolean {
-  const keys = Object.keys(user);
+// An empty record, or one with only an error, carries no user.
+function isUserRecord(value: unknown): boolean {
+  if (!isRec(value)) return false;
+  const keys = Object.keys(value);
   return keys.length > 0 && !(keys.length === 1 && keys[0] === 'error');
 }
 
@@ -56,13 +51,18 @@ export const session = {
     return bearer ? { Authorization: `Bearer ${bearer}` } : {};
   },
 
-  /** Keeps a sign-in answer, each part after the one before, so whoever is told next finds the token. */
-  async signIn(answer: SignInAnswer): Promise<void> {
+  /**
+   * Keeps a sign-in answer, each part after the one before, so whoever is told next finds the token;
+   * hands back the answer's user record, read, or null when it carries none.
+   */
+  async signIn(answer: SignInAnswer): Promise<SessionUser | null> {
     // Without a token the service has not signed anyone in, whatever its status said.
     if (typeof answer.token !== 'string' || answer.token === '') throw new Error(T('没有拿到登录凭证', 'No sign-in token returned'));
     await secureStore.set(TOKEN_KEY, answer.token);
     if (answer.refreshToken) await secureStore.set(REFRESH_KEY, answer.refreshToken);
-    if (answer.user) await store.set(USER_KEY, JSON.stringify(answer.user));
+    const user = readSessionUser(answer.user);
+    if (user) await store.set(USER_KEY, JSON.stringify(answer.user));
+    return user;
   },
 
   /** Restores the stored sign-in: asks the service who the token belongs to, or falls back to the stored user. */
@@ -76,11 +76,12 @@ export const session = {
         return { kind: 'refused' };
       }
       if (status >= 200 && status <= 299) {
-        const user: SessionUser = data.user && typeof data.user === 'object' ? data.user : data;
+        const record = isRec(data) && isRec(data.user) ? data.user : data;
+        const user = readSessionUser(record);
         // A 2xx that carries no user (an empty answer, or a page that is not JSON) must not replace the
         // stored record: it is treated like no answer.
-        if (isUserRecord(user)) {
-          await store.set(USER_KEY, JSON.stringify(user));
+        if (user && isUserRecord(record)) {
+          await store.set(USER_KEY, JSON.stringify(record));
           return { kind: 'confirmed', token, user };
         }
       }
@@ -106,8 +107,6 @@ export const session = {
 
   /** The stored user's id, for the calls that name the user; null when there is none. */
   async userId(): Promise<Id | null> {
-    const id = parseStoredUser(await store.get(USER_KEY))?.id;
-    if (typeof id === 'number') return Number.isFinite(id) ? id : null;
-    return typeof id === 'string' && id !== '' ? id : null;
+    return parseStoredUser(await store.get(USER_KEY))?.id ?? null;
   },
 };
