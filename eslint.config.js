@@ -69,7 +69,7 @@ module.exports = defineConfig([
     // Plain logic runs and is tested in plain Node: no views, no native modules.
     files: [
       'src/app/lang.ts',
-      'src/service/{snapshot,fullStory,answers,accountAnswers,checkpoint,fields}.ts',
+      'src/service/{snapshot,fullStory,answers,worldAnswers,accountAnswers,checkpoint,fields}.ts',
       'src/runtime/{engine,ads,haptics,deckRules}.ts',
       'src/player/{startPosition,progressRecords,playView,storyCard}.ts',
       'src/player/stage/stillRules.ts',

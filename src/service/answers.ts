@@ -1,18 +1,10 @@
 // Readers for the answers whose members the app acts on: each reads its answer once, as it arrives,
 // so that screens get typed values and the defaults live in one place.
-import { finite, isRec, list, num, oneOf, rec, str, text } from './fields';
-import type { AskAnswer, LikeState, MapNodeState, ProgressEntry, UnlockAnswer, Wallet, WorldMap } from './endpoints';
-
-const MAP_NODE_STATES: readonly MapNodeState[] = ['visited', 'current', 'fog', 'unknown'];
+import { finite, isRec, list, num, rec, str, text } from './fields';
+import type { AskAnswer, LikeState, ProgressEntry, UnlockAnswer, Wallet } from './endpoints';
 
 /** Non-empty text as it is, else null; other kinds are not messages. */
 const words = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
-export function readMap(m: WorldMap): WorldMap {
-  const nodes = Array.isArray(m.nodes) ? m.nodes : [];
-  const edges = Array.isArray(m.edges) ? m.edges : [];
-  return { ...m, edges, nodes: nodes.map((n) => ({ ...n, state: oneOf(MAP_NODE_STATES, n.state, 'not-reached') })) };
-}
 
 export function readAskAnswer(raw: unknown): AskAnswer {
   const a = rec(raw);

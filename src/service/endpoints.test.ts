@@ -106,11 +106,8 @@ test('map node states and chat roles are read as their fixed sets', async () => 
   const answer = (body: unknown) => {
     fakeHttp.respond = () => ({ status: 200, text: JSON.stringify(body) });
   };
-  answer({ nodes: [{ id: 'a', state: 'visited' }, { id: 'b', state: 'seen' }, { id: 'c' }, { id: 'd', state: 'unknown' }] });
-  const map = await WorldApi.map('noir');
-  // An unknown scene is a bare point; a state the app does not know is a scene not yet reached.
-  expect(map.nodes.map((n) => n.state)).toEqual(['visited', 'not-reached', 'not-reached', 'unknown']);
-  expect(map.edges).toEqual([]);
+  answer({ nodes: [{ id: 'a', state: 'visited' }, { id: 'b', state: 'seen' }] });
+  expect((await WorldApi.map('noir')).nodes.map((n) => n.state)).toEqual(['visited', 'not-reached']);
   answer({ messages: [{ role: 'fan', text: 'hi' }, { role: 'assistant', text: 'hello' }] });
   expect((await ChatApi.thread('c1', 'noir')).messages.map((m) => m.role)).toEqual(['fan', 'character']);
   answer({ threads: [{ character: { id: 'a' }, slug: 'noir', last: { role: 'npc', text: 'x' } }, { character: { id: 'b' }, slug: 'b', last: null }] });

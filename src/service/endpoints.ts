@@ -1,10 +1,11 @@
 import { readBadges, readLikes, readProfile, readStoryList } from './accountAnswers';
-import { readAskAnswer, readCheckout, readLikeState, readMap, readProgress, readUnlockStatus, readWallet } from './answers';
+import { readAskAnswer, readCheckout, readLikeState, readProgress, readUnlockStatus, readWallet } from './answers';
 import { readInbox, readSendAnswer, readThreadDetail, type ChatMessage } from './chatAnswers';
 import { API_BASE } from './config';
 import { normalizeFullStory } from './fullStory';
 import { api, apiRaw } from './http';
 import { normalizeH5Snapshot, type Story } from './snapshot';
+import { readMap, readWorldCards } from './worldAnswers';
 
 export type { ChatMessage, ChatRole, ChatSendResult, InboxThread, Letter, ThreadDetail } from './chatAnswers';
 
@@ -271,8 +272,8 @@ export const LikeApi = {
 };
 
 export const WorldApi = {
-  cards: async () => api<{ cards: WorldCard[] }>('GET', '/api/me/world'),
-  map: async (slug: Id) => readMap(await api<WorldMap>('GET', `/api/me/world/${enc(slug)}/map`)),
+  cards: async () => readWorldCards(await api<unknown>('GET', '/api/me/world')),
+  map: async (slug: Id) => readMap(await api<unknown>('GET', `/api/me/world/${enc(slug)}/map`)),
 };
 
 export const WalletApi = {
