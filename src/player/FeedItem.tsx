@@ -76,7 +76,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
         <VideoStage core={core} scene={scene} locked={locked} />
       )}
       <TapLayers core={core} hot={hot} onClipStatus={chrome.debug.clipStatus} />
-      <InfoPanel core={core} onLayout={still.onPanelLayout}>
+      <InfoPanel core={core} onLayout={still.onPanelLayout} held={chrome.holds}>
         <InfoHead core={core} chrome={chrome} follow={follow} canAbout={storyViews !== undefined} />
         {still.showContinue && <StillContinue onPress={still.onContinue} />}
       </InfoPanel>

@@ -4,7 +4,7 @@ import { fakeHttp } from '../../platform/http.fake';
 import { fakeStore } from '../../platform/store.fake';
 import { fakeVideo } from '../../platform/video.fake';
 import { settle } from '../../test-support/settle';
-import { HOUSE_SLUG, houseSnapshot, TRAIN_SLUG, trainSnapshot } from '../../test-support/snapshots';
+import { forkSnapshot, HOUSE_SLUG, houseSnapshot, TRAIN_SLUG, trainSnapshot, TWO } from '../../test-support/snapshots';
 import { FeedItem, type FeedItemProps } from '../FeedItem';
 import { clearProgressCache } from '../progressCache';
 import type { StoryHeader } from '../storyHeader';
@@ -207,6 +207,37 @@ describe('story sheet and page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'About ›' }));
     act(() => told.sheet?.onClose());
     expect(told.sheet?.visible).toBe(false);
+  });
+
+  test('the story page holds the story: a timed fork waits and the video pauses until the page closes', async () => {
+    fakeHttp.routes({
+      [`GET /api/h5/${TRAIN_SLUG}`]: { body: forkSnapshot({ choices: [{ ...TWO[0]!, timeout_after_ms: 3000 }, TWO[1]!] }) },
+      'GET /api/user/progress?all=1': { body: { progress: [] } },
+      'PUT /api/user/progress': { body: { ok: true } },
+      [`GET ${LIKE}`]: { body: { liked: false, count: 0 } },
+      [`POST /api/h5/${TRAIN_SLUG}/choice`]: { body: {} },
+    });
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '▶ Play' }));
+    await settle(40);
+    const video = fakeVideo.byTestID('player-video');
+    act(() => video?.report({ isLoaded: true, isPlaying: true }));
+    act(() => video?.finish());
+    await settle(1000);
+    const votes = () => fakeHttp.requests.filter((r) => r.url.endsWith('/choice'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'About ›' }));
+    act(() => told.sheet?.onOpenPage());
+    await settle(40);
+    expect(fakeVideo.calls.map((c) => c.method)).toContain('pause');
+    await settle(5000);
+    expect(votes()).toEqual([]);
+
+    act(() => told.page?.onClose());
+    await settle(1500);
+    expect(votes()).toEqual([]);
+    await settle(1000);
+    expect(votes()).toHaveLength(1);
   });
 
   test('without views from the host there is no "About ›"', async () => {

@@ -20,13 +20,15 @@ export interface InfoPanelProps {
   children?: ReactNode;
   /** The panel's layout, for a still scene to keep its height free. */
   onLayout?: (e: LayoutChangeEvent) => void;
+  /** Something over the player holds the story: the deck's countdown waits. */
+  held?: boolean;
 }
 
 /**
  * The panel at the foot of the player (card deck, free-text box, flash text), with the hidden-scene
  * prompt and the badge notice, which lie over the whole player.
  */
-export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
+export function InfoPanel({ core, children, onLayout, held = false }: InfoPanelProps) {
   const { view, tapMode, engine, flash, showFlash, recordVote } = core;
   const ask = useAsk(core);
   const { dropJump } = ask;
@@ -53,7 +55,7 @@ export function InfoPanel({ core, children, onLayout }: InfoPanelProps) {
       {panel && (
         <View style={[st.panel, isStillScene(view.scene) && st.stillBar]} onLayout={onLayout} testID="info-panel">
           {children}
-          {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} held={ask.hiddenPrompt !== null} />}
+          {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} held={held || ask.hiddenPrompt !== null} />}
           {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
           {flash !== null && (
             // Out of the panel's flow, above it: a confirmation must not move the panel under the finger that tapped.
