@@ -23,7 +23,7 @@ const platformOnly = {
 // texts, the theme, the icons, small shared hooks) is shared ground that every floor may use, and
 // stands on the platform and the service only.
 const FLOORS = [['platform'], ['service'], ['runtime'], ['coins'], ['player'], ['discover', 'account', 'messaging']];
-const SHELL = ['App', 'AppMain', 'ErrorBoundary', 'LoadingView', 'RenderProbe', 'ads', 'crash'];
+const SHELL = ['App', 'AppMain', 'ErrorBoundary', 'LoadingView', 'RenderProbe', 'ads', 'crash', 'signedIn'];
 const SHELL_FILES = SHELL.map((name) => `./src/app/${name}.{ts,tsx}`);
 
 const floorZones = FLOORS.flatMap((floor, level) => {

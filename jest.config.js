@@ -4,6 +4,14 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  transform: {
+    // The preset's transform, plus `import()` as a require behind a promise: Jest runs CommonJS, where
+    // Metro would fetch a split bundle.
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      { caller: { name: 'metro', bundler: 'metro', platform: 'android' }, plugins: ['@babel/plugin-transform-dynamic-import'] },
+    ],
+  },
   // Helpers that tests share; nothing the app ships.
   coveragePathIgnorePatterns: ['/node_modules/', '<rootDir>/src/test-support/'],
   clearMocks: true,

@@ -11,6 +11,7 @@ jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video
 jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs.fake'));
 jest.mock('./src/platform/fonts', () => jest.requireActual('./src/platform/fonts.fake'));
 jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads.fake'));
+jest.mock('./src/platform/adHost', () => jest.requireActual('./src/platform/adHost.fake'));
 jest.mock('./src/platform/picker', () => jest.requireActual('./src/platform/picker.fake'));
 jest.mock('./src/platform/backAction', () => jest.requireActual('./src/platform/backAction.fake'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

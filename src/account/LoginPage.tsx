@@ -5,7 +5,7 @@ import { T } from '../app/i18n';
 import { Logo } from '../app/icons';
 import { C, F, s } from '../app/theme';
 import { dialogs } from '../platform/dialogs';
-import { Auth } from '../service/endpoints';
+import { Auth } from '../service/auth';
 import { session, type SessionUser } from '../service/session';
 import { messageOf } from '../service/failure';
 

@@ -1,6 +1,5 @@
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AdHost } from '../platform/ads';
 import { DialogHost } from '../platform/dialogs';
 import { AppMain } from './AppMain';
 import { installCrashReporter } from './crash';
@@ -16,7 +15,6 @@ export default function App() {
         <ErrorBoundary>
           <AppMain />
         </ErrorBoundary>
-        <AdHost />
         <DialogHost />
       </View>
     </SafeAreaProvider>

@@ -1,17 +1,23 @@
 import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginPage } from '../account/LoginPage';
-import { MainTabs } from '../discover/MainTabs';
-import { STORY_VIEWS } from '../discover/storyViews';
 import { useAppFonts } from '../platform/fonts';
-import { FeedItem } from '../player/FeedItem';
-import { clearProgressCache } from '../player/progressCache';
 import type { StoryHeader } from '../player/storyHeader';
 import { session, type SessionUser } from '../service/session';
 import { initAds } from './ads';
-import { initLang, onLangChange } from './i18n';
+import { initLang, onLangChange, T } from './i18n';
+import { lazyModule } from './lazyModule';
+import { LoadFailure } from './LoadFailure';
 import { LoadingView } from './LoadingView';
 import { RenderProbe } from './RenderProbe';
+import { s } from './theme';
+import { useLazyModule } from './useLazyModule';
+
+// Everything past the sign-in screen comes in a bundle of its own, so that the sign-in screen does not
+// wait for it: fetched while start-up checks a stored sign-in, else once the sign-in screen is drawn.
+const signedIn = lazyModule(() => import('./signedIn'));
+const prefetchSignedIn = () => void signedIn.load().catch(() => {});
 
 /** Owns the signed-in state and decides which top-level view fills the screen. */
 export function AppMain() {
@@ -29,6 +35,7 @@ export function AppMain() {
     (async () => {
       await initAds();
       await initLang();
+      if (await session.token()) prefetchSignedIn();
       const restored = await session.restore();
       if (!alive) return;
       if (restored.kind === 'confirmed' || restored.kind === 'offline') {
@@ -42,15 +49,31 @@ export function AppMain() {
     };
   }, []);
 
-  const onLogin = useCallback(async (signedIn: SessionUser) => {
+  const view = booting || fonts === 'loading' ? 'loading' : player ? 'player' : token ? 'tabs' : 'login';
+  const screens = useLazyModule(signedIn, view === 'player' || view === 'tabs');
+
+  useEffect(() => {
+    if (view !== 'login') return;
+    // After the frame that shows the sign-in screen, so that its first draw does not wait for the rest.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(prefetchSignedIn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [view]);
+
+  const onLogin = useCallback(async (signedInUser: SessionUser) => {
     setToken(await session.token());
-    setUser(signedIn);
+    setUser(signedInUser);
   }, []);
 
   const onLogout = useCallback(async () => {
     await session.signOut();
     // The shared progress cache belongs to the account that is leaving.
-    clearProgressCache();
+    signedIn.current()?.clearProgressCache();
     setToken(null);
     setUser(null);
   }, []);
@@ -58,11 +81,28 @@ export function AppMain() {
   const onExit = useCallback(() => setPlayer(null), []);
   const insets = useSafeAreaInsets();
 
-  if (booting || fonts === 'loading') return <LoadingView />;
+  if (view === 'loading') return <LoadingView />;
+  if (view === 'login') {
+    return (
+      <>
+        <RenderProbe />
+        <LoginPage key={`l${langCounter}`} onLogin={onLogin} />
+      </>
+    );
+  }
+  if (screens.kind === 'loading') return <LoadingView />;
+  if (screens.kind === 'failed') {
+    return (
+      <View style={s.center}>
+        <LoadFailure message={T('请检查网络连接', 'check your connection')} onRetry={screens.retry} />
+      </View>
+    );
+  }
+  const { AdHost, FeedItem, MainTabs, STORY_VIEWS } = screens.module;
   return (
     <>
       <RenderProbe />
-      {player ? (
+      {view === 'player' && player ? (
         <FeedItem
           key={`p${langCounter}`}
           story={player}
@@ -72,11 +112,10 @@ export function AppMain() {
           storyViews={STORY_VIEWS}
           topInset={insets.top}
         />
-      ) : token ? (
-        <MainTabs key={`m${langCounter}`} user={user} onLogout={onLogout} onOpenPlayer={setPlayer} />
       ) : (
-        <LoginPage key={`l${langCounter}`} onLogin={onLogin} />
+        <MainTabs key={`m${langCounter}`} user={user} onLogout={onLogout} onOpenPlayer={setPlayer} />
       )}
+      <AdHost />
     </>
   );
 }

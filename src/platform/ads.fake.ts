@@ -74,7 +74,3 @@ const adService = {
 
 /** The fake ignores the settings: tests script fill and failures through `fakeAds`. */
 export const createAdService: (settings: AdSettings) => AdService = () => adService;
-
-export function AdHost() {
-  return null;
-}

@@ -12,4 +12,3 @@ const TEST_NO_FILL =
 export function createAdService(settings: AdSettings): AdService {
   return createSimulatedAdService({ ...settings, noFill: settings.noFill || TEST_NO_FILL });
 }
-export { AdHost } from './simulatedAd';

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RewardedAd, RewardedEvent } from './ads.types';
 import { fakeVideo } from './video.fake';
-import { AdHost, CLOSE_AFTER_MS, createSimulatedAdService, SIMULATED_LOAD_MS } from './simulatedAd';
+import { createSimulatedAdService, SIMULATED_LOAD_MS } from './simulatedAd';
+import { CLOSE_AFTER_MS, SimulatedAdHost } from './SimulatedAdHost';
 
 const OPTIONS = { requestNonPersonalizedAdsOnly: true };
 
@@ -54,7 +55,7 @@ describe('simulated rewarded ad', () => {
 
   test('the overlay can be closed from its first frame; the reward counts only once the wait is over', () => {
     const early = loadedAd();
-    render(<AdHost />);
+    render(<SimulatedAdHost />);
     act(() => early.ad.show());
     expect(fakeVideo.byTestID('simulated-ad-clip')?.props.source).toMatch(/\/media\/ad\/rewarded\.mp4$/);
     advance(CLOSE_AFTER_MS - 1000);
@@ -75,7 +76,7 @@ describe('simulated rewarded ad', () => {
     ['fails', () => fakeVideo.byTestID('simulated-ad-clip')?.fail('404')],
   ])('the reward counts at once when the clip %s', (_what, endClip) => {
     const { ad } = loadedAd();
-    render(<AdHost />);
+    render(<SimulatedAdHost />);
     act(() => ad.show());
     act(() => endClip());
     expect(screen.getByText('Reward earned. You can close the ad.')).toBeTruthy();

@@ -7,6 +7,7 @@ import { api, apiRaw } from './http';
 import { normalizeH5Snapshot, type Story } from './snapshot';
 import { readMap, readWorldCards } from './worldAnswers';
 
+export { Auth, type SignInAnswer } from './auth';
 export type { ChatMessage, ChatRole, ChatSendResult, InboxThread, Letter, ThreadDetail } from './chatAnswers';
 
 /** Story ids, slugs, scene, character, creator and user ids: texts or numbers as the service sends them. */
@@ -118,13 +119,6 @@ export interface ProgressEntry {
   sceneKey: string;
 }
 
-export interface SignInAnswer {
-  token: string;
-  refreshToken?: string;
-  /** The user record, read by the session that keeps it. */
-  user?: unknown;
-}
-
 export interface ProfileRecord {
   nickname?: string;
   email?: string;
@@ -210,18 +204,6 @@ export function completionRecord(storyId: Id, ending: string | null | undefined)
 }
 
 // ---- Families -------------------------------------------------------------------------------
-
-export const Auth = {
-  login: async (email: string, password: string) =>
-    api<SignInAnswer>('POST', '/api/auth/login', { email, password }),
-  register: async (email: string, password: string, nickname: string) =>
-    api<SignInAnswer>('POST', '/api/auth/register', { email, password, nickname }),
-  /** 401/403: the token is no longer accepted; 2xx: the user, as `user` or as the whole data, read by the session. */
-  meRaw: async () => apiRaw<unknown>('GET', '/api/auth/me'),
-  /** Ends on the service the session that the tokens belong to; either may be absent. */
-  logout: async (token: string | null, refreshToken: string | null) =>
-    api<unknown>('POST', '/api/auth/logout', refreshToken ? { refreshToken } : undefined, { token }),
-};
 
 export const AccountApi = {
   likes: async () => readLikes(await api<unknown>('GET', '/api/me/likes')),

@@ -1,6 +1,7 @@
 import { T } from '../app/i18n';
 import { readSessionUser } from './accountAnswers';
-import { Auth, type Id, type ProfileRecord, type SignInAnswer } from './endpoints';
+import { Auth, type SignInAnswer } from './auth';
+import type { Id, ProfileRecord } from './endpoints';
 import { isRec } from './fields';
 import { secureStore, store } from './store';
 

@@ -2,97 +2,15 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../app/i18n';
 import { C, F, R, S, Z } from '../app/theme';
-import type { AdService, AdSettings, RewardedAd, RewardedEvent } from './ads.types';
+import { shownAd, type ShownAd } from './simulatedAd';
 import { VideoView } from './video';
 
-/** How long the simulated network takes to fill an ad. */
-export const SIMULATED_LOAD_MS = 600;
 /** The reward counts once the clip has ended or this long has passed; the ad can be closed at any time. */
 export const CLOSE_AFTER_MS = 5000;
 
-interface ShownAd {
-  id: number;
-  source: string;
-  onEarned: () => void;
-  onClosed: () => void;
-}
-
-// The one ad on screen; AdHost draws it.
-let shown: ShownAd | null = null;
-let nextId = 1;
-const hostListeners = new Set<() => void>();
-
-function setShown(next: ShownAd | null) {
-  shown = next;
-  for (const l of [...hostListeners]) l();
-}
-
-function subscribe(listener: () => void) {
-  hostListeners.add(listener);
-  return () => void hostListeners.delete(listener);
-}
-
-type Listener = (payload?: unknown) => void;
-
-function createSimulatedRewarded({ noFill, clipSource }: AdSettings): RewardedAd {
-  const listeners = new Map<RewardedEvent, Set<Listener>>();
-  let loaded = false;
-  let loading = false;
-  const emit = (event: RewardedEvent, payload?: unknown) => {
-    for (const l of [...(listeners.get(event) ?? [])]) l(payload);
-  };
-
-  return {
-    get loaded() {
-      return loaded;
-    },
-    addListener(event, listener) {
-      const set = listeners.get(event) ?? new Set<Listener>();
-      set.add(listener);
-      listeners.set(event, set);
-    },
-    removeAllListeners() {
-      listeners.clear();
-    },
-    load() {
-      if (loaded || loading) return;
-      loading = true;
-      setTimeout(() => {
-        loading = false;
-        if (noFill) {
-          emit('error', Object.assign(new Error('No ad to show (no fill).'), { code: 'no-fill' }));
-          return;
-        }
-        loaded = true;
-        emit('loaded');
-      }, SIMULATED_LOAD_MS);
-    },
-    show() {
-      if (!loaded) throw new Error('The rewarded ad has not loaded yet.');
-      if (shown) throw new Error('Another ad is on screen.');
-      // An ad is shown once; the next one is a new object.
-      loaded = false;
-      setShown({
-        id: nextId++,
-        source: clipSource,
-        onEarned: () => emit('earned'),
-        onClosed: () => emit('closed'),
-      });
-    },
-  };
-}
-
-/** A rewarded-ad service of our own: ads fill after a short delay (never, with `noFill`) and play a clip. */
-export function createSimulatedAdService(settings: AdSettings): AdService {
-  return {
-    initialize: async () => [{ name: 'simulated-rewarded', description: 'Simulated rewarded ads', state: 1 }],
-    createRewarded: () => createSimulatedRewarded(settings),
-  };
-}
-
-/** Draws the simulated ad on screen over the whole app; rendered once at the root. */
-export function AdHost() {
-  const ad = useSyncExternalStore(subscribe, () => shown);
+/** Draws the simulated ad on screen over the whole app; rendered once, beside the signed-in screens. */
+export function SimulatedAdHost() {
+  const ad = useSyncExternalStore(shownAd.subscribe, shownAd.current);
   return ad ? <AdOverlay key={ad.id} ad={ad} /> : null;
 }
 
@@ -111,10 +29,7 @@ function AdOverlay({ ad }: { ad: ShownAd }) {
     return () => clearInterval(timer);
   }, [earned]);
 
-  const close = () => {
-    setShown(null);
-    ad.onClosed();
-  };
+  const close = () => shownAd.close(ad);
 
   return (
     <View style={styles.layer} testID="simulated-ad">

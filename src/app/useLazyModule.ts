@@ -1,0 +1,29 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useAlive } from './hooks';
+import type { LazyModule } from './lazyModule';
+
+export type LazyState<M> = { kind: 'ready'; module: M } | { kind: 'loading' } | { kind: 'failed'; retry: () => void };
+
+/** The module while `wanted`: fetched when it is first wanted; after a failed fetch, again on `retry`. */
+export function useLazyModule<M>(lazy: LazyModule<M>, wanted: boolean): LazyState<M> {
+  const alive = useAlive();
+  const [failed, setFailed] = useState(false);
+  const [, setArrived] = useState(false);
+
+  const fetch = useCallback(() => {
+    lazy.load().then(
+      () => alive.current && setArrived(true),
+      () => alive.current && setFailed(true),
+    );
+  }, [lazy, alive]);
+
+  useEffect(() => {
+    if (wanted && !failed && !lazy.current()) fetch();
+  }, [wanted, failed, lazy, fetch]);
+
+  const retry = useCallback(() => setFailed(false), []);
+
+  const module = lazy.current();
+  if (module) return { kind: 'ready', module };
+  return failed ? { kind: 'failed', retry } : { kind: 'loading' };
+}
