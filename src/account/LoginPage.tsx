@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useAlive } from '../app/hooks';
 import { T } from '../app/i18n';
-import { Logo } from '../app/icons';
+import { Logo } from '../app/Logo';
 import { C, F, s } from '../app/theme';
 import { dialogs } from '../platform/dialogs';
 import { Auth } from '../service/auth';
