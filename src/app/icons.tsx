@@ -118,3 +118,6 @@ export function Icon({ name, size = 24, color = '#FFFFFF', fill, strokeWidth = 1
     </Svg>
   );
 }
+
+// The mark lives apart, so that the sign-in screen draws it without the vector toolkit.
+export { Logo, type LogoProps } from './Logo';
