@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, storeSignIn } from './app';
+import { openApp, registerUser, storeSignIn } from './app';
 
 test('a new visitor lands on the sign-in screen with the Inter faces loaded', async ({ page }) => {
   await openApp(page);
@@ -50,4 +50,16 @@ test('a view that fails to build shows the error screen, and its report reaches 
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   expect(reports).toHaveLength(1);
+});
+
+test('signed-in screens whose code cannot be fetched say so, and the retry brings the feed', async ({ page }) => {
+  const { token, user } = await registerUser(page);
+  await storeSignIn(page, token, user);
+  const screensCode = '**/_expo/static/js/web/signedIn-*.js';
+  await page.route(screensCode, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await expect(page.getByRole('alert')).toHaveText('Could not load: check your connection');
+  await page.unroute(screensCode);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('tab', { name: 'For You', selected: true })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 // The web app against a minimal Expo app built by the same toolchain and served by the same
 // service (so with the same compression), in Chromium at phone size: the sign-in screen's first
 // draw on a 4× slower CPU, the same on a slow phone network, a signed-in user's first playing
-// video, and the bytes of a first visit by kind as they crossed the wire.
+// video, and the bytes of a first visit by kind as they crossed the wire, by the first draw and after.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -74,8 +74,15 @@ function kindOf(resourceType: string): Kind {
   return 'other';
 }
 
-/** Bytes received for each kind of resource on a first visit, until the network is quiet. */
-function firstVisitBytes(browser: Browser, url: string, selector: string): Promise<Bytes> {
+interface VisitBytes {
+  /** What had arrived when the first screen was drawn. */
+  byDraw: Bytes;
+  /** Everything, until the network is quiet: the app goes on to fetch what comes after the first screen. */
+  all: Bytes;
+}
+
+/** Bytes received for each kind of resource on a first visit, by the first draw and until the network is quiet. */
+function firstVisitBytes(browser: Browser, url: string, selector: string): Promise<VisitBytes> {
   return inFreshPage(browser, NO_SLOWDOWN, async (page, cdp) => {
     const kinds = new Map<string, Kind>();
     const bytes: Bytes = { JS: 0, fonts: 0, HTML: 0, media: 0, other: 0 };
@@ -86,8 +93,9 @@ function firstVisitBytes(browser: Browser, url: string, selector: string): Promi
     await cdp.send('Network.enable');
     await page.goto(url);
     await frameWhenDrawn(page, selector);
+    const byDraw = { ...bytes };
     await page.waitForLoadState('networkidle');
-    return bytes;
+    return { byDraw, all: bytes };
   });
 }
 
@@ -129,11 +137,15 @@ async function figures(app: Running, minimal: Running, browser: Browser): Promis
     },
     { name: 'signed-in first playing video, same slow phone, app / minimal', ratio: video.ratio, detail: ms(video) },
     {
-      name: 'first visit bytes as sent, app / minimal',
-      ratio: total(appBytes) / total(minimalBytes),
-      detail: `app ${byKind(appBytes)}; minimal ${byKind(minimalBytes)}`,
+      name: 'first visit bytes as sent by the first draw, app / minimal',
+      ratio: total(appBytes.byDraw) / total(minimalBytes.byDraw),
+      detail: `app ${byKind(appBytes.byDraw)}, then ${kib(total(appBytes.all) - total(appBytes.byDraw))} more; minimal ${byKind(minimalBytes.byDraw)}`,
     },
-    { name: 'first visit JS bytes as sent, app / minimal', ratio: appBytes.JS / minimalBytes.JS, detail: `${kib(appBytes.JS)} vs ${kib(minimalBytes.JS)}` },
+    {
+      name: 'first visit JS bytes as sent by the first draw, app / minimal',
+      ratio: appBytes.byDraw.JS / minimalBytes.byDraw.JS,
+      detail: `${kib(appBytes.byDraw.JS)} vs ${kib(minimalBytes.byDraw.JS)}`,
+    },
   ];
 }
 
