@@ -9,21 +9,19 @@ export function useLazyModule<M>(lazy: LazyModule<M>, wanted: boolean): LazyStat
   const alive = useAlive();
   const [failed, setFailed] = useState(false);
   const [, setArrived] = useState(false);
+  const module = lazy.current();
 
-  const fetch = useCallback(() => {
+  useEffect(() => {
+    // Keyed on what this render drew: a module that arrived since is joined, and draws at once.
+    if (!wanted || failed || module) return;
     lazy.load().then(
       () => alive.current && setArrived(true),
       () => alive.current && setFailed(true),
     );
-  }, [lazy, alive]);
-
-  useEffect(() => {
-    if (wanted && !failed && !lazy.current()) fetch();
-  }, [wanted, failed, lazy, fetch]);
+  }, [wanted, failed, module, lazy, alive]);
 
   const retry = useCallback(() => setFailed(false), []);
 
-  const module = lazy.current();
   if (module) return { kind: 'ready', module };
   return failed ? { kind: 'failed', retry } : { kind: 'loading' };
 }
