@@ -8,6 +8,8 @@ export interface StoryRow {
   creatorName: string;
   createdAt: number;
   spec: StorySpec;
+  /** The ids of its scenes, for membership checks on every progress write. */
+  sceneIds: ReadonlySet<string>;
 }
 
 interface Raw {
@@ -44,14 +46,18 @@ export class Catalogue {
 
   all(): StoryRow[] {
     if (!this.rows) {
-      this.rows = this.load.all().map((r) => ({
-        id: r.id,
-        slug: r.slug,
-        creatorId: r.creator_id,
-        creatorName: r.nickname,
-        createdAt: r.created_at,
-        spec: JSON.parse(r.content) as StorySpec,
-      }));
+      this.rows = this.load.all().map((r) => {
+        const spec = JSON.parse(r.content) as StorySpec;
+        return {
+          id: r.id,
+          slug: r.slug,
+          creatorId: r.creator_id,
+          creatorName: r.nickname,
+          createdAt: r.created_at,
+          spec,
+          sceneIds: new Set(spec.scenes.map((s) => s.id)),
+        };
+      });
       this.slugs = new Map(this.rows.map((r) => [r.slug, r]));
       this.ids = new Map(this.rows.map((r) => [r.id, r]));
     }

@@ -45,6 +45,33 @@ describe('progress', () => {
     assert.deepEqual((await call(app, 'GET', `/api/user/badges?user_id=${u.id}`, { token: u.token })).json().badges, ['story_explorer']);
   });
 
+  test('positions keep the order of their last writes, however the writes of users and stories interleave', async () => {
+    const [a, b] = await Promise.all([signUp(app), signUp(app)]);
+    assert.ok(a && b);
+    const order = async (token: string) =>
+      (await call(app, 'GET', '/api/user/progress?all=1', { token })).json().progress.map((p: { storyId: string; sceneKey: string }) => `${p.storyId}:${p.sceneKey}`);
+    const steps: [typeof a, string, string, string[]][] = [
+      [a, 'midnight-train', 'mt_1', ['midnight-train:mt_1']],
+      [a, 'lantern-alley', 'la_1', ['midnight-train:mt_1', 'lantern-alley:la_1']],
+      // The newest position moves on and stays the newest.
+      [a, 'lantern-alley', 'la_2', ['midnight-train:mt_1', 'lantern-alley:la_2']],
+      [a, 'lantern-alley', 'la_2', ['midnight-train:mt_1', 'lantern-alley:la_2']],
+      // Someone else's write in between leaves this user's order as it was.
+      [b, 'glass-garden', 'gg_1', ['midnight-train:mt_1', 'lantern-alley:la_2']],
+      [a, 'lantern-alley', 'la_3', ['midnight-train:mt_1', 'lantern-alley:la_3']],
+      [a, 'midnight-train', 'mt_2', ['lantern-alley:la_3', 'midnight-train:mt_2']],
+      [b, 'midnight-train', 'mt_1', ['lantern-alley:la_3', 'midnight-train:mt_2']],
+      [a, 'lantern-alley', 'la_3', ['midnight-train:mt_2', 'lantern-alley:la_3']],
+    ];
+    for (const [user, slug, scene, expected] of steps) {
+      await play(app, user.token, slug, [scene]);
+      assert.deepEqual(await order(a.token), expected, `after ${slug}:${scene}`);
+    }
+    assert.deepEqual(await order(b.token), ['glass-garden:gg_1', 'midnight-train:mt_1']);
+    const cards = (await call(app, 'GET', '/api/me/world', { token: a.token })).json().cards;
+    assert.deepEqual(cards.map((c: { slug: string }) => c.slug), ['lantern-alley', 'midnight-train']);
+  });
+
   for (const [name, body, status] of [
     ['an unknown story', { storyId: 'nope', sceneKey: 'x', visited: ['x'] }, 404],
     ['an unknown scene', { storyId: 'midnight-train', sceneKey: 'zz', visited: ['zz'] }, 400],

@@ -19,6 +19,11 @@ const sceneId = { anyOf: [str(200, 1), { type: 'integer' }] };
 export function registerProgress(app: FastifyInstance, ctx: Ctx) {
   const { db, catalogue, sessions } = ctx;
   const visit = db.prepare<[number, number, string, number]>('INSERT OR IGNORE INTO visits (user_id, story_id, scene_id, at) VALUES (?, ?, ?, ?)');
+  // The newest position keeps its number when it moves on: renumbering it would rewrite the seq
+  // index on every write and change no order. Any other position becomes the newest below.
+  const moveNewest = db.prepare<[string, number, number, number]>(
+    'UPDATE positions SET scene_id = ?, at = ? WHERE user_id = ? AND story_id = ? AND seq = (SELECT MAX(seq) FROM positions)',
+  );
   const setPosition = db.prepare<[number, number, string, number]>(
     `INSERT INTO positions (user_id, story_id, scene_id, at, seq) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM positions))
      ON CONFLICT (user_id, story_id) DO UPDATE SET scene_id = excluded.scene_id, at = excluded.at, seq = excluded.seq`,
@@ -29,7 +34,8 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
   const positions = db.prepare<[number], { story_id: number; scene_id: string; at: number }>(
     'SELECT story_id, scene_id, at FROM positions WHERE user_id = ? ORDER BY seq',
   );
-  const visitedIn = db.prepare<[number, number], { scene_id: string }>('SELECT scene_id FROM visits WHERE user_id = ? AND story_id = ?');
+  const visitCount = db.prepare<[number, number], number>('SELECT COUNT(*) FROM visits WHERE user_id = ? AND story_id = ?').pluck();
+  const visitedIn = db.prepare<[number, number], string>('SELECT scene_id FROM visits WHERE user_id = ? AND story_id = ?').pluck();
   const grant = db.prepare<[number, string, number]>('INSERT OR IGNORE INTO badges (user_id, badge, at) VALUES (?, ?, ?)');
   const vote = db.prepare<[number, number, string, string]>(
     `INSERT INTO votes (user_id, story_id, scene_id, choice_id, seq) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM votes))
@@ -50,8 +56,10 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
 
   /** Badges that playing earns: every scene of a story seen, or an ending reached. */
   function awardPlayBadges(userId: number, row: StoryRow) {
-    const seen = new Set(visitedIn.all(userId, row.id).map((v) => v.scene_id));
-    if (row.spec.scenes.every((s) => seen.has(s.id))) grant.run(userId, 'story_explorer', ctx.now());
+    // Fewer visits than scenes cannot cover them all: only then are the visits read one by one.
+    if ((visitCount.get(userId, row.id) ?? 0) < row.sceneIds.size) return;
+    const seen = new Set(visitedIn.all(userId, row.id));
+    if ([...row.sceneIds].every((id) => seen.has(id))) grant.run(userId, 'story_explorer', ctx.now());
   }
 
   app.put<{ Body: ProgressBody }>(
@@ -77,13 +85,13 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
       const row = storyOf(body.storyId);
       const sceneKey = body.sceneKey === undefined ? undefined : String(body.sceneKey);
       const scenes = [...(body.visited ?? []).map(String), ...(sceneKey ? [sceneKey] : [])];
-      const unknown = scenes.find((id) => !findScene(row.spec, id));
+      const unknown = scenes.find((id) => !row.sceneIds.has(id));
       if (unknown !== undefined) throw fail(400, `Unknown scene ${unknown}`);
       if (!sceneKey && !body.completed && scenes.length === 0) throw fail(400, 'Nothing to record');
       const now = ctx.now();
       db.transaction(() => {
-        for (const id of scenes) visit.run(user.id, row.id, id, now);
-        if (sceneKey) setPosition.run(user.id, row.id, sceneKey, now);
+        for (const id of new Set(scenes)) visit.run(user.id, row.id, id, now);
+        if (sceneKey && moveNewest.run(sceneKey, now, user.id, row.id).changes === 0) setPosition.run(user.id, row.id, sceneKey, now);
         if (body.completed) {
           const affection = typeof body.affectionLevel === 'number' ? Math.round(body.affectionLevel) : null;
           complete.run(user.id, row.id, body.endingId ?? '', affection, now);
