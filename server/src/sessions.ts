@@ -30,6 +30,8 @@ export function createSessions(db: DB, now: () => number) {
   const byAccess = db.prepare<[string, number], UserRow>(
     `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.access_hash = ? AND s.access_expires_at > ?`,
   );
+  // A session's user exists: deleting an account deletes its sessions with it.
+  const userIdByAccess = db.prepare<[string, number], number>('SELECT user_id FROM sessions WHERE access_hash = ? AND access_expires_at > ?').pluck();
   const byRefresh = db.prepare<[string, number], UserRow & { session_id: number; expires_at: number }>(
     `SELECT ${USER_COLUMNS}, s.id AS session_id, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.refresh_hash = ? AND s.expires_at > ?`,
@@ -61,6 +63,13 @@ export function createSessions(db: DB, now: () => number) {
       const user = userOf(req);
       if (!user) throw fail(401, 'Sign in required');
       return user;
+    },
+    /** The signed-in user's id, for routes that need nothing else of the user; refuses with 401 otherwise. */
+    requireId(req: FastifyRequest): number {
+      const token = bearer(req);
+      const id = token ? userIdByAccess.get(sha256(token), now()) : undefined;
+      if (id === undefined) throw fail(401, 'Sign in required');
+      return id;
     },
     /** Opens a session for a sign-in. */
     issue(userId: number): TokenPair {

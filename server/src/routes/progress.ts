@@ -13,6 +13,15 @@ interface ProgressBody {
   affectionLevel?: number | null;
 }
 
+/** What one progress write records. */
+interface Write {
+  /** Every scene seen, each once. */
+  scenes: ReadonlySet<string>;
+  /** The scene to continue from. */
+  sceneKey?: string;
+  completion?: { endingId: string; affection: number | null };
+}
+
 // Scene and choice ids are texts in the demo stories; numbers are accepted as the ids they spell.
 const sceneId = { anyOf: [str(200, 1), { type: 'integer' }] };
 
@@ -62,6 +71,18 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
     if ([...row.sceneIds].every((id) => seen.has(id))) grant.run(userId, 'story_explorer', ctx.now());
   }
 
+  // Built once: making a transaction function costs more than the write it wraps.
+  const record = db.transaction((userId: number, row: StoryRow, write: Write, now: number) => {
+    for (const id of write.scenes) visit.run(userId, row.id, id, now);
+    const { sceneKey } = write;
+    if (sceneKey && moveNewest.run(sceneKey, now, userId, row.id).changes === 0) setPosition.run(userId, row.id, sceneKey, now);
+    if (write.completion) {
+      complete.run(userId, row.id, write.completion.endingId, write.completion.affection, now);
+      grant.run(userId, 'loyal_fan', now);
+    }
+    awardPlayBadges(userId, row);
+  });
+
   app.put<{ Body: ProgressBody }>(
     '/api/user/progress',
     {
@@ -80,7 +101,7 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
       },
     },
     async (req) => {
-      const user = sessions.require(req);
+      const userId = sessions.requireId(req);
       const body = req.body;
       const row = storyOf(body.storyId);
       const sceneKey = body.sceneKey === undefined ? undefined : String(body.sceneKey);
@@ -88,26 +109,18 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
       const unknown = scenes.find((id) => !row.sceneIds.has(id));
       if (unknown !== undefined) throw fail(400, `Unknown scene ${unknown}`);
       if (!sceneKey && !body.completed && scenes.length === 0) throw fail(400, 'Nothing to record');
-      const now = ctx.now();
-      db.transaction(() => {
-        for (const id of new Set(scenes)) visit.run(user.id, row.id, id, now);
-        if (sceneKey && moveNewest.run(sceneKey, now, user.id, row.id).changes === 0) setPosition.run(user.id, row.id, sceneKey, now);
-        if (body.completed) {
-          const affection = typeof body.affectionLevel === 'number' ? Math.round(body.affectionLevel) : null;
-          complete.run(user.id, row.id, body.endingId ?? '', affection, now);
-          grant.run(user.id, 'loyal_fan', now);
-        }
-        awardPlayBadges(user.id, row);
-      })();
+      const affection = typeof body.affectionLevel === 'number' ? Math.round(body.affectionLevel) : null;
+      const completion = body.completed ? { endingId: body.endingId ?? '', affection } : undefined;
+      record(userId, row, { scenes: new Set(scenes), sceneKey, completion }, ctx.now());
       return { ok: true };
     },
   );
 
   app.get<{ Querystring: { all?: string; storyId?: string } }>('/api/user/progress', async (req) => {
-    const user = sessions.require(req);
+    const userId = sessions.requireId(req);
     const only = req.query.storyId;
     const list = positions
-      .all(user.id)
+      .all(userId)
       .map((p) => ({ row: catalogue.byKey(p.story_id), p }))
       .filter((x): x is { row: StoryRow; p: typeof x.p } => x.row !== undefined)
       .filter((x) => only === undefined || x.row.slug === only || String(x.row.id) === only)
@@ -119,21 +132,21 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
     '/api/h5/:slug/choice',
     { schema: { body: obj({ scene_id: sceneId, choice_id: sceneId }, ['scene_id', 'choice_id']) } },
     async (req) => {
-      const user = sessions.require(req);
+      const userId = sessions.requireId(req);
       const row = storyOf(req.params.slug);
       const scene = findScene(row.spec, String(req.body.scene_id));
       const choiceId = String(req.body.choice_id);
       if (!scene) throw fail(400, 'Unknown scene');
       if (!(scene.choices ?? []).some((c) => c.id === choiceId)) throw fail(400, 'Unknown choice');
-      vote.run(user.id, row.id, scene.id, choiceId);
+      vote.run(userId, row.id, scene.id, choiceId);
       return { ok: true };
     },
   );
 
   app.get<{ Params: { slug: string } }>('/api/h5/:slug/my-choices', async (req) => {
-    const user = sessions.require(req);
+    const userId = sessions.requireId(req);
     const row = storyOf(req.params.slug);
-    const items = myVotes.all(user.id, row.id).map((v) => {
+    const items = myVotes.all(userId, row.id).map((v) => {
       const scene = findScene(row.spec, v.scene_id);
       const t = tally.get(v.choice_id, row.id, v.scene_id) ?? { total: 0, same: 0 };
       return {
