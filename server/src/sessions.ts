@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { fail } from './http';
@@ -14,6 +15,8 @@ export interface TokenPair {
 }
 
 const USER_COLUMNS = 'u.id, u.email, u.nickname, u.bio, u.avatar_url, u.is_creator, u.adult_confirmed, u.balance';
+/** The session `s` of an access token's hash, while that token lasts. */
+const LIVE_ACCESS = 's.access_hash = ? AND s.access_expires_at > ?';
 
 function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
@@ -27,11 +30,9 @@ function bearer(req: FastifyRequest): string | null {
  * Only the tokens' SHA-256 ever reaches the database.
  */
 export function createSessions(db: DB, now: () => number) {
-  const byAccess = db.prepare<[string, number], UserRow>(
-    `SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.access_hash = ? AND s.access_expires_at > ?`,
-  );
+  const byAccess = db.prepare<[string, number], UserRow>(`SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE ${LIVE_ACCESS}`);
   // A session's user exists: deleting an account deletes its sessions with it.
-  const userIdByAccess = db.prepare<[string, number], number>('SELECT user_id FROM sessions WHERE access_hash = ? AND access_expires_at > ?').pluck();
+  const userIdByAccess = db.prepare<[string, number], number>(`SELECT s.user_id FROM sessions s WHERE ${LIVE_ACCESS}`).pluck();
   const byRefresh = db.prepare<[string, number], UserRow & { session_id: number; expires_at: number }>(
     `SELECT ${USER_COLUMNS}, s.id AS session_id, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.refresh_hash = ? AND s.expires_at > ?`,
@@ -50,10 +51,12 @@ export function createSessions(db: DB, now: () => number) {
   const endByRefresh = db.prepare<[string]>('DELETE FROM sessions WHERE refresh_hash = ?');
   const sweep = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
 
-  const userOf = (req: FastifyRequest): UserRow | null => {
+  /** What `lookup` finds for the request's bearer token while it lasts. */
+  const live = <T>(req: FastifyRequest, lookup: Statement<[string, number], T>): T | undefined => {
     const token = bearer(req);
-    return token ? (byAccess.get(sha256(token), now()) ?? null) : null;
+    return token ? lookup.get(sha256(token), now()) : undefined;
   };
+  const userOf = (req: FastifyRequest): UserRow | null => live(req, byAccess) ?? null;
 
   return {
     /** The signed-in user, or null without a valid token. */
@@ -66,8 +69,7 @@ export function createSessions(db: DB, now: () => number) {
     },
     /** The signed-in user's id, for routes that need nothing else of the user; refuses with 401 otherwise. */
     requireId(req: FastifyRequest): number {
-      const token = bearer(req);
-      const id = token ? userIdByAccess.get(sha256(token), now()) : undefined;
+      const id = live(req, userIdByAccess);
       if (id === undefined) throw fail(401, 'Sign in required');
       return id;
     },

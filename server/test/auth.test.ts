@@ -169,6 +169,36 @@ describe('session lifetimes', () => {
     assert.equal((await call(timed, 'POST', '/api/auth/logout', { token: fresh.token })).statusCode, 200);
     assert.equal((await refresh(fresh.refreshToken)).statusCode, 401);
   });
+
+  // Routes that need the whole user and routes that need only its id look the session up apart.
+  const lookups = (token: string) =>
+    Promise.all([
+      call(timed, 'GET', '/api/auth/me', { token }),
+      call(timed, 'PUT', '/api/user/progress', { token, body: { storyId: 'midnight-train', sceneKey: 'mt_1', visited: ['mt_1'] } }),
+      call(timed, 'GET', '/api/user/progress?all=1', { token }),
+    ]).then((answers) => answers.map((a) => a.statusCode));
+
+  for (const [ending, end] of [
+    ['signs out', (s) => call(timed, 'POST', '/api/auth/logout', { token: s.token })],
+    ['refreshes', (s) => call(timed, 'POST', '/api/auth/refresh', { body: { refreshToken: s.refreshToken } })],
+    [
+      'has its refresh token replayed',
+      async (s) => {
+        await call(timed, 'POST', '/api/auth/refresh', { body: { refreshToken: s.refreshToken } });
+        await call(timed, 'POST', '/api/auth/refresh', { body: { refreshToken: s.refreshToken } });
+      },
+    ],
+    ['deletes the account', (s) => call(timed, 'POST', '/api/me/delete', { token: s.token, body: { password: s.password, via: 'app' } })],
+    ['runs out of time', async () => void (clock += 31 * DAY)],
+  ] as [string, (s: { token: string; refreshToken: string; password: string }) => Promise<unknown>][]) {
+    test(`the access token of a session that ${ending} is refused at once, by every lookup`, async () => {
+      const u = await signUp(timed);
+      const s = { ...(await call(timed, 'POST', '/api/auth/login', { body: { email: u.email, password: u.password } })).json(), password: u.password };
+      assert.deepEqual(await lookups(s.token), [200, 200, 200]);
+      await end(s);
+      assert.deepEqual(await lookups(s.token), [401, 401, 401]);
+    });
+  }
 });
 
 describe('bad input gets a clear answer and changes nothing', () => {
