@@ -53,15 +53,21 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * Has the page fetch the font faces alongside the bundle: the first screen waits for all six, and
- * the font loader would otherwise ask for them only once the bundle has run.
+ * Has the page fetch what the first screen waits for from its first moment: the start-up bundle
+ * first, then the six font faces, which the font loader would otherwise ask for only once the
+ * bundle has run. The bundle goes first and asks to go early, since the page can run it while the
+ * faces are still arriving; the deferred script alone would wait behind them for a connection.
  */
-export function preloadFonts(root: string): void {
-  const links = filesUnder(root)
+export function preloadFirstLoad(root: string): void {
+  const index = join(root, 'index.html');
+  const page = readFileSync(index, 'utf8');
+  const entry = /<script src="([^"]+)" defer><\/script>/.exec(page)?.[1];
+  if (!entry) throw new Error(`no start-up script in ${index}`);
+  const fonts = filesUnder(root)
     .filter((path) => path.endsWith('.woff2'))
     .map((path) => `<link rel="preload" href="/${relative(root, path).split(sep).map(encodeURIComponent).join('/')}" as="font" type="font/woff2" crossorigin>`);
-  const index = join(root, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links.join('')}</head>`));
+  const links = [`<link rel="preload" href="${entry}" as="script" fetchpriority="high">`, ...fonts];
+  writeFileSync(index, page.replace('</head>', `${links.join('')}</head>`));
 }
 
 /** Exports the web app into `root` when it is missing, older than its sources or built with other settings. */
@@ -71,7 +77,7 @@ export function ensureWebBuild(root = WEB_ROOT, env: Env = {}): void {
   // Built aside and swapped in, so a service already serving `root` never sees half a build.
   const fresh = `${root}.${process.pid}.new`;
   exportWeb(fresh, env);
-  preloadFonts(fresh);
+  preloadFirstLoad(fresh);
   const old = `${root}.${process.pid}.old`;
   if (existsSync(root)) renameSync(root, old);
   renameSync(fresh, root);

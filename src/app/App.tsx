@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialogs';
+import { initialSafeArea } from '../platform/safeArea';
 import { AppMain } from './AppMain';
 import { installCrashReporter } from './crash';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -10,7 +11,7 @@ installCrashReporter();
 
 export default function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
       <View style={{ flex: 1, backgroundColor: C.bg }}>
         <ErrorBoundary>
           <AppMain />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginPage } from '../account/LoginPage';
@@ -30,7 +30,9 @@ export function AppMain() {
 
   useEffect(() => onLangChange(() => setLangCounter((n) => n + 1)), []);
 
-  useEffect(() => {
+  // Before the first frame rather than after it: a start that needs no answer from the service is
+  // over before the loading view would have been drawn.
+  useLayoutEffect(() => {
     let alive = true;
     (async () => {
       await initAds();

@@ -1,5 +1,5 @@
-/** A font file imported as an asset: the bundler hands back its asset module id. */
+/** A font file imported as an asset, on the web only: the bundler hands back its address. */
 declare module '*.woff2' {
-  const assetId: number;
-  export default assetId;
+  const address: string;
+  export default address;
 }

@@ -12,8 +12,9 @@ export const FONT_FACES = [
 
 export type FaceName = (typeof FONT_FACES)[number];
 
-/** Each face's font file, as the bundler's asset module id. */
+/** Each face's font file as the bundler hands it back: an asset module id on the phone, an address on the web. */
 export type FontFiles = Record<FaceName, number>;
+export type WebFontFiles = Record<FaceName, string>;
 
 /** A React hook that loads the six app faces under the theme's names. */
 export type UseAppFonts = () => FontStatus;
