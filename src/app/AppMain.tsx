@@ -30,8 +30,8 @@ export function AppMain() {
 
   useEffect(() => onLangChange(() => setLangCounter((n) => n + 1)), []);
 
-  // Before the first frame rather than after it: a start that needs no answer from the service is
-  // over before the loading view would have been drawn.
+  // Begun before the first frame is drawn rather than after it, so that a start that needs no answer
+  // from the service is over as the loading view appears, and the next frame is the first screen.
   useLayoutEffect(() => {
     let alive = true;
     (async () => {
@@ -104,7 +104,7 @@ export function AppMain() {
   return (
     <>
       <RenderProbe />
-      {view === 'player' && player ? (
+      {player ? (
         <FeedItem
           key={`p${langCounter}`}
           story={player}
