@@ -29,7 +29,7 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
   const { db, catalogue, sessions } = ctx;
   const visit = db.prepare<[number, number, string, number]>('INSERT OR IGNORE INTO visits (user_id, story_id, scene_id, at) VALUES (?, ?, ?, ?)');
   // The newest position keeps its number when it moves on: renumbering it would rewrite the seq
-  // index on every write and change no order. Any other position becomes the newest below.
+  // index on every write and change no order. Any other (or a first) position goes through setPosition.
   const moveNewest = db.prepare<[string, number, number, number]>(
     'UPDATE positions SET scene_id = ?, at = ? WHERE user_id = ? AND story_id = ? AND seq = (SELECT MAX(seq) FROM positions)',
   );
@@ -65,7 +65,7 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
 
   /** Badges that playing earns: every scene of a story seen, or an ending reached. */
   function awardPlayBadges(userId: number, row: StoryRow) {
-    // Fewer visits than scenes cannot cover them all: only then are the visits read one by one.
+    // Fewer visits than scenes cannot cover them all, so the visits themselves are read only once there are enough.
     if ((visitCount.get(userId, row.id) ?? 0) < row.sceneIds.size) return;
     const seen = new Set(visitedIn.all(userId, row.id));
     if ([...row.sceneIds].every((id) => seen.has(id))) grant.run(userId, 'story_explorer', ctx.now());
