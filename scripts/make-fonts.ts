@@ -11,8 +11,8 @@ const ROOT = join(__dirname, '..');
 export const WEB_FONTS = join(ROOT, 'assets', 'fonts');
 
 // Google Fonts' "latin" range (Basic Latin, Latin-1 and the few letters and marks it adds), general
-// punctuation, currency signs, letterlike symbols and arrows; the symbols the app's texts draw
-// beyond these are taken from the source below.
+// punctuation and currency signs; the symbols the app's texts draw beyond these (arrows, marks) are
+// taken from the source below, so no block of symbols rides along on the first visit unused.
 const RANGES: [number, number][] = [
   [0x0020, 0x007e],
   [0x00a0, 0x00ff],
@@ -27,8 +27,6 @@ const RANGES: [number, number][] = [
   [0x0329, 0x0329],
   [0x2000, 0x206f],
   [0x20a0, 0x20cf],
-  [0x2100, 0x214f],
-  [0x2190, 0x21ff],
   [0xfeff, 0xfeff],
   [0xfffd, 0xfffd],
 ];
