@@ -27,6 +27,8 @@ export const C = {
   logoCyan: '#38C6F4',
   scrim: 'rgba(11,16,32,0.88)',
   mask: 'rgba(0,0,0,0.6)',
+  /** Behind a control drawn over the video, so it reads on any picture. */
+  veil: 'rgba(0,0,0,0.45)',
 } as const;
 
 /** Font faces, under the names the font loader registers them with. */
@@ -85,6 +87,16 @@ export const glass: ViewStyle = {
   backgroundColor: C.surface,
   borderWidth: 1,
   borderColor: C.line,
+};
+
+/** A round control over the video (back, debug switch): 40 across on the veil, its mark centred. */
+export const veilButton: ViewStyle = {
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  backgroundColor: C.veil,
+  alignItems: 'center',
+  justifyContent: 'center',
 };
 
 /** The shape of the app's full-width buttons: fully rounded, label centred. */

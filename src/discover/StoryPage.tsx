@@ -2,7 +2,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../app/i18n';
 import { Icon } from '../app/icons';
-import { C, F, R, S, primaryButton, s } from '../app/theme';
+import { C, F, R, S, primaryButton, s, veilButton } from '../app/theme';
 import { useBackAction } from '../app/useBackAction';
 import { useReducedMotion } from '../app/useReducedMotion';
 import type { StoryPageProps } from '../player/chrome/storyViews';
@@ -103,16 +103,7 @@ const st = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
   cover: { height: COVER_H, justifyContent: 'flex-end', backgroundColor: C.bgDeep, overflow: 'hidden' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(7,11,23,0.55)' },
-  back: {
-    position: 'absolute',
-    left: S.md,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { ...veilButton, position: 'absolute', left: S.md },
   foot: { padding: S.lg, gap: S.xs },
   kicker: { color: C.cyan, fontFamily: F.monoBold, fontSize: 11, letterSpacing: 2 },
   title: { color: C.text, fontFamily: F.bold, fontSize: 26, lineHeight: 32 },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../app/i18n';
-import { C, F, S, Z } from '../../app/theme';
+import { C, F, S, Z, veilButton } from '../../app/theme';
 import type { PlayerCore } from '../usePlayerCore';
 
 export interface TopBarProps {
@@ -58,14 +58,7 @@ const st = StyleSheet.create({
     gap: S.sm,
     zIndex: Z.topBar,
   },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: veilButton,
   arrow: { color: C.text, fontFamily: F.semibold, fontSize: 22, lineHeight: 26 },
   title: {
     flex: 1,
@@ -79,12 +72,12 @@ const st = StyleSheet.create({
     color: C.text,
     fontFamily: F.mono,
     fontSize: 12,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: C.veil,
     borderRadius: 10,
     paddingHorizontal: S.sm,
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  debug: { width: 32, height: 32, borderRadius: 16, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  debug: { ...veilButton, width: 32, height: 32, borderRadius: 16 },
   debugTxt: { color: C.text, fontSize: 15 },
 });
