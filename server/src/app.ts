@@ -42,6 +42,8 @@ export interface AppOptions {
   seed?: boolean;
   /** Origin of the addresses that answers carry (media, uploads, checkout); default `DEFAULT_ORIGIN`. */
   publicOrigin?: string;
+  /** How long an access token lasts, in milliseconds (default `ACCESS_TTL_MS`). */
+  accessTtlMs?: number;
   /** Failed sign-ins allowed per account and per address. */
   signInLimit?: Limit;
   /** Crash reports accepted per address. */
@@ -83,7 +85,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const ctx: Ctx = {
     db,
     catalogue,
-    sessions: createSessions(db, now),
+    sessions: createSessions(db, now, opts.accessTtlMs),
     publicOrigin: originSetting(opts.publicOrigin ?? DEFAULT_ORIGIN),
     limits: {
       signIn: createLimiter(opts.signInLimit ?? SIGN_IN_LIMIT, now),

@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { CRASH_REPORT_LIMIT, SIGN_IN_LIMIT } from './limits';
+import { ACCESS_TTL_MS } from './sessions';
 
 export interface RunningService {
   origin: string;
@@ -26,6 +27,7 @@ export async function serveFromEnv(defaultWebRoot = 'dist'): Promise<RunningServ
     dbPath: resolve(env.LUMORA_DB ?? 'data/lumora.db'),
     webRoot: resolve(env.LUMORA_WEB_ROOT ?? defaultWebRoot),
     publicOrigin: env.LUMORA_PUBLIC_ORIGIN || listening,
+    accessTtlMs: wholeSetting('LUMORA_ACCESS_TTL_S', env.LUMORA_ACCESS_TTL_S, ACCESS_TTL_MS / 1000) * 1000,
     signInLimit: {
       max: wholeSetting('LUMORA_SIGNIN_FAILURES', env.LUMORA_SIGNIN_FAILURES, SIGN_IN_LIMIT.max),
       windowMs: wholeSetting('LUMORA_SIGNIN_WINDOW_MINUTES', env.LUMORA_SIGNIN_WINDOW_MINUTES, SIGN_IN_LIMIT.windowMs / 60_000) * 60_000,

@@ -5,6 +5,7 @@ import { fail } from './http';
 import { newToken, sha256 } from './tokens';
 import type { UserRow } from './users';
 
+/** How long an access token lasts by default; a setting may shorten it (the renewal tests do). */
 export const ACCESS_TTL_MS = 30 * 24 * 3600_000;
 /** A session ends this long after its sign-in, however often it is refreshed. */
 export const SESSION_TTL_MS = 180 * 24 * 3600_000;
@@ -29,7 +30,7 @@ function bearer(req: FastifyRequest): string | null {
  * Sessions: one per sign-in, holding an access token and a refresh token that end together.
  * Only the tokens' SHA-256 ever reaches the database.
  */
-export function createSessions(db: DB, now: () => number) {
+export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_TTL_MS) {
   const byAccess = db.prepare<[string, number], UserRow>(`SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE ${LIVE_ACCESS}`);
   // A session's user exists: deleting an account deletes its sessions with it.
   const userIdByAccess = db.prepare<[string, number], number>(`SELECT s.user_id FROM sessions s WHERE ${LIVE_ACCESS}`).pluck();
@@ -79,7 +80,7 @@ export function createSessions(db: DB, now: () => number) {
       const refreshToken = newToken();
       const t = now();
       const expires = t + SESSION_TTL_MS;
-      open.run(userId, sha256(token), Math.min(t + ACCESS_TTL_MS, expires), sha256(refreshToken), expires, t);
+      open.run(userId, sha256(token), Math.min(t + accessTtlMs, expires), sha256(refreshToken), expires, t);
       return { token, refreshToken };
     },
     /**
@@ -98,7 +99,7 @@ export function createSessions(db: DB, now: () => number) {
         }
         const { session_id, expires_at, ...user } = row;
         const pair = { token: newToken(), refreshToken: newToken() };
-        rotate.run(sha256(pair.token), Math.min(now() + ACCESS_TTL_MS, expires_at), sha256(pair.refreshToken), session_id);
+        rotate.run(sha256(pair.token), Math.min(now() + accessTtlMs, expires_at), sha256(pair.refreshToken), session_id);
         spend.run(hash, session_id);
         return { user, ...pair };
       })();

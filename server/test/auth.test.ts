@@ -170,6 +170,20 @@ describe('session lifetimes', () => {
     assert.equal((await refresh(fresh.refreshToken)).statusCode, 401);
   });
 
+  test('a shorter access lifetime is a setting: the token stops then, and a refresh renews it', async (t) => {
+    const short = await freshApp({ now: () => clock, accessTtlMs: 60_000 });
+    t.after(() => short.close());
+    const u = await signUp(short);
+    const me = async (token: string) => (await call(short, 'GET', '/api/auth/me', { token })).statusCode;
+    const first = (await call(short, 'POST', '/api/auth/login', { body: { email: u.email, password: u.password } })).json();
+    clock += 59_000;
+    assert.equal(await me(first.token), 200);
+    clock += 1_000;
+    assert.equal(await me(first.token), 401);
+    const next = (await call(short, 'POST', '/api/auth/refresh', { body: { refreshToken: first.refreshToken } })).json();
+    assert.equal(await me(next.token), 200);
+  });
+
   // Routes that need the whole user and routes that need only its id look the session up apart.
   const lookups = (token: string) =>
     Promise.all([
