@@ -19,22 +19,19 @@ const platformOnly = {
 };
 
 // The floors, bottom up: a folder imports only from its own floor and the floors below it. The shell
-// (the root, start-up and the crash reporter in src/app) is the top floor; the rest of src/app (the
-// texts, the theme, the icons, small shared hooks) is shared ground that every floor may use, and
-// stands on the platform and the service only.
-const FLOORS = [['platform'], ['service'], ['runtime'], ['coins'], ['player'], ['discover', 'account', 'messaging']];
-const SHELL = ['App', 'AppMain', 'ErrorBoundary', 'LoadingView', 'RenderProbe', 'ads', 'crash', 'signedIn'];
-const SHELL_FILES = SHELL.map((name) => `./src/app/${name}.{ts,tsx}`);
+// (src/shell: the root, start-up, the crash reporter and the tab shell) is the top floor; src/ui (the
+// texts, the theme, the icons, small shared hooks, sheets and the failure views) is shared ground that
+// every floor may use, and stands on the platform and the service only.
+const FLOORS = [['platform'], ['service'], ['runtime'], ['coins'], ['player'], ['discover', 'account', 'messaging'], ['shell']];
 
 const floorZones = FLOORS.flatMap((floor, level) => {
   const above = FLOORS.slice(level + 1).flat();
-  return floor.flatMap((dir) => {
-    const target = `./src/${dir}`;
-    const shell = { target, from: SHELL_FILES, message: 'The shell stands above every floor: have it hand down what is needed.' };
-    if (above.length === 0) return [shell];
-    const upper = { target, from: above.map((up) => `./src/${up}`), message: `src/${dir} stands below ${above.join(', ')}: have it handed what it needs.` };
-    return [shell, upper];
-  });
+  if (above.length === 0) return [];
+  return floor.map((dir) => ({
+    target: `./src/${dir}`,
+    from: above.map((up) => `./src/${up}`),
+    message: `src/${dir} stands below ${above.join(', ')}: have it handed what it needs.`,
+  }));
 });
 
 // Test helpers serve tests only: nothing the app ships may import them.
@@ -52,7 +49,7 @@ const looseReadersZone = {
 };
 
 const sharedGroundZone = {
-  target: `./src/app/!(${SHELL.join('|')}).{ts,tsx}`,
+  target: './src/ui',
   from: FLOORS.slice(2).flat().map((dir) => `./src/${dir}`),
   message: 'Shared ground stands on the platform and the service only.',
 };
@@ -68,7 +65,7 @@ module.exports = defineConfig([
   {
     // Plain logic runs and is tested in plain Node: no views, no native modules.
     files: [
-      'src/app/lang.ts',
+      'src/ui/lang.ts',
       'src/service/{snapshot,fullStory,answers,worldAnswers,accountAnswers,checkpoint,fields}.ts',
       'src/runtime/{engine,ads,haptics,deckRules}.ts',
       'src/player/{startPosition,progressRecords,playView,storyCard}.ts',
@@ -91,7 +88,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, sharedGroundZone, testOnlyZone, looseReadersZone] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...floorZones, sharedGroundZone, testOnlyZone, looseReadersZone] }],
+    },
   },
   {
     // Tests load fresh module copies with jest.isolateModules, which needs require.

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { C, F } from '../app/theme';
+import { C, F } from '../ui/theme';
 import { AvatarView } from './AvatarView';
 
 export interface AvatarButtonProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, S, s } from '../app/theme';
+import { T } from '../ui/i18n';
+import { C, F, S, s } from '../ui/theme';
 import { urlOpener } from '../platform/linking';
 import { SUPPORT_EMAIL } from '../service/config';
 import { DialogButtons, dialogStyles, TabDialog } from './TabDialog';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { T } from '../app/i18n';
-import { useAlive } from '../app/hooks';
-import { C, F, S, s } from '../app/theme';
+import { T } from '../ui/i18n';
+import { useAlive } from '../ui/hooks';
+import { C, F, S, s } from '../ui/theme';
 import { UserApi, type ProfileRecord } from '../service/endpoints';
 import { PRESET_AVATARS, presetValue } from './avatar';
 import { AvatarButton } from './AvatarButton';

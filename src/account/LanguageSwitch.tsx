@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getLang, setLang, T, type Lang } from '../app/i18n';
-import { C, F, R, S } from '../app/theme';
+import { getLang, setLang, T, type Lang } from '../ui/i18n';
+import { C, F, R, S } from '../ui/theme';
 
 const LANGS: readonly { lang: Lang; label: string }[] = [
   { lang: 'zh', label: '中文' },

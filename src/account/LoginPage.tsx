@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { useAlive } from '../app/hooks';
-import { T } from '../app/i18n';
-import { Logo } from '../app/Logo';
-import { C, F, s } from '../app/theme';
+import { useAlive } from '../ui/hooks';
+import { T } from '../ui/i18n';
+import { Logo } from '../ui/Logo';
+import { C, F, s } from '../ui/theme';
 import { dialogs } from '../platform/dialogs';
 import { Auth } from '../service/auth';
 import { session, type SessionUser } from '../service/session';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getLang, T } from '../app/i18n';
-import { C, F, R, S } from '../app/theme';
+import { getLang, T } from '../ui/i18n';
+import { C, F, R, S } from '../ui/theme';
 import { dialogs } from '../platform/dialogs';
 import { urlOpener } from '../platform/linking';
 import { API_BASE, SUPPORT_EMAIL } from '../service/config';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S, s } from '../app/theme';
+import { T } from '../ui/i18n';
+import { C, F, R, S, s } from '../ui/theme';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_W } from '../service/config';
 import type { StoryListEntry } from '../service/endpoints';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { setCurrentLang } from '../app/lang';
+import { setCurrentLang } from '../ui/lang';
 import type { SessionUser } from '../service/session';
-import { C } from '../app/theme';
+import { C } from '../ui/theme';
 import { fakeAppState } from '../platform/appState.fake';
 import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
@@ -195,7 +195,7 @@ describe('language, links and the account', () => {
   });
 
   test('tapping the current language still announces it, so the shell is rebuilt', async () => {
-    const { onLangChange } = jest.requireActual<typeof import('../app/i18n')>('../app/i18n');
+    const { onLangChange } = jest.requireActual<typeof import('../ui/i18n')>('../ui/i18n');
     const heard: string[] = [];
     const stop = onLangChange((l) => heard.push(l));
     service();

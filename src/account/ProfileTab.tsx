@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
+import { T } from '../ui/i18n';
 import type { SessionUser } from '../service/session';
-import { C, F, R, S, s } from '../app/theme';
+import { C, F, R, S, s } from '../ui/theme';
 import { BuyCoins } from '../coins/BuyCoins';
 import { dialogs } from '../platform/dialogs';
 import type { StoryHeader } from '../player/storyHeader';

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { SessionUser } from '../service/session';
-import { C } from '../app/theme';
+import { C } from '../ui/theme';
 import { fakeHttp } from '../platform/http.fake';
 import { StatsTab } from './StatsTab';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
+import { T } from '../ui/i18n';
 import type { SessionUser } from '../service/session';
-import { C, F, R, S, s } from '../app/theme';
+import { C, F, R, S, s } from '../ui/theme';
 import { BADGES } from './badges';
 import { hasUserId } from './profileRecord';
 import { useEarnedBadges } from './useEarnedBadges';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { C, F, R, S, s, Z } from '../app/theme';
-import { useBackAction } from '../app/useBackAction';
+import { C, F, R, S, s, Z } from '../ui/theme';
+import { useBackAction } from '../ui/useBackAction';
 
 export interface TabDialogProps {
   title: string;

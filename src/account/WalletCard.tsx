@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S } from '../app/theme';
+import { T } from '../ui/i18n';
+import { C, F, R, S } from '../ui/theme';
 import { usd } from '../coins/price';
 import type { Wallet } from '../service/endpoints';
 import { historyLink, transactionRow } from './walletHistory';

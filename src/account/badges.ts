@@ -1,4 +1,4 @@
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 
 export type BadgeKey = 'easter_hunter' | 'story_explorer' | 'loyal_fan';
 

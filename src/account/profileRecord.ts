@@ -1,4 +1,4 @@
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 import type { Id, ProfileRecord } from '../service/endpoints';
 
 /** A user id that can be asked about: not absent, null or empty. */

@@ -1,4 +1,4 @@
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 import type { StoryHeader } from '../player/storyHeader';
 import type { Id, LikedStory, StoryListEntry } from '../service/endpoints';
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { T } from '../app/i18n';
-import { useAlive } from '../app/hooks';
+import { T } from '../ui/i18n';
+import { useAlive } from '../ui/hooks';
 import { AccountApi } from '../service/endpoints';
 
 export type DeletionState =

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { T } from '../app/i18n';
-import { useAlive, useLatest } from '../app/hooks';
+import { T } from '../ui/i18n';
+import { useAlive, useLatest } from '../ui/hooks';
 import { imagePicker } from '../platform/picker';
 import type { PickedImage } from '../platform/picker.types';
 import { uploadPhoto } from '../service/http';

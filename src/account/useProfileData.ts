@@ -1,6 +1,6 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import type { SessionUser } from '../service/session';
-import { useAlive } from '../app/hooks';
+import { useAlive } from '../ui/hooks';
 import { appState } from '../platform/appState';
 import {
   AccountApi,

@@ -1,4 +1,4 @@
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 import type { WalletTransaction } from '../service/endpoints';
 
 export interface TransactionRow {

@@ -1,4 +1,4 @@
-import type { Lang } from '../app/lang';
+import type { Lang } from '../ui/lang';
 
 /** A public page of the service: its origin, "/zh" for Chinese, then the path. */
 export function webUrl(origin: string, lang: Lang, path: string): string {

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeAppState } from '../platform/appState.fake';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeLinking } from '../platform/linking.fake';
-import { C } from '../app/theme';
+import { C } from '../ui/theme';
 import { BuyCoins, type BuyCoinsProps } from './BuyCoins';
 
 const CHECKOUT = 'http://127.0.0.1:8787/pay/ck_1';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BottomSheet } from '../app/BottomSheet';
-import { useLatest, useAlive } from '../app/hooks';
-import { T } from '../app/i18n';
-import { C, F, R, S, primaryButton, s } from '../app/theme';
+import { BottomSheet } from '../ui/BottomSheet';
+import { useLatest, useAlive } from '../ui/hooks';
+import { T } from '../ui/i18n';
+import { C, F, R, S, primaryButton, s } from '../ui/theme';
 import { appState } from '../platform/appState';
 import { urlOpener } from '../platform/linking';
 import { WalletApi } from '../service/endpoints';

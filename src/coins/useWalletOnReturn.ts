@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useLatest } from '../app/hooks';
+import { useLatest } from '../ui/hooks';
 import { appState } from '../platform/appState';
 import { WalletApi } from '../service/endpoints';
 

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
-import { useAlive } from '../app/hooks';
-import { T } from '../app/i18n';
-import { LoadFailure } from '../app/LoadFailure';
-import { C, F, S, s } from '../app/theme';
+import { useAlive } from '../ui/hooks';
+import { T } from '../ui/i18n';
+import { LoadFailure } from '../ui/LoadFailure';
+import { C, F, S, s } from '../ui/theme';
 import { FeedItem } from '../player/FeedItem';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_H } from '../service/config';

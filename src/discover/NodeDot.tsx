@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../app/icons';
-import { C, F } from '../app/theme';
+import { Icon } from '../ui/icons';
+import { C, F } from '../ui/theme';
 import { dotLook, type LookNode } from './mapLook';
 
 export interface NodeDotProps {

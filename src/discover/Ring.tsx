@@ -1,5 +1,5 @@
 import Svg, { Circle } from 'react-native-svg';
-import { C } from '../app/theme';
+import { C } from '../ui/theme';
 
 export interface RingProps {
   /** 0 to 100. */

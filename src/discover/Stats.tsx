@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S } from '../app/theme';
+import { T } from '../ui/i18n';
+import { C, F, R, S } from '../ui/theme';
 import type { StoryCard } from '../player/storyCard';
 
 /** The story's scenes, branch points and endings, three numbers over their labels. */

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { T } from '../app/i18n';
-import { Icon } from '../app/icons';
-import { C, F, R, S, pillButton, primaryButton } from '../app/theme';
+import { T } from '../ui/i18n';
+import { Icon } from '../ui/icons';
+import { C, F, R, S, pillButton, primaryButton } from '../ui/theme';
 import { SCREEN_W } from '../service/config';
 import type { MapNode, WorldCard, WorldMap } from '../service/endpoints';
 import { edgePath, type MapLayout } from './mapLayout';

@@ -1,10 +1,10 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { T } from '../app/i18n';
-import { Icon } from '../app/icons';
-import { C, F, R, S, primaryButton, s, veilButton } from '../app/theme';
-import { useBackAction } from '../app/useBackAction';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { T } from '../ui/i18n';
+import { Icon } from '../ui/icons';
+import { C, F, R, S, primaryButton, s, veilButton } from '../ui/theme';
+import { useBackAction } from '../ui/useBackAction';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import type { StoryPageProps } from '../player/chrome/storyViews';
 import { backAction } from '../platform/backAction';
 import { askReport } from './askReport';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BottomSheet } from '../app/BottomSheet';
-import { T } from '../app/i18n';
-import { C, F, S, primaryButton, s } from '../app/theme';
+import { BottomSheet } from '../ui/BottomSheet';
+import { T } from '../ui/i18n';
+import { C, F, S, primaryButton, s } from '../ui/theme';
 import type { StorySheetProps } from '../player/chrome/storyViews';
 import { Stats } from './Stats';
 import { creatorLine, modeLabel, noDescription } from './storyAbout';

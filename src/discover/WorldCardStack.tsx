@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S } from '../app/theme';
+import { T } from '../ui/i18n';
+import { C, F, R, S } from '../ui/theme';
 import type { WorldCard } from '../service/endpoints';
 import { continueLabel } from './mapLook';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { C, F } from '../app/theme';
+import { C, F } from '../ui/theme';
 import type { WorldCard } from '../service/endpoints';
 import { Ring } from './Ring';
 import { backgroundDots, placePosition, trailPath, worldMapHeight } from './worldPlaces';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S, pillButton, primaryButton, s } from '../app/theme';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { T } from '../ui/i18n';
+import { C, F, R, S, pillButton, primaryButton, s } from '../ui/theme';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_W } from '../service/config';
 import type { WorldCard } from '../service/endpoints';

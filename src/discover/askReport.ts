@@ -1,4 +1,4 @@
-import { T } from '../app/i18n';
+import { T } from '../ui/i18n';
 import { dialogs } from '../platform/dialogs';
 import { reportStory, type ReportCategory } from '../service/endpoints';
 

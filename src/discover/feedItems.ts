@@ -1,4 +1,4 @@
-import { T } from '../app/i18n';
+import { T } from '../ui/i18n';
 import type { StoryHeader } from '../player/storyHeader';
 import type { WorldEntry } from '../service/endpoints';
 

@@ -1,4 +1,4 @@
-import { setCurrentLang } from '../app/lang';
+import { setCurrentLang } from '../ui/lang';
 import { canReplay, continueLabel, dotLook, edgeStroke, sceneKicker, sceneLine, type LookNode } from './mapLook';
 
 const n = (over: Partial<LookNode>): LookNode => ({ no: 3, title: 'Bell', state: 'visited', hidden: false, paid: false, ...over });

@@ -1,7 +1,7 @@
 // How the story map draws and tells each scene and edge. Plain logic.
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 import type { MapNode, MapNodeState } from '../service/endpoints';
-import type { C } from '../app/theme';
+import type { C } from '../ui/theme';
 
 /** A palette colour by its role name; the view looks it up. */
 export type Role = keyof typeof C;

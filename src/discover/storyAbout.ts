@@ -1,5 +1,5 @@
 // The words and figures that the story sheet and the story page show about a story card.
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 import type { StoryCard } from '../player/storyCard';
 
 /** How the story is played, in the current language; an unknown mode reads like "none". */

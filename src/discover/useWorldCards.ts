@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useAlive } from '../app/hooks';
+import { useAlive } from '../ui/hooks';
 import { WorldApi, type WorldCard } from '../service/endpoints';
 
 export interface WorldCards {

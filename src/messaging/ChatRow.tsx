@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S, primaryButton } from '../app/theme';
+import { T } from '../ui/i18n';
+import { C, F, R, S, primaryButton } from '../ui/theme';
 import type { ChatItem } from './chatItems';
 import { letterStamp, type ChatNotice } from './chatRules';
 

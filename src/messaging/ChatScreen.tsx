@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { T } from '../app/i18n';
-import { Icon } from '../app/icons';
-import { C, F, R, S, s } from '../app/theme';
-import { useBackAction } from '../app/useBackAction';
-import { useReducedMotion } from '../app/useReducedMotion';
+import { T } from '../ui/i18n';
+import { Icon } from '../ui/icons';
+import { C, F, R, S, s } from '../ui/theme';
+import { useBackAction } from '../ui/useBackAction';
+import { useReducedMotion } from '../ui/useReducedMotion';
 import { BuyCoins } from '../coins/BuyCoins';
 import { backAction } from '../platform/backAction';
 import type { InboxThread } from '../service/endpoints';

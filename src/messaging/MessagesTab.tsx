@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S, s } from '../app/theme';
+import { T } from '../ui/i18n';
+import { C, F, R, S, s } from '../ui/theme';
 import type { InboxThread } from '../service/endpoints';
 import { ChatScreen } from './ChatScreen';
 import { initialOf, newBadge, previewText } from './inboxRow';

@@ -1,4 +1,4 @@
-import { setCurrentLang } from '../app/lang';
+import { setCurrentLang } from '../ui/lang';
 import { chatErr } from './chatErr';
 
 afterEach(() => setCurrentLang('en'));

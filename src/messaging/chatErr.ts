@@ -1,4 +1,4 @@
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 
 /** The refusal codes of a chat send that have their own words. */
 const KNOWN: Record<string, () => string> = {

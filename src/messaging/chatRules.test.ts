@@ -1,4 +1,4 @@
-import { setCurrentLang } from '../app/lang';
+import { setCurrentLang } from '../ui/lang';
 import type { ThreadDetail } from '../service/endpoints';
 import { chatItems, type ConversationState } from './chatItems';
 import { canChat, letterStamp, quotaLine, sendOutcome, type ChatNotice } from './chatRules';

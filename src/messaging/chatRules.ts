@@ -1,5 +1,5 @@
 // What the character chat shows and does with the service's answers; the service decides, this reads.
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 import type { ChatSendResult, Letter, ThreadDetail } from '../service/endpoints';
 import { chatErr } from './chatErr';
 

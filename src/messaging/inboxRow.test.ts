@@ -1,4 +1,4 @@
-import { setCurrentLang } from '../app/lang';
+import { setCurrentLang } from '../ui/lang';
 import type { InboxThread } from '../service/endpoints';
 import { initialOf, previewText } from './inboxRow';
 import { isSeen, newCount, NO_SEEN, parseSeen, withThreadSeen } from './seenLetters';

@@ -1,4 +1,4 @@
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 import type { InboxThread } from '../service/endpoints';
 
 /** The row's one-line preview: the newest chat message, else the newest letter, else an invitation. */

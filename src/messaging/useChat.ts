@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { T } from '../app/i18n';
-import { useAlive } from '../app/hooks';
+import { T } from '../ui/i18n';
+import { useAlive } from '../ui/hooks';
 import { dialogs } from '../platform/dialogs';
 import { ChatApi, reportChat, type ChatMessage, type InboxThread, type ThreadDetail } from '../service/endpoints';
 import { messageOf } from '../service/failure';

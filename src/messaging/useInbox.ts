@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useAlive } from '../app/hooks';
+import { useAlive } from '../ui/hooks';
 import { ChatApi, type InboxThread } from '../service/endpoints';
 import { messageOf } from '../service/failure';
 import { LETTERS_SEEN_KEY, store } from '../service/store';

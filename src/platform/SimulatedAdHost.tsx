@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S, Z } from '../app/theme';
+import { T } from '../ui/i18n';
+import { C, F, R, S, Z } from '../ui/theme';
 import { shownAd, type ShownAd } from './simulatedAd';
 import { VideoView } from './video';
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S, s } from '../app/theme';
+import { T } from '../ui/i18n';
+import { C, F, R, S, s } from '../ui/theme';
 import { backAction } from './backAction';
 import type { DialogButton, Dialogs } from './dialogs.types';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { T } from '../app/i18n';
-import { LoadFailure } from '../app/LoadFailure';
-import { C, S, s } from '../app/theme';
+import { T } from '../ui/i18n';
+import { LoadFailure } from '../ui/LoadFailure';
+import { C, S, s } from '../ui/theme';
 import { BuyCoins } from '../coins/BuyCoins';
 import { SCREEN_H } from '../service/config';
 import { ChromeLayers } from './chrome/ChromeLayers';

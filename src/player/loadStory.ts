@@ -1,4 +1,4 @@
-import { T } from '../app/i18n';
+import { T } from '../ui/i18n';
 import { StoryApi } from '../service/endpoints';
 import { messageOf } from '../service/failure';
 import type { Story } from '../service/snapshot';

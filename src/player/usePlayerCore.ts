@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { useLatest, useAlive, useOwnedTimers } from '../app/hooks';
+import { useLatest, useAlive, useOwnedTimers } from '../ui/hooks';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
 import { ChoiceApi, completionRecord, UserApi } from '../service/endpoints';

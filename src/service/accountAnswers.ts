@@ -1,8 +1,45 @@
 // Readers for the answers of the Me tab and the user record: each reads its answer once, as it
 // arrives, so that the account screens get typed values.
 import { finite, isRec, list, rec, str, type Rec } from './fields';
-import type { Id, LikedStory, ProfileRecord, StoryListEntry } from './endpoints';
-import type { SessionUser } from './session';
+import type { Id } from './ids';
+
+export interface LikedStory {
+  slug: string;
+  title: string;
+  cover: string;
+  logline: string;
+  age_rating: string;
+}
+
+export interface ProfileRecord {
+  nickname?: string;
+  email?: string;
+  bio?: string;
+  /** An uploaded picture's address, or "preset:" and a number from 1 to 12. */
+  avatar_url?: string;
+  storiesPlayed?: number;
+  endingsUnlocked?: number;
+  choicesMade?: number;
+}
+
+/** The signed-in user's record: its id and profile fields, read from what the service or the store holds. */
+export interface SessionUser extends ProfileRecord {
+  id?: Id;
+}
+
+/** One story of the story list, already named as the player's story header. */
+export interface StoryListEntry {
+  id: Id;
+  title: string;
+  videoUrl?: string;
+  cover?: string;
+  creatorId?: Id;
+  slug?: string;
+  creatorName?: string;
+  description?: string;
+  logline?: string;
+  ageRating?: string;
+}
 
 /** Ids as the service sends them: non-empty text or a finite number. */
 const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));

@@ -1,7 +1,49 @@
 // Readers for the answers whose members the app acts on: each reads its answer once, as it arrives,
 // so that screens get typed values and the defaults live in one place.
 import { finite, isRec, list, num, rec, str, text } from './fields';
-import type { AskAnswer, LikeState, ProgressEntry, UnlockAnswer, Wallet } from './endpoints';
+
+export interface AskAnswer {
+  /** "..." is shown when empty. */
+  answer: string;
+  hidden_hit: boolean;
+  hidden_scene_id: string;
+  next_scene_id: string;
+}
+
+export interface LikeState {
+  liked: boolean;
+  count: number;
+}
+
+/** The last scene recorded for one story; a member the service left out reads as "". */
+export interface ProgressEntry {
+  storyId: string;
+  sceneKey: string;
+}
+
+export interface UnlockAnswer {
+  ok: boolean;
+  already: boolean;
+  /** Present when the service says how many coins are needed (0 when it gives no number), with the coins held. */
+  need?: number;
+  have?: number;
+  message: string | null;
+  error: string | null;
+}
+
+export interface WalletTransaction {
+  description: string;
+  /** Shown when there is no description. */
+  type: string;
+  /** Signed; positive for coins received. */
+  amount: number;
+}
+
+export interface Wallet {
+  /** Null when the answer carries no number. */
+  balance: number | null;
+  transactions: WalletTransaction[];
+}
 
 /** Non-empty text as it is, else null; other kinds are not messages. */
 const words = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);

@@ -2,16 +2,19 @@ import { readBadges, readLikes, readProfile, readStoryList } from './accountAnsw
 import { readAskAnswer, readCheckout, readLikeState, readProgress, readUnlockStatus, readWallet } from './answers';
 import { readInbox, readSendAnswer, readThreadDetail, type ChatMessage } from './chatAnswers';
 import { API_BASE } from './config';
+import type { Id } from './ids';
 import { normalizeFullStory } from './fullStory';
 import { api, apiRaw } from './http';
 import { normalizeH5Snapshot, type Story } from './snapshot';
 import { readMap, readWorldCards } from './worldAnswers';
 
 export { Auth, type SignInAnswer } from './auth';
+export type { LikedStory, ProfileRecord, StoryListEntry } from './accountAnswers';
+export type { AskAnswer, LikeState, ProgressEntry, UnlockAnswer, WalletTransaction, Wallet } from './answers';
+export type { MapNodeState, MapNode, MapEdge, WorldCard, WorldMap } from './worldAnswers';
+export type { Id } from './ids';
 export type { ChatMessage, ChatRole, ChatSendResult, InboxThread, Letter, ThreadDetail } from './chatAnswers';
 
-/** Story ids, slugs, scene, character, creator and user ids: texts or numbers as the service sends them. */
-export type Id = string | number;
 
 /** Every value put into a path or a query goes through here, so no value can change the request's shape. */
 const enc = (value: Id) => encodeURIComponent(String(value));
@@ -33,66 +36,11 @@ export interface WorldEntry {
   age_rating: string;
 }
 
-/** One story of the story list, already named as the player's story header. */
-export interface StoryListEntry {
-  id: Id;
-  title: string;
-  videoUrl?: string;
-  cover?: string;
-  creatorId?: Id;
-  slug?: string;
-  creatorName?: string;
-  description?: string;
-  logline?: string;
-  ageRating?: string;
-}
 
-export interface LikedStory {
-  slug: string;
-  title: string;
-  cover: string;
-  logline: string;
-  age_rating: string;
-}
 
-/** One played story of the World tab; the first is the one "Continue" resumes. */
-export interface WorldCard {
-  slug: string;
-  title: string;
-  cover: string;
-  logline: string;
-  /** "all" for all ages, otherwise a rating shown verbatim. */
-  age_rating: string;
-  progress: { pct: number; seen: number; total: number };
-  endings: { reached: number; total: number };
-  characters: { met: number; names: string[] };
-  /** The scene to continue from, numbered from 1 as shown to the user. */
-  last?: { no: number } | null;
-}
 
-/**
- * "unknown" scenes are neither seen nor next and draw as a bare point; any other state the service
- * sends reads as "not-reached", a scene drawn in full but not yet reached.
- */
-export type MapNodeState = 'visited' | 'current' | 'fog' | 'unknown' | 'not-reached';
 
-export interface MapNode {
-  id: string;
-  /** The scene's number in the story, from 1; nodes are laid out in this order. */
-  no: number;
-  title: string;
-  state: MapNodeState;
-  hidden: boolean;
-  paid: boolean;
-  ending?: boolean | string | null;
-}
 
-export interface MapEdge {
-  from: string;
-  to: string;
-  known: boolean;
-  timed: boolean;
-}
 
 /** How the user's choice at one fork compares with everyone's. */
 export interface ChoiceStat {
@@ -105,30 +53,8 @@ export interface ChoiceStat {
   same_n: number;
 }
 
-export interface WalletTransaction {
-  description: string;
-  /** Shown when there is no description. */
-  type: string;
-  /** Signed; positive for coins received. */
-  amount: number;
-}
 
-/** The last scene recorded for one story; a member the service left out reads as "". */
-export interface ProgressEntry {
-  storyId: string;
-  sceneKey: string;
-}
 
-export interface ProfileRecord {
-  nickname?: string;
-  email?: string;
-  bio?: string;
-  /** An uploaded picture's address, or "preset:" and a number from 1 to 12. */
-  avatar_url?: string;
-  storiesPlayed?: number;
-  endingsUnlocked?: number;
-  choicesMade?: number;
-}
 
 /** The changed profile fields only. */
 export interface ProfileChanges {
@@ -137,43 +63,10 @@ export interface ProfileChanges {
   avatar_url?: string;
 }
 
-export interface AskAnswer {
-  /** "..." is shown when empty. */
-  answer: string;
-  hidden_hit: boolean;
-  hidden_scene_id: string;
-  next_scene_id: string;
-}
 
-export interface LikeState {
-  liked: boolean;
-  count: number;
-}
 
-export interface WorldMap {
-  nodes: MapNode[];
-  edges: MapEdge[];
-  start?: string;
-  current?: string | null;
-  seen: number;
-  total: number;
-}
 
-export interface Wallet {
-  /** Null when the answer carries no number. */
-  balance: number | null;
-  transactions: WalletTransaction[];
-}
 
-export interface UnlockAnswer {
-  ok: boolean;
-  already: boolean;
-  /** Present when the service says how many coins are needed (0 when it gives no number), with the coins held. */
-  need?: number;
-  have?: number;
-  message: string | null;
-  error: string | null;
-}
 
 /** Written at the start of every scene of a story that has a slug. */
 export interface SceneProgress {

@@ -1,4 +1,4 @@
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 import { finite, isRec, list, num, rec, text, type Rec } from './fields';
 import {
   NAV_PRESET_RECT,

@@ -1,4 +1,4 @@
-import { setCurrentLang } from '../app/lang';
+import { setCurrentLang } from '../ui/lang';
 import { fakeHttp } from '../platform/http.fake';
 import { UploadTransportError } from '../platform/http.types';
 import { fakeStore } from '../platform/store.fake';

@@ -1,4 +1,4 @@
-import { getLang, T } from '../app/i18n';
+import { getLang, T } from '../ui/i18n';
 import { httpTransport } from '../platform/http';
 import { UploadTransportError } from '../platform/http.types';
 import { API_BASE } from './config';

@@ -1,14 +1,11 @@
-import { T } from '../app/i18n';
-import { readSessionUser } from './accountAnswers';
+import { T } from '../ui/i18n';
+import { readSessionUser, type SessionUser } from './accountAnswers';
 import { Auth, type SignInAnswer } from './auth';
-import type { Id, ProfileRecord } from './endpoints';
+import type { Id } from './ids';
 import { isRec } from './fields';
 import { secureStore, store } from './store';
 
-/** The signed-in user's record: its id and profile fields, read from what the service or the store holds. */
-export interface SessionUser extends ProfileRecord {
-  id?: Id;
-}
+export type { SessionUser } from './accountAnswers';
 
 /** What start-up finds: no sign-in, one the service refused, one it confirmed, or one it could not check. */
 export type RestoredSession =

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { setLang } from '../app/i18n';
+import { setLang } from '../ui/i18n';
 import { NAV_PRESET_RECT, normalizeH5Snapshot, type Story } from './snapshot';
 
 const scene = (fields: Record<string, unknown>) => normalizeH5Snapshot({ scenes: [fields] }).scenes[0]!;

@@ -1,4 +1,4 @@
-import { T } from '../app/lang';
+import { T } from '../ui/lang';
 import { finite, isRec, list, num, oneOf, rec, text, type Rec } from './fields';
 
 /** A rectangle in fractions (0 to 1) of the displayed video frame, origin at the top left. */

@@ -2,7 +2,54 @@
 // the tab draws is read here once; a record without its id is dropped, a mistyped member takes its
 // default.
 import { finite, isRec, list, oneOf, rec, str, text } from './fields';
-import type { MapEdge, MapNode, MapNodeState, WorldCard, WorldMap } from './endpoints';
+
+/**
+ * "unknown" scenes are neither seen nor next and draw as a bare point; any other state the service
+ * sends reads as "not-reached", a scene drawn in full but not yet reached.
+ */
+export type MapNodeState = 'visited' | 'current' | 'fog' | 'unknown' | 'not-reached';
+
+export interface MapNode {
+  id: string;
+  /** The scene's number in the story, from 1; nodes are laid out in this order. */
+  no: number;
+  title: string;
+  state: MapNodeState;
+  hidden: boolean;
+  paid: boolean;
+  ending?: boolean | string | null;
+}
+
+export interface MapEdge {
+  from: string;
+  to: string;
+  known: boolean;
+  timed: boolean;
+}
+
+/** One played story of the World tab; the first is the one "Continue" resumes. */
+export interface WorldCard {
+  slug: string;
+  title: string;
+  cover: string;
+  logline: string;
+  /** "all" for all ages, otherwise a rating shown verbatim. */
+  age_rating: string;
+  progress: { pct: number; seen: number; total: number };
+  endings: { reached: number; total: number };
+  characters: { met: number; names: string[] };
+  /** The scene to continue from, numbered from 1 as shown to the user. */
+  last?: { no: number } | null;
+}
+
+export interface WorldMap {
+  nodes: MapNode[];
+  edges: MapEdge[];
+  start?: string;
+  current?: string | null;
+  seen: number;
+  total: number;
+}
 
 const MAP_NODE_STATES: readonly MapNodeState[] = ['visited', 'current', 'fog', 'unknown'];
 

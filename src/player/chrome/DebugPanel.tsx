@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { C, F, R, S, Z } from '../../app/theme';
+import { C, F, R, S, Z } from '../../ui/theme';
 import type { HotSpots } from '../frame/useHotSpots';
 import type { PlayerCore } from '../usePlayerCore';
 import { debugLines, type DebugState, type DebugVideoLine } from './debugLines';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, R, S } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, R, S } from '../../ui/theme';
 import { LikeButton } from './LikeButton';
 import type { Like } from './useLike';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { T } from '../../app/i18n';
-import { Icon } from '../../app/icons';
-import { C, F, S } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { Icon } from '../../ui/icons';
+import { C, F, S } from '../../ui/theme';
 import { likeCountText } from './likeRules';
 import type { Like } from './useLike';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Logo } from '../../app/icons';
-import { S, Z } from '../../app/theme';
+import { Logo } from '../../ui/icons';
+import { S, Z } from '../../ui/theme';
 import { LikeButton } from './LikeButton';
 import type { Like } from './useLike';
 

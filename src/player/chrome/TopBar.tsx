@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, S, Z, veilButton } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, S, Z, veilButton } from '../../ui/theme';
 import type { PlayerCore } from '../usePlayerCore';
 
 export interface TopBarProps {

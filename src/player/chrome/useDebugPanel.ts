@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useLatest } from '../../app/hooks';
+import { useLatest } from '../../ui/hooks';
 import type { VideoStatus } from '../../platform/video.types';
 import type { PlayerCore } from '../usePlayerCore';
 import { NO_VIDEO_LINE, videoLineAfter, type DebugVideoLine } from './debugLines';

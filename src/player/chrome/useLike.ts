@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAlive } from '../../app/hooks';
+import { useAlive } from '../../ui/hooks';
 import { LikeApi } from '../../service/endpoints';
 import type { PlayerCore } from '../usePlayerCore';
 import { flipLike, NOT_LIKED, type LikeView } from './likeRules';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, R, S, glass, primaryButton, s, pillButton, Z } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, R, S, glass, primaryButton, s, pillButton, Z } from '../../ui/theme';
 import type { ChoiceStat } from '../../service/endpoints';
 import type { CompletionState } from '../usePlayerCore';
 import { lastChoices, sameText } from './choiceCompare';

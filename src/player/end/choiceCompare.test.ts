@@ -1,4 +1,4 @@
-import { setLang } from '../../app/i18n';
+import { setLang } from '../../ui/i18n';
 import type { ChoiceStat } from '../../service/endpoints';
 import { lastChoices, sameText } from './choiceCompare';
 

@@ -1,4 +1,4 @@
-import { T } from '../../app/i18n';
+import { T } from '../../ui/i18n';
 import type { ChoiceStat } from '../../service/endpoints';
 
 /** The user's choices are fetched this long after the end, once the last vote has had time to land. */

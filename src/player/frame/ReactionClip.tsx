@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, S } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, S } from '../../ui/theme';
 import { VideoView } from '../../platform/video';
 import type { VideoStatus } from '../../platform/video.types';
 import type { Reaction } from './useHotSpots';

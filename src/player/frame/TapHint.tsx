@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, R, S } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, R, S } from '../../ui/theme';
 
 /** Asks for a tap on the frame once a scene with tap choices has played to its end. */
 export function TapHint() {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLatest, useAlive } from '../../app/hooks';
-import { T } from '../../app/i18n';
+import { useLatest, useAlive } from '../../ui/hooks';
+import { T } from '../../ui/i18n';
 import type { SurfaceTouch } from '../../platform/tapSurface.types';
 import { vibrator } from '../../platform/vibrator';
 import type { VideoStatus } from '../../platform/video.types';

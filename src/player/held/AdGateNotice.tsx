@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, R, S, primaryButton, pillButton, Z } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, R, S, primaryButton, pillButton, Z } from '../../ui/theme';
 import type { GateView } from './adGate';
 
 export interface AdGateNoticeProps {

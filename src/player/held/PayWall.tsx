@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../../app/i18n';
-import { Icon } from '../../app/icons';
-import { C, F, R, S, primaryButton, s, pillButton, Z } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { Icon } from '../../ui/icons';
+import { C, F, R, S, primaryButton, s, pillButton, Z } from '../../ui/theme';
 import { usd } from '../../coins/price';
 import { useWalletOnReturn } from '../../coins/useWalletOnReturn';
 import type { PaidScene, PaidScenes } from './usePaidScenes';

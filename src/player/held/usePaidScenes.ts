@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAlive } from '../../app/hooks';
-import { T } from '../../app/i18n';
+import { useAlive } from '../../ui/hooks';
+import { T } from '../../ui/i18n';
 import type { BuyCoinsProps } from '../../coins/BuyCoins';
 import { vibrator } from '../../platform/vibrator';
 import { readUnlockAnswer } from '../../service/answers';

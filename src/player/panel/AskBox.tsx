@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, R, S, glass, primaryButton } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, R, S, glass, primaryButton } from '../../ui/theme';
 import type { AskState } from './useAsk';
 
 export interface AskBoxProps {

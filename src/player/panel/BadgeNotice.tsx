@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { C, F, R, S, Z } from '../../app/theme';
+import { C, F, R, S, Z } from '../../ui/theme';
 
 /** The badge just earned, in the middle of the player, above everything; touches pass through. */
 export function BadgeNotice({ text }: { text: string }) {

@@ -1,8 +1,8 @@
 import { Children, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { C, F, R, S, Z } from '../../app/theme';
+import { C, F, R, S, Z } from '../../ui/theme';
 import { vibrator } from '../../platform/vibrator';
-import { ChoiceDeck } from '../../runtime/ChoiceDeck';
+import { ChoiceDeck } from './ChoiceDeck';
 import { isStillScene } from '../stage/stillRules';
 import type { PlayerCore } from '../usePlayerCore';
 import { AskBox } from './AskBox';

@@ -1,4 +1,4 @@
-import { T } from '../../app/i18n';
+import { T } from '../../ui/i18n';
 import type { AskAnswer } from '../../service/endpoints';
 
 /** Pause between showing an answer and following the scene it names. */

@@ -1,4 +1,4 @@
-import { T } from '../../app/i18n';
+import { T } from '../../ui/i18n';
 import type { Choice } from '../../service/snapshot';
 import type { PlayView } from '../playView';
 

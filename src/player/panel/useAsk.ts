@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLatest, useAlive, useOwnedTimers } from '../../app/hooks';
-import { T } from '../../app/i18n';
+import { useLatest, useAlive, useOwnedTimers } from '../../ui/hooks';
+import { T } from '../../ui/i18n';
 import { StoryApi } from '../../service/endpoints';
 import { session } from '../../service/session';
 import {

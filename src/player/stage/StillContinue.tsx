@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, S, primaryButton, pillButton } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, S, primaryButton, pillButton } from '../../ui/theme';
 
 export interface StillContinueProps {
   onPress(): void;

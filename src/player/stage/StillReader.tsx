@@ -1,8 +1,8 @@
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { T } from '../../app/i18n';
-import { C, F, R, S, glass } from '../../app/theme';
-import { useBackAction } from '../../app/useBackAction';
+import { T } from '../../ui/i18n';
+import { C, F, R, S, glass } from '../../ui/theme';
+import { useBackAction } from '../../ui/useBackAction';
 import { backAction } from '../../platform/backAction';
 import { SCREEN_W } from '../../service/config';
 import { READER_EMPTY_SPACE, readerPictureHeight, stillTitle, type StillSceneFields } from './stillRules';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, S } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, S } from '../../ui/theme';
 import { imagePicker } from '../../platform/picker';
 import { SCREEN_H, SCREEN_W } from '../../service/config';
 import { StillReader } from './StillReader';

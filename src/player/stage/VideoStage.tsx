@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { T } from '../../app/i18n';
-import { C, F, R, S, primaryButton } from '../../app/theme';
+import { T } from '../../ui/i18n';
+import { C, F, R, S, primaryButton } from '../../ui/theme';
 import { VideoView } from '../../platform/video';
 import type { Scene } from '../../service/snapshot';
 import type { PlayerCore } from '../usePlayerCore';

@@ -3,7 +3,7 @@ import { globalErrors } from '../platform/errors';
 import type { GlobalErrorHandler } from '../platform/errors.types';
 import { httpTransport } from '../platform/http';
 import { API_BASE, APP_VERSION, BUILD_NUMBER } from '../service/config';
-import { getLang } from './i18n';
+import { getLang } from '../ui/i18n';
 
 export const MAX_REPORTS = 20;
 const MESSAGE_MAX = 500;

@@ -6,12 +6,12 @@ import { useAppFonts } from '../platform/fonts';
 import type { StoryHeader } from '../player/storyHeader';
 import { session, type SessionUser } from '../service/session';
 import { initAds } from './ads';
-import { initLang, onLangChange, T } from './i18n';
+import { initLang, onLangChange, T } from '../ui/i18n';
 import { lazyModule } from './lazyModule';
-import { LoadFailure } from './LoadFailure';
-import { LoadingView } from './LoadingView';
+import { LoadFailure } from '../ui/LoadFailure';
+import { LoadingView } from '../ui/LoadingView';
 import { RenderProbe } from './RenderProbe';
-import { s } from './theme';
+import { s } from '../ui/theme';
 import { useLazyModule } from './useLazyModule';
 
 // Everything past the sign-in screen comes in a bundle of its own, so that the sign-in screen does not

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
-import { fakeAppState } from '../platform/appState.fake';
-import { fakeVibrator } from '../platform/vibrator.fake';
+import { fakeAppState } from '../../platform/appState.fake';
+import { fakeVibrator } from '../../platform/vibrator.fake';
 import { ChoiceDeck, type DeckChoice } from './ChoiceDeck';
 
 const left: DeckChoice = { id: 'stay', label: 'Stay', timeoutMs: 0 };

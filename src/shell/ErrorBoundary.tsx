@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { reportError } from './crash';
-import { T } from './i18n';
-import { C, F, primaryButton, s } from './theme';
+import { T } from '../ui/i18n';
+import { C, F, primaryButton, s } from '../ui/theme';
 
 interface Props {
   children: ReactNode;

@@ -3,7 +3,7 @@ import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
 import { session } from '../service/session';
 import { AppMain } from './AppMain';
-import { setLang } from './i18n';
+import { setLang } from '../ui/i18n';
 
 // The routed views stand in as small probes: each shows its props and how often it was built.
 const builds = { login: 0, tabs: 0, player: 0 };
@@ -21,7 +21,7 @@ jest.mock('../account/LoginPage', () => {
     },
   };
 });
-jest.mock('../discover/MainTabs', () => {
+jest.mock('./MainTabs', () => {
   const { useState } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {

@@ -9,7 +9,7 @@ import { MainTabs } from './MainTabs';
 const mockBuilt: string[] = [];
 const mockSeen: Record<string, unknown> = {};
 
-jest.mock('./FeedScreen', () => {
+jest.mock('../discover/FeedScreen', () => {
   const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -22,7 +22,7 @@ jest.mock('./FeedScreen', () => {
   };
 });
 
-jest.mock('./WorldTab', () => {
+jest.mock('../discover/WorldTab', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WorldTab: () => createElement(Text, null, 'world screen') };

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import { T } from '../app/i18n';
-import { C, F, R, S } from '../app/theme';
-import type { Choice } from '../service/snapshot';
-import { appState } from '../platform/appState';
-import { vibrator } from '../platform/vibrator';
+import { T } from '../../ui/i18n';
+import { C, F, R, S } from '../../ui/theme';
+import type { Choice } from '../../service/snapshot';
+import { appState } from '../../platform/appState';
+import { vibrator } from '../../platform/vibrator';
 import {
   COUNTDOWN_STEP_MS,
   TICK_PULSE_MS,
@@ -21,7 +21,7 @@ import {
   stepCountdown,
   timedChoice,
   type Side,
-} from './deckRules';
+} from '../../runtime/deckRules';
 
 /** What the deck reads of a choice. */
 export type DeckChoice = Pick<Choice, 'id' | 'label' | 'timeoutMs'>;

@@ -3,16 +3,16 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProfileTab } from '../account/ProfileTab';
 import { StatsTab } from '../account/StatsTab';
-import { T } from '../app/i18n';
-import { Icon, type IconName } from '../app/icons';
+import { T } from '../ui/i18n';
+import { Icon, type IconName } from '../ui/icons';
 import type { SessionUser } from '../service/session';
-import { C, F, S, s } from '../app/theme';
-import { useBackAction } from '../app/useBackAction';
+import { C, F, S, s } from '../ui/theme';
+import { useBackAction } from '../ui/useBackAction';
 import { MessagesTab } from '../messaging/MessagesTab';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_H } from '../service/config';
-import { FeedScreen } from './FeedScreen';
-import { WorldTab } from './WorldTab';
+import { FeedScreen } from '../discover/FeedScreen';
+import { WorldTab } from '../discover/WorldTab';
 
 export interface MainTabsProps {
   user: SessionUser | null;

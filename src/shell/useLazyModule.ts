@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useAlive } from './hooks';
+import { useAlive } from '../ui/hooks';
 import type { LazyModule } from './lazyModule';
 
 export type LazyState<M> = { kind: 'ready'; module: M } | { kind: 'loading' } | { kind: 'failed'; retry: () => void };

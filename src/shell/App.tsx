@@ -5,7 +5,7 @@ import { initialSafeArea } from '../platform/safeArea';
 import { AppMain } from './AppMain';
 import { installCrashReporter } from './crash';
 import { ErrorBoundary } from './ErrorBoundary';
-import { C } from './theme';
+import { C } from '../ui/theme';
 
 installCrashReporter();
 
