@@ -47,7 +47,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   }, [messages, notice, reduced]);
 
   let body;
-  if (chat.loadError === 'CHARACTER_UNAVAILABLE')
+  if (chat.loadError?.code === 'CHARACTER_UNAVAILABLE')
     body = (
       <View style={s.center}>
         <Text style={st.error}>{T('这个角色暂时不能对话。', 'This character is not available to chat right now.')}</Text>
@@ -56,7 +56,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   else if (chat.loadError)
     body = (
       <View style={s.center}>
-        <Text style={st.error}>{T('加载失败：', 'Could not load: ') + chat.loadError}</Text>
+        <Text style={st.error}>{T('加载失败：', 'Could not load: ') + chat.loadError.message}</Text>
         <Pressable onPress={chat.retry} accessibilityRole="button" style={st.retry}>
           <Text style={st.retryText}>{T('重试', 'Try again')}</Text>
         </Pressable>

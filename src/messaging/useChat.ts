@@ -3,13 +3,22 @@ import { T } from '../ui/i18n';
 import { useAlive } from '../ui/hooks';
 import { dialogs } from '../platform/dialogs';
 import { ChatApi, reportChat, type ChatMessage, type InboxThread, type ThreadDetail } from '../service/endpoints';
+import { codeOf } from '../service/apiError';
 import { messageOf } from '../service/failure';
 import type { ShownMessage } from './chatItems';
 import { canChat, noAnswerNotice, sendOutcome, type ChatNotice } from './chatRules';
 
+export interface LoadError {
+  message: string;
+  code: string | null;
+}
+
+const loadErrorOf = (e: unknown): LoadError => ({ message: messageOf(e), code: codeOf(e) });
+
 export interface Chat {
   detail: ThreadDetail | null;
-  loadError: string;
+  /** Why the thread could not be loaded: the failure's words and, for a refusal, the service's code. */
+  loadError: LoadError | null;
   messages: ShownMessage[];
   input: string;
   setInput: (text: string) => void;
@@ -40,7 +49,7 @@ export function useChat(thread: InboxThread): Chat {
   const { slug } = thread;
   const alive = useAlive();
   const [detail, setDetail] = useState<ThreadDetail | null>(null);
-  const [loadError, setLoadError] = useState('');
+  const [loadError, setLoadError] = useState<LoadError | null>(null);
   const [messages, setMessages] = useState<ShownMessage[]>([]);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
@@ -59,11 +68,11 @@ export function useChat(thread: InboxThread): Chat {
         if (answer.paused_until) setNotice({ kind: 'paused' });
       },
       (e: unknown) => {
-        if (alive.current) setLoadError(messageOf(e));
+        if (alive.current) setLoadError(loadErrorOf(e));
       },
     );
   const reload = () => {
-    setLoadError('');
+    setLoadError(null);
     return load();
   };
 
@@ -106,7 +115,7 @@ export function useChat(thread: InboxThread): Chat {
       await ChatApi.confirmAdult();
       if (alive.current) await reload();
     } catch (e) {
-      if (alive.current) setLoadError(messageOf(e));
+      if (alive.current) setLoadError(loadErrorOf(e));
     } finally {
       if (alive.current) setConfirming(false);
     }

@@ -9,12 +9,17 @@ export interface SignInAnswer {
   user?: unknown;
 }
 
+// Sign-in, registration, renewal and sign-out carry their own token (or none) and are never renewed.
+const ownToken = { token: null };
+
 export const Auth = {
   login: async (email: string, password: string) =>
-    api<SignInAnswer>('POST', '/api/auth/login', { email, password }),
+    api<SignInAnswer>('POST', '/api/auth/login', { email, password }, ownToken),
   register: async (email: string, password: string, nickname: string) =>
-    api<SignInAnswer>('POST', '/api/auth/register', { email, password, nickname }),
-  /** 401/403: the token is no longer accepted; 2xx: the user, as `user` or as the whole data, read by the session. */
+    api<SignInAnswer>('POST', '/api/auth/register', { email, password, nickname }, ownToken),
+  /** A new pair for the refresh token; 401 when the service no longer accepts it. */
+  refresh: async (refreshToken: string) => api<SignInAnswer>('POST', '/api/auth/refresh', { refreshToken }, ownToken),
+  /** 401 (after a refused renewal) or 403: the token is no longer accepted; 2xx: the user, as `user` or as the whole data, read by the session. */
   meRaw: async () => apiRaw<unknown>('GET', '/api/auth/me'),
   /** Ends on the service the session that the tokens belong to; either may be absent. */
   logout: async (token: string | null, refreshToken: string | null) =>

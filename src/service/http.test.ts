@@ -2,10 +2,12 @@ import { setCurrentLang } from '../ui/lang';
 import { fakeHttp } from '../platform/http.fake';
 import { UploadTransportError } from '../platform/http.types';
 import { fakeStore } from '../platform/store.fake';
+import { ApiError } from './apiError';
 import { api, apiRaw, uploadPhoto } from './http';
 import { session } from './session';
 
-beforeEach(() => {
+beforeEach(async () => {
+  await session.signOut();
   fakeHttp.reset();
   fakeStore.reset();
 });
@@ -24,12 +26,13 @@ describe('requests', () => {
     ]);
   });
 
-  test('the token is read at each call and sent as a bearer', async () => {
+  test("the sign-in's token is sent as a bearer, and none once signed out", async () => {
     await session.signIn({ token: 'tok1' });
     await apiRaw('POST', '/api/z', { b: [1] });
-    fakeStore.reset();
+    await session.signOut();
     await apiRaw('POST', '/api/z', { b: [1] });
-    expect(fakeHttp.requests.map((r) => [r.headers.Authorization, r.body])).toEqual([
+    const calls = fakeHttp.requests.filter((r) => r.url.endsWith('/api/z'));
+    expect(calls.map((r) => [r.headers.Authorization, r.body])).toEqual([
       ['Bearer tok1', '{"b":[1]}'],
       [undefined, '{"b":[1]}'],
     ]);
@@ -48,21 +51,28 @@ describe('api answers', () => {
   });
 
   test.each([
-    [404, '{"error":"Story not found"}', 'Story not found'],
-    [400, '{"error":""}', 'HTTP 400'],
-    [500, '{"error":{"code":1}}', 'HTTP 500'],
-    [502, '<html>Bad gateway</html>', 'HTTP 502'],
-    [403, '"error"', 'HTTP 403'],
-  ])('%i %j fails with %j', async (status, text, message) => {
+    [404, '{"error":"Story not found"}', 'NOT_FOUND', 'Story not found'],
+    [400, '{"error":""}', 'BAD_REQUEST', 'HTTP 400'],
+    [500, '{"error":{"code":1}}', 'SERVER_ERROR', 'HTTP 500'],
+    [502, '<html>Bad gateway</html>', 'SERVER_ERROR', 'HTTP 502'],
+    [403, '"error"', 'FORBIDDEN', 'HTTP 403'],
+    [403, '{"error":"CHARACTER_UNAVAILABLE","message":"Not now."}', 'CHARACTER_UNAVAILABLE', 'CHARACTER_UNAVAILABLE'],
+    [409, '{"error":"Already there","code":"TAKEN"}', 'TAKEN', 'Already there'],
+    [418, '{}', 'HTTP_418', 'HTTP 418'],
+  ])('%i %j fails with the code %j and the words %j', async (status, text, code, message) => {
     fakeHttp.respond = answer(status, text);
-    await expect(api('GET', '/p')).rejects.toThrow(new Error(message));
+    const failure = await api('GET', '/p').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status, code, message });
   });
 
-  test('a transport failure passes through', async () => {
+  test("a transport failure is an offline failure in the transport's words, for api and apiRaw alike", async () => {
     fakeHttp.respond = () => {
       throw new TypeError('Network request failed');
     };
-    await expect(api('GET', '/p')).rejects.toThrow('Network request failed');
+    const offline = { status: 0, code: 'OFFLINE', message: 'Network request failed' };
+    await expect(api('GET', '/p')).rejects.toMatchObject(offline);
+    await expect(apiRaw('GET', '/p')).rejects.toMatchObject(offline);
   });
 });
 
@@ -107,13 +117,17 @@ describe('uploadPhoto', () => {
     [500, 'oops', 'HTTP 500'],
   ])('%i %j fails with %j', async (status, text, message) => {
     fakeHttp.respondUpload = answer(status, text);
-    await expect(uploadPhoto('f', 'n', 'image/png')).rejects.toThrow(new Error(message));
+    await expect(uploadPhoto('f', 'n', 'image/png')).rejects.toMatchObject({ status, message });
   });
 
   test('a transport failure says to check the connection', async () => {
     fakeHttp.respondUpload = () => {
       throw new UploadTransportError('network error');
     };
-    await expect(uploadPhoto('f', 'n', 'image/png')).rejects.toThrow('Upload failed, check your connection');
+    await expect(uploadPhoto('f', 'n', 'image/png')).rejects.toMatchObject({
+      status: 0,
+      code: 'OFFLINE',
+      message: 'Upload failed, check your connection',
+    });
   });
 });

@@ -1,8 +1,8 @@
 import { getLang, T } from '../ui/i18n';
 import { httpTransport } from '../platform/http';
-import { UploadTransportError } from '../platform/http.types';
+import { UploadTransportError, type HttpAnswer } from '../platform/http.types';
+import { ApiError, OFFLINE, offlineError, refusal } from './apiError';
 import { API_BASE } from './config';
-import { session } from './session';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -20,42 +20,78 @@ function parse(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-function errorText(value: unknown): string | null {
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
-    const e = (value as { error?: unknown }).error;
-    if (typeof e === 'string' && e !== '') return e;
-  }
-  return null;
+/**
+ * What the client needs of the sign-in; the session installs it, so the client knows nothing of the
+ * session and reads no store.
+ */
+export interface Authoriser {
+  /** The "Authorization" header of the current sign-in; none when signed out. */
+  header(): Record<string, string>;
+  /**
+   * Renews the sign-in after a 401, one renewal for every call that waits on it: true when the calls
+   * may go again, false when it was refused and the sign-in has ended. Rejects when the renewal got no
+   * answer; the sign-in then stays.
+   */
+  renew(): Promise<boolean>;
 }
 
-/** A call made with the token the caller holds (none for null) instead of the stored one: sign-out, which forgets it at once. */
+let authoriser: Authoriser = { header: () => ({}), renew: async () => false };
+
+export function installAuthoriser(a: Authoriser): void {
+  authoriser = a;
+}
+
+/**
+ * A call that speaks for itself: sent with this bearer token (none for null) instead of the sign-in's,
+ * and never renewed. Sign-in, registration, renewal and sign-out are such calls.
+ */
 export interface CallOptions {
   token: string | null;
+}
+
+const bearer = (token: string | null): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
+
+/**
+ * Sends with the sign-in's header; a 401 renews the sign-in and sends once more. A renewal that ended
+ * while this call was out has already replaced the refused token, so the call just goes again.
+ */
+async function authorised(attempt: (auth: Record<string, string>) => Promise<HttpAnswer>): Promise<HttpAnswer> {
+  const sent = authoriser.header();
+  const answer = await attempt(sent);
+  if (answer.status !== 401 || sent.Authorization === undefined) return answer;
+  if (authoriser.header().Authorization === sent.Authorization && !(await authoriser.renew())) return answer;
+  return attempt(authoriser.header());
 }
 
 /** The app's language, so that the service words its answers in it too. */
 const language = () => ({ 'Accept-Language': getLang() });
 
-async function send(method: Method, path: string, body: unknown, options: CallOptions | undefined) {
-  const headers = { 'Content-Type': 'application/json', ...language(), ...(await session.authorization(options?.token)) };
+async function send(method: Method, path: string, body: unknown, options: CallOptions | undefined): Promise<HttpAnswer> {
   const withBody = body !== undefined && method !== 'GET';
-  return httpTransport.request(API_BASE + path, {
-    method,
-    headers,
-    ...(withBody ? { body: JSON.stringify(body) } : {}),
-  });
+  const attempt = async (auth: Record<string, string>) => {
+    try {
+      return await httpTransport.request(API_BASE + path, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...language(), ...auth },
+        ...(withBody ? { body: JSON.stringify(body) } : {}),
+      });
+    } catch (e) {
+      throw offlineError(e);
+    }
+  };
+  return options ? attempt(bearer(options.token)) : authorised(attempt);
 }
 
-/** A service call whose non-2xx answer fails with the service's `error` text or "HTTP <status>". */
+/** A service call whose non-2xx answer fails with an `ApiError`: the service's `error` text or "HTTP <status>". */
 export async function api<R = unknown>(method: Method, path: string, body?: unknown, options?: CallOptions): Promise<R> {
   const answer = await send(method, path, body, options);
   const parsed = parse(answer.text);
   const payload = parsed.ok ? parsed.value : answer.text;
   if (answer.status >= 200 && answer.status <= 299) return payload as R;
-  throw new Error((parsed.ok && errorText(payload)) || `HTTP ${answer.status}`);
+  throw refusal(answer.status, payload);
 }
 
-/** A service call that hands back the status; fails only when no answer came. */
+/** A service call that hands back the status; fails, with an offline `ApiError`, only when no answer came. */
 export async function apiRaw<D = Record<string, unknown>>(
   method: Method,
   path: string,
@@ -79,20 +115,21 @@ export async function uploadPhoto(
   contentType: string,
   onProgress?: (fraction: number) => void,
 ): Promise<UploadAnswer> {
-  const headers = { ...language(), ...(await session.authorization()) };
   let answer;
   try {
-    answer = await httpTransport.upload(`${API_BASE}/api/upload?type=photo`, {
-      fileUri,
-      fileName,
-      contentType,
-      headers,
-      onProgress: (loaded, total) => {
-        if (total && total > 0) onProgress?.(Math.min(1, loaded / total));
-      },
-    });
+    answer = await authorised((auth) =>
+      httpTransport.upload(`${API_BASE}/api/upload?type=photo`, {
+        fileUri,
+        fileName,
+        contentType,
+        headers: { ...language(), ...auth },
+        onProgress: (loaded, total) => {
+          if (total && total > 0) onProgress?.(Math.min(1, loaded / total));
+        },
+      }),
+    );
   } catch (e) {
-    if (e instanceof UploadTransportError) throw new Error(T('上传失败，请检查网络', 'Upload failed, check your connection'));
+    if (e instanceof UploadTransportError) throw new ApiError(0, OFFLINE, T('上传失败，请检查网络', 'Upload failed, check your connection'));
     throw e;
   }
   const parsed = parse(answer.text);
@@ -100,5 +137,5 @@ export async function uploadPhoto(
   const ok = answer.status >= 200 && answer.status <= 299;
   if (ok && data && typeof data.url === 'string' && data.url !== '') return data as UploadAnswer;
   const e = data?.error;
-  throw new Error(e !== undefined && e !== null && e !== '' ? String(e) : `HTTP ${answer.status}`);
+  throw refusal(answer.status, data, e !== undefined && e !== null && e !== '' ? String(e) : undefined);
 }

@@ -3,8 +3,11 @@ import { fakeStore } from '../platform/store.fake';
 import { session } from './session';
 
 const STORED_USER = '{"id":7,"email":"old@example.com"}';
+const ORIGIN = 'http://127.0.0.1:8787';
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The sign-in of an earlier test is held in memory: forget it.
+  await session.signOut();
   fakeHttp.reset();
   fakeStore.reset();
 });
@@ -19,16 +22,54 @@ describe('restoring the sign-in at start-up', () => {
     expect(fakeHttp.requests).toHaveLength(0);
   });
 
-  test.each([401, 403])('%i drops the token and keeps the stored user and refresh token', async (status) => {
+  test.each<[string, number, string | null, string[]]>([
+    ['a 401 without a refresh token', 401, null, ['GET /api/auth/me']],
+    ['a 401 whose renewal is refused', 401, 'r', ['GET /api/auth/me', 'POST /api/auth/refresh']],
+    ['a 403, never renewed', 403, 'r', ['GET /api/auth/me']],
+  ])('%s drops the tokens and keeps the stored user', async (_label, status, refresh, asked) => {
+    fakeStore.data.set('lumora_token', 't');
+    if (refresh) fakeStore.data.set('lumora_refresh', refresh);
+    fakeStore.data.set('lumora_user', STORED_USER);
+    answer(status, '{"error":"Sign in again"}');
+    await expect(session.restore()).resolves.toEqual({ kind: 'refused' });
+    expect([...fakeStore.data.keys()]).toEqual(['lumora_user']);
+    expect(fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(ORIGIN, '')}`)).toEqual(asked);
+    expect(fakeHttp.requests[0]?.headers.Authorization).toBe('Bearer t');
+    expect(session.header()).toEqual({});
+  });
+
+  test('a 401 renews the sign-in, and the renewed token is confirmed', async () => {
+    fakeStore.data.set('lumora_token', 'old');
+    fakeStore.data.set('lumora_refresh', 'r1');
+    fakeHttp.routes({
+      'GET /api/auth/me': (req) =>
+        req.headers.Authorization === 'Bearer new' ? { body: { user: { id: 3, email: 'c@x' } } } : { status: 401, body: { error: 'Sign in required' } },
+      'POST /api/auth/refresh': { body: { token: 'new', refreshToken: 'r2', user: { id: 3 } } },
+    });
+    await expect(session.restore()).resolves.toEqual({ kind: 'confirmed', token: 'new', user: { id: 3, email: 'c@x' } });
+    expect(fakeHttp.requests.map((r) => [r.url.replace(ORIGIN, ''), r.headers.Authorization, r.body])).toEqual([
+      ['/api/auth/me', 'Bearer old', undefined],
+      ['/api/auth/refresh', undefined, '{"refreshToken":"r1"}'],
+      ['/api/auth/me', 'Bearer new', undefined],
+    ]);
+    expect(Object.fromEntries(fakeStore.data)).toEqual({
+      lumora_token: 'new',
+      lumora_refresh: 'r2',
+      lumora_user: '{"id":3,"email":"c@x"}',
+    });
+  });
+
+  test('a renewal that gets no answer starts offline and keeps the sign-in', async () => {
     fakeStore.data.set('lumora_token', 't');
     fakeStore.data.set('lumora_refresh', 'r');
     fakeStore.data.set('lumora_user', STORED_USER);
-    answer(status, '{"error":"UNAUTHORIZED"}');
-    await expect(session.restore()).resolves.toEqual({ kind: 'refused' });
-    expect([...fakeStore.data.keys()].sort()).toEqual(['lumora_refresh', 'lumora_user']);
-    expect(fakeHttp.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
-      ['GET', 'http://127.0.0.1:8787/api/auth/me', 'Bearer t'],
-    ]);
+    fakeHttp.respond = (url) => {
+      if (url.endsWith('/refresh')) throw new TypeError('Network request failed');
+      return { status: 401, text: '{"error":"Sign in required"}' };
+    };
+    await expect(session.restore()).resolves.toEqual({ kind: 'offline', token: 't', user: { id: 7, email: 'old@example.com' } });
+    expect([...fakeStore.data.keys()].sort()).toEqual(['lumora_refresh', 'lumora_token', 'lumora_user']);
+    expect(session.header()).toEqual({ Authorization: 'Bearer t' });
   });
 
   test.each([
@@ -74,10 +115,11 @@ describe('keeping a sign-in', () => {
       lumora_user: JSON.stringify(user),
     });
     expect([...fakeStore.secure].sort()).toEqual(['lumora_refresh', 'lumora_token']);
-    await expect(session.authorization()).resolves.toEqual({ Authorization: 'Bearer tok' });
+    expect(session.header()).toEqual({ Authorization: 'Bearer tok' });
   });
 
-  test('an answer without refresh token or user keeps only the token', async () => {
+  test('an answer without refresh token or user keeps only the token, also over an earlier refresh token', async () => {
+    fakeStore.data.set('lumora_refresh', 'of-an-earlier-sign-in');
     await session.signIn({ token: 'tok' });
     expect([...fakeStore.data.keys()]).toEqual(['lumora_token']);
   });
@@ -105,7 +147,7 @@ describe('signing out', () => {
     await session.signOut();
     expect(logouts()).toEqual([['POST', 'http://127.0.0.1:8787/api/auth/logout', 'Bearer tok', '{"refreshToken":"ref"}']]);
     expect([...fakeStore.data.keys()].sort()).toEqual(kept);
-    await expect(session.authorization()).resolves.toEqual({});
+    expect(session.header()).toEqual({});
   });
 
   test.each([
@@ -120,17 +162,14 @@ describe('signing out', () => {
     expect([...fakeStore.data.keys()].sort()).toEqual(kept);
   });
 
-  test.each<[string, Record<string, string>, string | undefined, string | undefined]>([
-    ['only an access token', { lumora_token: 'tok' }, 'Bearer tok', undefined],
-    ['only a refresh token, the access token refused at start-up', { lumora_refresh: 'ref' }, undefined, '{"refreshToken":"ref"}'],
-  ])('with %s the service hears of what there is', async (_label, stored, authorization, body) => {
-    for (const [key, value] of Object.entries(stored)) fakeStore.data.set(key, value);
+  test('with only an access token the service hears of that one', async () => {
+    await session.signIn({ token: 'tok' });
     await session.signOut();
-    expect(logouts()).toEqual([['POST', 'http://127.0.0.1:8787/api/auth/logout', authorization, body]]);
+    expect(logouts()).toEqual([['POST', 'http://127.0.0.1:8787/api/auth/logout', 'Bearer tok', undefined]]);
     expect(fakeStore.data.size).toBe(0);
   });
 
-  test('without stored tokens nothing is sent', async () => {
+  test('signed out, nothing is sent and the stored user goes', async () => {
     fakeStore.data.set('lumora_user', STORED_USER);
     await session.signOut();
     expect(fakeHttp.requests).toHaveLength(0);
@@ -145,7 +184,11 @@ test.each<[string, string | null, string | number | null]>([
   ['an empty id', '{"id":""}', null],
   ['a text id', '{"id":"u7"}', 'u7'],
   ['a number id, zero included', '{"id":0}', 0],
-])('the user id with %s', async (_, stored, id) => {
+])('the user id with %s, held from start-up', async (_, stored, id) => {
+  fakeStore.data.set('lumora_token', 't');
   if (stored !== null) fakeStore.data.set('lumora_user', stored);
-  await expect(session.userId()).resolves.toBe(id);
+  fakeHttp.respond = () => Promise.reject(new TypeError('Network request failed'));
+  await session.restore();
+  fakeStore.reset();
+  expect(session.userId()).toBe(id);
 });

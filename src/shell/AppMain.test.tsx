@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
+import { api } from '../service/http';
 import { session } from '../service/session';
 import { AppMain } from './AppMain';
 import { setLang } from '../ui/i18n';
@@ -52,7 +53,8 @@ jest.mock('../player/FeedItem', () => {
   };
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await session.signOut();
   fakeHttp.reset();
   fakeStore.reset();
   builds.login = builds.tabs = builds.player = 0;
@@ -82,6 +84,23 @@ test('a confirmed token opens the tabs with the service user; sign-out keeps lan
   await act(async () => fireEvent.press(screen.getByText('sign-out')));
   expect(screen.getByText('login-view')).toBeTruthy();
   expect([...fakeStore.data.keys()].sort()).toEqual(['lumora_cp_s1', 'lumora_lang']);
+});
+
+test.each([
+  ['the tabs', () => {}],
+  ['the full-screen player', () => fireEvent.press(screen.getByText('open-story'))],
+])('a sign-in that the service refuses even after renewing it brings the sign-in screen over %s', async (_label, open) => {
+  await session.signIn({ token: 't', refreshToken: 'r' });
+  fakeHttp.respond = () => ({ status: 200, text: '{"user":{"email":"me@x"}}' });
+  await start();
+  await act(async () => open());
+  fakeHttp.respond = () => ({ status: 401, text: '{"error":"Sign in again"}' });
+  await act(async () => {
+    await expect(api('GET', '/api/me/wallet')).rejects.toMatchObject({ status: 401 });
+  });
+  expect(screen.getByText('login-view')).toBeTruthy();
+  expect(fakeHttp.requests.map((r) => r.url.replace(/^.*8787/, '')).slice(-2)).toEqual(['/api/me/wallet', '/api/auth/refresh']);
+  expect(fakeStore.data.get('lumora_token')).toBeUndefined();
 });
 
 test('the player replaces the tabs and leaving it builds the tabs anew', async () => {

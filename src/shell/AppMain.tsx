@@ -37,8 +37,7 @@ export function AppMain() {
     (async () => {
       await initAds();
       await initLang();
-      if (await session.token()) prefetchSignedIn();
-      const restored = await session.restore();
+      const restored = await session.restore(prefetchSignedIn);
       if (!alive) return;
       if (restored.kind === 'confirmed' || restored.kind === 'offline') {
         setToken(restored.token);
@@ -67,18 +66,26 @@ export function AppMain() {
     };
   }, [view]);
 
-  const onLogin = useCallback(async (signedInUser: SessionUser) => {
-    setToken(await session.token());
+  const onLogin = useCallback((signedInUser: SessionUser) => {
+    setToken(session.token());
     setUser(signedInUser);
   }, []);
 
-  const onLogout = useCallback(async () => {
-    await session.signOut();
+  const signedOut = useCallback(() => {
     // The shared progress cache belongs to the account that is leaving.
     signedIn.current()?.clearProgressCache();
+    setPlayer(null);
     setToken(null);
     setUser(null);
   }, []);
+
+  // A sign-in that the service refuses, even after renewing it, ends where it is: the sign-in screen shows.
+  useEffect(() => session.onEnded(signedOut), [signedOut]);
+
+  const onLogout = useCallback(async () => {
+    await session.signOut();
+    signedOut();
+  }, [signedOut]);
 
   const onExit = useCallback(() => setPlayer(null), []);
   const insets = useSafeAreaInsets();

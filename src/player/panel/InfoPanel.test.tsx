@@ -49,7 +49,9 @@ function ask(text: string) {
   fireEvent.press(screen.getByTestId('ask-send'));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The sign-in of an earlier test is held in memory: forget it.
+  await session.signOut();
   jest.useFakeTimers();
   fakeHttp.reset();
   fakeStore.reset();

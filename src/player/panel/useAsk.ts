@@ -111,7 +111,7 @@ export function useAsk(core: PlayerCore): AskState {
     const { slug } = latest.current.story;
     const engine = latest.current.engine;
     if (!slug) return;
-    const userId = await session.userId();
+    const userId = session.userId();
     if (userId !== null) {
       try {
         await StoryApi.badges(slug, userId, EASTER_BADGE);

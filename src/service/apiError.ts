@@ -1,0 +1,71 @@
+/**
+ * How a service call fails: with the service's refusal (`status` is the HTTP status) or without an
+ * answer at all (`status` 0, `code` "OFFLINE": no network, refused connection). `message` is the text
+ * that screens show: the service's `error` text or "HTTP <status>", or the transport's own words.
+ * Callers decide on `code`, never on `message`, whose words follow the language.
+ */
+export class ApiError extends Error {
+  override readonly name = 'ApiError';
+
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const OFFLINE = 'OFFLINE';
+
+/** The failure of a call that got no answer, in the transport's words. */
+export const offlineError = (cause: unknown): ApiError =>
+  new ApiError(0, OFFLINE, cause instanceof Error && cause.message !== '' ? cause.message : String(cause));
+
+/** The code of a service call's failure; null for any other failure. */
+export const codeOf = (e: unknown): string | null => (e instanceof ApiError ? e.code : null);
+
+/** True for a call that failed without an answer: the service may be fine, the phone is not reaching it. */
+export const isOffline = (e: unknown): boolean => e instanceof ApiError && e.code === OFFLINE;
+
+const STATUS_CODES: Readonly<Record<number, string>> = {
+  400: 'BAD_REQUEST',
+  401: 'UNAUTHORIZED',
+  402: 'PAYMENT_REQUIRED',
+  403: 'FORBIDDEN',
+  404: 'NOT_FOUND',
+  409: 'CONFLICT',
+  413: 'TOO_LARGE',
+  423: 'LOCKED',
+  429: 'TOO_MANY_REQUESTS',
+};
+
+// The service names its refusals that the app reads by a code in capitals ("INSUFFICIENT_COINS");
+// any other `error` text is words for people.
+const CODE = /^[A-Z][A-Z0-9_]*$/;
+
+const textMember = (record: Record<string, unknown> | null, name: string): string | null => {
+  const v = record?.[name];
+  return typeof v === 'string' && v !== '' ? v : null;
+};
+
+function statusCode(status: number): string {
+  if (status >= 200 && status <= 299) return 'BAD_ANSWER';
+  return STATUS_CODES[status] ?? (status >= 500 ? 'SERVER_ERROR' : `HTTP_${status}`);
+}
+
+/**
+ * The failure that an answer carries: a refusal, or a 2xx without what the call needs. `code`: the
+ * answer's `code` member, else its `error` when that is a code, else one for the status ("NOT_FOUND",
+ * "SERVER_ERROR"; "HTTP_418" for a status without a name). `message`: the given words, else the
+ * answer's `error` text, else "HTTP <status>".
+ */
+export function refusal(status: number, answer: unknown, message?: string): ApiError {
+  const record = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : null;
+  const error = textMember(record, 'error');
+  const code =
+    textMember(record, 'code') ??
+    (error !== null && CODE.test(error) ? error : null) ??
+    statusCode(status);
+  return new ApiError(status, code, message ?? error ?? `HTTP ${status}`);
+}
