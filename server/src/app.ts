@@ -93,7 +93,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     now,
   };
-  const stats = createStats(db, catalogue);
+  const stats = createStats(db);
   const wallet = createWallet(db, now);
 
   installHttp(app);
@@ -102,7 +102,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerAccount(app, ctx, stats);
   registerStories(app, ctx);
   registerSocial(app, ctx);
-  registerProgress(app, ctx);
+  registerProgress(app, ctx, stats);
   registerWallet(app, ctx, wallet);
   registerWorld(app, ctx);
   registerChat(app, ctx, wallet);

@@ -23,13 +23,13 @@ interface Raw {
 
 /**
  * The published stories, parsed once and kept until something changes them (a seed, a new
- * story, a creator's new nickname); `version` lets answer caches notice.
+ * story, a creator's new nickname), with the answers built from them alone.
  */
 export class Catalogue {
   private rows: StoryRow[] | null = null;
   private slugs = new Map<string, StoryRow>();
   private ids = new Map<number, StoryRow>();
-  version = 0;
+  private answers = new Map<string, string>();
   private readonly load;
 
   constructor(db: DB) {
@@ -41,7 +41,17 @@ export class Catalogue {
 
   invalidate(): void {
     this.rows = null;
-    this.version += 1;
+    this.answers.clear();
+  }
+
+  /** The JSON text of an answer that depends on the stories alone, built once until they change. */
+  answer(key: string, build: () => unknown): string {
+    let text = this.answers.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(build());
+      this.answers.set(key, text);
+    }
+    return text;
   }
 
   all(): StoryRow[] {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { RECOUNT_PLAYS } from './stats';
 
 export type DB = Database.Database;
 
@@ -255,6 +256,13 @@ const MIGRATIONS: string[] = [
   INSERT INTO users_next SELECT id, email, nickname, bio, avatar_url, pass_salt, pass_hash, is_creator, adult_confirmed, balance, created_at FROM users;
   DROP TABLE users;
   ALTER TABLE users_next RENAME TO users;
+  `,
+  // Play statistics are counted as visits and votes are written, not gathered on every read.
+  `
+  ALTER TABLE users ADD COLUMN stories_played INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN endings_unlocked INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN choices_made INTEGER NOT NULL DEFAULT 0;
+  ${RECOUNT_PLAYS};
   `,
 ];
 

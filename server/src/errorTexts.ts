@@ -60,6 +60,8 @@ const ZH: readonly (readonly [string, string])[] = [
   ['You have reached today’s chat limit.', '今天的对话已达上限，明天再来吧。'],
   ['This scene is free.', '这个场景是免费的。'],
   ['Not enough coins.', '金币不足。'],
+  ['No creator to publish as', '没有可以发布故事的创作者'],
+  ['A story with this slug exists', '已有使用这个标识的故事'],
   // The validator's detail is a developer's text; the Chinese answer names the fault without it.
   ['Invalid {s}: {s}', '请求内容无效'],
   ['Invalid {s}:', '请求内容无效'],

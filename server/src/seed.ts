@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { CREATORS, STORIES } from '../seed/stories';
+import type { StorySpec } from './content';
 import type { DB } from './db';
+import { RECOUNT_PLAYS } from './stats';
 
 const TABLES = [
   'abuse_reports', 'crash_reports', 'uploads', 'chat_pauses', 'chat_months', 'chat_days', 'chat_messages', 'badges', 'checkouts',
@@ -24,9 +26,10 @@ export interface SeedResult {
  * Brings the demo stories in line with the seed: missing ones are added, and a stored story whose
  * content differs from the seed takes the seed's content in place (same id, so progress, likes and
  * votes stay). Creator accounts get a random password hash that no password matches: they publish,
- * they never sign in.
+ * they never sign in. The players of a refreshed story have their statistics counted again, as
+ * its endings may have changed.
  */
-export function syncSeed(db: DB, now = Date.now()): SeedResult {
+export function syncSeed(db: DB, now = Date.now(), stories: readonly StorySpec[] = STORIES): SeedResult {
   const findUser = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
   const addUser = db.prepare<[string, string, string, string, Buffer, Buffer, number]>(
     `INSERT INTO users (email, nickname, bio, avatar_url, pass_salt, pass_hash, is_creator, created_at)
@@ -37,6 +40,7 @@ export function syncSeed(db: DB, now = Date.now()): SeedResult {
     'INSERT INTO stories (slug, creator_id, content, published, created_at) VALUES (?, ?, ?, 1, ?)',
   );
   const setContent = db.prepare<[string, number]>('UPDATE stories SET content = ? WHERE id = ?');
+  const recount = db.prepare<[number]>(`${RECOUNT_PLAYS} WHERE id IN (SELECT user_id FROM visits WHERE story_id = ?)`);
   return db.transaction(() => {
     const result = { added: 0, refreshed: 0 };
     const ids = new Map<string, number>();
@@ -51,7 +55,7 @@ export function syncSeed(db: DB, now = Date.now()): SeedResult {
     };
     // Creators first, in seed order, so that a fresh database numbers them 1, 2, 3.
     for (const c of CREATORS) creatorOf(c.key);
-    STORIES.forEach((s, i) => {
+    stories.forEach((s, i) => {
       const content = JSON.stringify(s);
       const row = stored.get(s.slug);
       if (!row) {
@@ -59,6 +63,7 @@ export function syncSeed(db: DB, now = Date.now()): SeedResult {
         result.added += 1;
       } else if (row.content !== content) {
         setContent.run(content, row.id);
+        recount.run(row.id);
         result.refreshed += 1;
       }
     });

@@ -15,7 +15,8 @@ export interface TokenPair {
   refreshToken: string;
 }
 
-const USER_COLUMNS = 'u.id, u.email, u.nickname, u.bio, u.avatar_url, u.is_creator, u.adult_confirmed, u.balance';
+const USER_COLUMNS =
+  'u.id, u.email, u.nickname, u.bio, u.avatar_url, u.is_creator, u.adult_confirmed, u.balance, u.stories_played, u.endings_unlocked, u.choices_made';
 /** The session `s` of an access token's hash, while that token lasts. */
 const LIVE_ACCESS = 's.access_hash = ? AND s.access_expires_at > ?';
 

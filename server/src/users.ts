@@ -7,6 +7,10 @@ export interface UserRow {
   is_creator: number;
   adult_confirmed: number;
   balance: number;
+  /** Play statistics, counted as they change. */
+  stories_played: number;
+  endings_unlocked: number;
+  choices_made: number;
 }
 
 /** Longest nickname and bio, as the app's edit dialog allows them. */

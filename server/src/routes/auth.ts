@@ -25,7 +25,7 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
     'INSERT INTO users (email, nickname, pass_salt, pass_hash, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const byId = db.prepare<[number], Parameters<Stats['sessionUser']>[0]>(
-    'SELECT id, email, nickname, bio, avatar_url, is_creator, adult_confirmed, balance FROM users WHERE id = ?',
+    'SELECT id, email, nickname, bio, avatar_url, is_creator, adult_confirmed, balance, stories_played, endings_unlocked, choices_made FROM users WHERE id = ?',
   );
 
   const signedIn = (userId: number) => {

@@ -1,6 +1,7 @@
 // Development-only hooks for the end-to-end tests; registered only when LUMORA_DEV_HOOKS=1.
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
+import { generatedStory } from '../generatedStory';
 import { fail, obj, str } from '../http';
 import type { Wallet } from '../wallet';
 import { dayOf, FREE_PER_DAY, monthOf } from './chat';
@@ -18,6 +19,10 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
   const clearDays = db.prepare<[number]>('DELETE FROM chat_days WHERE user_id = ?');
   const clearPauses = db.prepare<[number]>('DELETE FROM chat_pauses WHERE user_id = ?');
   const crashReport = db.prepare<[number], string>('SELECT body FROM crash_reports WHERE id = ?').pluck();
+  const firstCreator = db.prepare<[], number>('SELECT id FROM users WHERE is_creator = 1 ORDER BY id LIMIT 1').pluck();
+  const addStory = db.prepare<[string, number, string, number]>(
+    'INSERT INTO stories (slug, creator_id, content, published, created_at) VALUES (?, ?, ?, 1, ?)',
+  );
   const reportsBy = db.prepare<[number], { url: string; category: string; description: string }>(
     'SELECT url, category, description FROM abuse_reports WHERE user_id = ? ORDER BY id',
   );
@@ -82,6 +87,20 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
     const user = sessions.require(req);
     return { reports: reportsBy.all(user.id) };
   });
+
+  // Publishes a generated story of `scenes` scenes by the first creator, for measuring long maps and many stories.
+  app.post<{ Body: { slug: string; scenes: number } }>(
+    '/api/dev/stories',
+    { schema: { body: obj({ slug: { type: 'string', pattern: '^[a-z0-9-]{1,60}$' }, scenes: { type: 'integer', minimum: 1, maximum: 100_000 } }, ['slug', 'scenes']) } },
+    async (req) => {
+      const creator = firstCreator.get();
+      if (creator === undefined) throw fail(409, 'No creator to publish as');
+      if (catalogue.bySlug(req.body.slug)) throw fail(409, 'A story with this slug exists');
+      addStory.run(req.body.slug, creator, JSON.stringify(generatedStory(req.body.slug, req.body.scenes, String(creator))), ctx.now());
+      catalogue.invalidate();
+      return { ok: true, slug: req.body.slug };
+    },
+  );
 
   app.post('/api/dev/reset-daily', async (req) => {
     const user = sessions.require(req);

@@ -3,6 +3,7 @@ import type { StoryRow } from '../catalogue';
 import type { Ctx } from '../context';
 import { fail, idish, notFound, obj, str } from '../http';
 import { findScene } from '../graph';
+import type { Stats } from '../stats';
 
 interface ProgressBody {
   storyId: string | number;
@@ -25,7 +26,7 @@ interface Write {
 // Scene and choice ids are texts in the demo stories; numbers are accepted as the ids they spell.
 const sceneId = { anyOf: [str(200, 1), { type: 'integer' }] };
 
-export function registerProgress(app: FastifyInstance, ctx: Ctx) {
+export function registerProgress(app: FastifyInstance, ctx: Ctx, stats: Stats) {
   const { db, catalogue, sessions } = ctx;
   const visit = db.prepare<[number, number, string, number]>('INSERT OR IGNORE INTO visits (user_id, story_id, scene_id, at) VALUES (?, ?, ?, ?)');
   // The newest position keeps its number when it moves on: renumbering it would rewrite the seq
@@ -46,9 +47,13 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
   const visitCount = db.prepare<[number, number], number>('SELECT COUNT(*) FROM visits WHERE user_id = ? AND story_id = ?').pluck();
   const visitedIn = db.prepare<[number, number], string>('SELECT scene_id FROM visits WHERE user_id = ? AND story_id = ?').pluck();
   const grant = db.prepare<[number, string, number]>('INSERT OR IGNORE INTO badges (user_id, badge, at) VALUES (?, ?, ?)');
-  const vote = db.prepare<[number, number, string, string]>(
-    `INSERT INTO votes (user_id, story_id, scene_id, choice_id, seq) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM votes))
-     ON CONFLICT (user_id, story_id, scene_id) DO UPDATE SET choice_id = excluded.choice_id, seq = excluded.seq`,
+  // A first vote at a fork is added, a second replaces it; each takes the next number.
+  const addVote = db.prepare<[number, number, string, string]>(
+    `INSERT OR IGNORE INTO votes (user_id, story_id, scene_id, choice_id, seq)
+     VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM votes))`,
+  );
+  const replaceVote = db.prepare<[string, number, number, string]>(
+    'UPDATE votes SET choice_id = ?, seq = (SELECT MAX(seq) + 1 FROM votes) WHERE user_id = ? AND story_id = ? AND scene_id = ?',
   );
   const myVotes = db.prepare<[number, number], { scene_id: string; choice_id: string }>(
     'SELECT scene_id, choice_id FROM votes WHERE user_id = ? AND story_id = ? ORDER BY seq',
@@ -63,24 +68,38 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
     return row;
   };
 
-  /** Badges that playing earns: every scene of a story seen, or an ending reached. */
-  function awardPlayBadges(userId: number, row: StoryRow) {
+  /** Badges that playing earns, given the user's visits of the story: every scene of it seen. */
+  function awardPlayBadges(userId: number, row: StoryRow, visits: number) {
     // Fewer visits than scenes cannot cover them all, so the visits themselves are read only once there are enough.
-    if ((visitCount.get(userId, row.id) ?? 0) < row.sceneIds.size) return;
+    if (visits < row.sceneIds.size) return;
     const seen = new Set(visitedIn.all(userId, row.id));
     if ([...row.sceneIds].every((id) => seen.has(id))) grant.run(userId, 'story_explorer', ctx.now());
   }
 
   // Built once: making a transaction function costs more than the write it wraps.
   const record = db.transaction((userId: number, row: StoryRow, write: Write, now: number) => {
-    for (const id of write.scenes) visit.run(userId, row.id, id, now);
+    let added = 0;
+    let endings = 0;
+    for (const id of write.scenes) {
+      if (visit.run(userId, row.id, id, now).changes === 0) continue;
+      added += 1;
+      if (findScene(row.spec, id)?.ending) endings += 1;
+    }
+    const visits = visitCount.get(userId, row.id) ?? 0;
+    // The story is newly played when every visit it has came with this write.
+    stats.count(userId, { stories: added > 0 && visits === added ? 1 : 0, endings, choices: 0 });
     const { sceneKey } = write;
     if (sceneKey && moveNewest.run(sceneKey, now, userId, row.id).changes === 0) setPosition.run(userId, row.id, sceneKey, now);
     if (write.completion) {
       complete.run(userId, row.id, write.completion.endingId, write.completion.affection, now);
       grant.run(userId, 'loyal_fan', now);
     }
-    awardPlayBadges(userId, row);
+    awardPlayBadges(userId, row, visits);
+  });
+
+  const castVote = db.transaction((userId: number, storyId: number, sceneId: string, choiceId: string) => {
+    if (addVote.run(userId, storyId, sceneId, choiceId).changes === 1) stats.count(userId, { stories: 0, endings: 0, choices: 1 });
+    else replaceVote.run(choiceId, userId, storyId, sceneId);
   });
 
   app.put<{ Body: ProgressBody }>(
@@ -138,7 +157,7 @@ export function registerProgress(app: FastifyInstance, ctx: Ctx) {
       const choiceId = String(req.body.choice_id);
       if (!scene) throw fail(400, 'Unknown scene');
       if (!(scene.choices ?? []).some((c) => c.id === choiceId)) throw fail(400, 'Unknown choice');
-      vote.run(userId, row.id, scene.id, choiceId);
+      castVote(userId, row.id, scene.id, choiceId);
       return { ok: true };
     },
   );

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { askStory } from '../ai';
 import type { StoryRow } from '../catalogue';
 import type { Ctx } from '../context';
@@ -27,12 +27,25 @@ export function worldEntry(row: StoryRow, origin: string) {
   };
 }
 
+function listEntry(row: StoryRow, origin: string) {
+  return {
+    id: row.id,
+    slug: row.slug,
+    title: row.spec.title,
+    videoUrl: absolute(origin, firstMedia(row)),
+    cover: absolute(origin, coverOf(row)),
+    creatorId: row.creatorId,
+    creatorName: row.creatorName,
+    description: row.spec.description,
+    logline: row.spec.logline,
+    ageRating: row.spec.ageRating,
+  };
+}
+
 export function registerStories(app: FastifyInstance, ctx: Ctx) {
   const { db, catalogue, sessions, publicOrigin: origin } = ctx;
   const grant = db.prepare<[number, string, number]>('INSERT OR IGNORE INTO badges (user_id, badge, at) VALUES (?, ?, ?)');
   const held = db.prepare<[number], { badge: string }>('SELECT badge FROM badges WHERE user_id = ? ORDER BY at, badge');
-  // Snapshots are the hottest read: kept as JSON text per story and catalogue version.
-  const snapshots = new Map<string, string>();
 
   const story = (slug: string) => {
     const row = catalogue.bySlug(slug);
@@ -40,22 +53,12 @@ export function registerStories(app: FastifyInstance, ctx: Ctx) {
     return row;
   };
 
-  app.get('/api/story/list', async () => {
-    return {
-      stories: catalogue.all().map((row) => ({
-        id: row.id,
-        slug: row.slug,
-        title: row.spec.title,
-        videoUrl: absolute(origin, firstMedia(row)),
-        cover: absolute(origin, coverOf(row)),
-        creatorId: row.creatorId,
-        creatorName: row.creatorName,
-        description: row.spec.description,
-        logline: row.spec.logline,
-        ageRating: row.spec.ageRating,
-      })),
-    };
-  });
+  const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+
+  // What depends on the stories alone is built and serialised once until they change.
+  app.get('/api/story/list', async (_req, reply) =>
+    sendJson(reply, catalogue.answer('list', () => ({ stories: catalogue.all().map((row) => listEntry(row, origin)) }))),
+  );
 
   app.get<{ Querystring: { id?: string } }>('/api/story/full', async (req) => {
     const id = req.query.id;
@@ -65,20 +68,13 @@ export function registerStories(app: FastifyInstance, ctx: Ctx) {
     return { story: buildFullStory(row, origin) };
   });
 
-  app.get('/api/worlds', async () => {
-    return { worlds: catalogue.all().map((row) => worldEntry(row, origin)) };
-  });
+  app.get('/api/worlds', async (_req, reply) =>
+    sendJson(reply, catalogue.answer('worlds', () => ({ worlds: catalogue.all().map((row) => worldEntry(row, origin)) }))),
+  );
 
   app.get<{ Params: { slug: string } }>('/api/h5/:slug', async (req, reply) => {
     const row = story(req.params.slug);
-    const key = `${catalogue.version}\u0000${row.slug}`;
-    let text = snapshots.get(key);
-    if (text === undefined) {
-      if (snapshots.size > 500) snapshots.clear();
-      text = JSON.stringify(buildSnapshot(row, origin));
-      snapshots.set(key, text);
-    }
-    return reply.type('application/json; charset=utf-8').send(text);
+    return sendJson(reply, catalogue.answer(`h5/${row.slug}`, () => buildSnapshot(row, origin)));
   });
 
   app.post<{ Params: { slug: string }; Body: { question: string; scene_id?: string } }>(
