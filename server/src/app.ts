@@ -7,14 +7,14 @@ import type { Ctx } from './context';
 import { type DB, openDb } from './db';
 import { installHeaders } from './headers';
 import { installHttp, JSON_LIMIT } from './http';
-import { CRASH_REPORT_LIMIT, createLimiter, type Limit, SIGN_IN_LIMIT } from './limits';
+import { type Backoff, CRASH_REPORT_LIMIT, createLimiter, type Limit, REGISTER_LIMIT, REPORT_LIMIT, SIGN_IN_BACKOFF, SIGN_IN_LIMIT } from './limits';
 import { registerAccount } from './routes/account';
 import { registerAuth } from './routes/auth';
 import { registerChat } from './routes/chat';
 import { registerDevHooks } from './routes/dev';
 import { registerPages } from './routes/pages';
 import { registerProgress } from './routes/progress';
-import { registerReports } from './routes/reports';
+import { createReportSweep, REPORT_RETENTION, type ReportRetention, registerReports } from './routes/reports';
 import { registerSocial } from './routes/social';
 import { registerStories } from './routes/stories';
 import { registerUpload, UPLOAD_QUOTA, type UploadQuota } from './routes/upload';
@@ -28,7 +28,7 @@ import { registerWebApp } from './webApp';
 
 export const MEDIA_ROOT = join(import.meta.dirname, '..', 'media');
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
-/** Expired sessions and stale limiter entries are swept at start and then this often. */
+/** Expired sessions, old reports and stale limiter entries are swept at start and then this often. */
 export const SWEEP_INTERVAL_MS = 3600_000;
 
 export interface AppOptions {
@@ -44,10 +44,18 @@ export interface AppOptions {
   publicOrigin?: string;
   /** How long an access token lasts, in milliseconds (default `ACCESS_TTL_MS`). */
   accessTtlMs?: number;
-  /** Failed sign-ins allowed per account and per address. */
+  /** Failed sign-ins allowed per address. */
   signInLimit?: Limit;
+  /** How failed sign-ins against one account slow the next ones. */
+  signInBackoff?: Backoff;
+  /** Registrations accepted per address. */
+  registerLimit?: Limit;
   /** Crash reports accepted per address. */
   crashReportLimit?: Limit;
+  /** Story and chat reports accepted per address. */
+  reportLimit?: Limit;
+  /** How long, and how many, reports and crash reports are kept. */
+  reportRetention?: ReportRetention;
   /** What one account keeps of its photo uploads. */
   uploadQuota?: UploadQuota;
   /** The clock, in milliseconds; tests move it to cross a day. */
@@ -82,15 +90,21 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT, trustProxy: false });
   const catalogue = new Catalogue(db);
+  const signInLimit = opts.signInLimit ?? SIGN_IN_LIMIT;
   const ctx: Ctx = {
     db,
     catalogue,
     sessions: createSessions(db, now, opts.accessTtlMs),
     publicOrigin: originSetting(opts.publicOrigin ?? DEFAULT_ORIGIN),
     limits: {
-      signIn: createLimiter(opts.signInLimit ?? SIGN_IN_LIMIT, now),
+      signIn: createLimiter(signInLimit, now),
+      // Remembers enough failures per account to reach the longest delay.
+      signInAccounts: createLimiter({ max: 64, windowMs: signInLimit.windowMs }, now),
+      registrations: createLimiter(opts.registerLimit ?? REGISTER_LIMIT, now),
       crashReports: createLimiter(opts.crashReportLimit ?? CRASH_REPORT_LIMIT, now),
+      reports: createLimiter(opts.reportLimit ?? REPORT_LIMIT, now),
     },
+    signInBackoff: opts.signInBackoff ?? SIGN_IN_BACKOFF,
     now,
   };
   const stats = createStats(db);
@@ -130,10 +144,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(404).send({ error: 'Not found' });
   });
 
+  const sweepReports = createReportSweep(db, now, opts.reportRetention ?? REPORT_RETENTION);
   const sweep = () => {
     ctx.sessions.sweep();
-    ctx.limits.signIn.sweep();
-    ctx.limits.crashReports.sweep();
+    sweepReports();
+    for (const limiter of Object.values(ctx.limits)) limiter.sweep();
   };
   sweep();
   const sweeper = setInterval(sweep, SWEEP_INTERVAL_MS);

@@ -1,6 +1,6 @@
 import type { Catalogue } from './catalogue';
 import type { DB } from './db';
-import type { Limiter } from './limits';
+import type { Backoff, Limiter } from './limits';
 import type { Sessions } from './sessions';
 
 /** What every route module is given. */
@@ -10,6 +10,8 @@ export interface Ctx {
   sessions: Sessions;
   /** Scheme, host and port that public addresses (media, uploads, checkout) are built on; never taken from a request. */
   publicOrigin: string;
-  limits: { signIn: Limiter; crashReports: Limiter };
+  /** Per-address limits, and the failed sign-ins per account that slow the next ones. */
+  limits: { signIn: Limiter; signInAccounts: Limiter; registrations: Limiter; crashReports: Limiter; reports: Limiter };
+  signInBackoff: Backoff;
   now: () => number;
 }

@@ -1,7 +1,8 @@
 // Starts the service on the address and storage that the environment names.
 import { resolve } from 'node:path';
 import { buildApp } from './app';
-import { CRASH_REPORT_LIMIT, SIGN_IN_LIMIT } from './limits';
+import { CRASH_REPORT_LIMIT, type Limit, REGISTER_LIMIT, REPORT_LIMIT, SIGN_IN_LIMIT } from './limits';
+import { REPORT_RETENTION } from './routes/reports';
 import { ACCESS_TTL_MS } from './sessions';
 
 export interface RunningService {
@@ -17,6 +18,14 @@ function wholeSetting(name: string, raw: string | undefined, fallback: number): 
   return n;
 }
 
+/** A limit from a count setting and a minutes setting. */
+function limitSetting(count: string, minutes: string, fallback: Limit): Limit {
+  return {
+    max: wholeSetting(count, process.env[count], fallback.max),
+    windowMs: wholeSetting(minutes, process.env[minutes], fallback.windowMs / 60_000) * 60_000,
+  };
+}
+
 export async function serveFromEnv(defaultWebRoot = 'dist'): Promise<RunningService> {
   const env = process.env;
   const port = Number(env.PORT ?? 8787);
@@ -28,13 +37,13 @@ export async function serveFromEnv(defaultWebRoot = 'dist'): Promise<RunningServ
     webRoot: resolve(env.LUMORA_WEB_ROOT ?? defaultWebRoot),
     publicOrigin: env.LUMORA_PUBLIC_ORIGIN || listening,
     accessTtlMs: wholeSetting('LUMORA_ACCESS_TTL_S', env.LUMORA_ACCESS_TTL_S, ACCESS_TTL_MS / 1000) * 1000,
-    signInLimit: {
-      max: wholeSetting('LUMORA_SIGNIN_FAILURES', env.LUMORA_SIGNIN_FAILURES, SIGN_IN_LIMIT.max),
-      windowMs: wholeSetting('LUMORA_SIGNIN_WINDOW_MINUTES', env.LUMORA_SIGNIN_WINDOW_MINUTES, SIGN_IN_LIMIT.windowMs / 60_000) * 60_000,
-    },
-    crashReportLimit: {
-      max: wholeSetting('LUMORA_CRASH_REPORTS', env.LUMORA_CRASH_REPORTS, CRASH_REPORT_LIMIT.max),
-      windowMs: wholeSetting('LUMORA_CRASH_WINDOW_MINUTES', env.LUMORA_CRASH_WINDOW_MINUTES, CRASH_REPORT_LIMIT.windowMs / 60_000) * 60_000,
+    signInLimit: limitSetting('LUMORA_SIGNIN_FAILURES', 'LUMORA_SIGNIN_WINDOW_MINUTES', SIGN_IN_LIMIT),
+    registerLimit: limitSetting('LUMORA_REGISTRATIONS', 'LUMORA_REGISTER_WINDOW_MINUTES', REGISTER_LIMIT),
+    crashReportLimit: limitSetting('LUMORA_CRASH_REPORTS', 'LUMORA_CRASH_WINDOW_MINUTES', CRASH_REPORT_LIMIT),
+    reportLimit: limitSetting('LUMORA_REPORTS', 'LUMORA_REPORT_WINDOW_MINUTES', REPORT_LIMIT),
+    reportRetention: {
+      maxAgeMs: wholeSetting('LUMORA_REPORT_DAYS', env.LUMORA_REPORT_DAYS, REPORT_RETENTION.maxAgeMs / 86_400_000) * 86_400_000,
+      maxCount: wholeSetting('LUMORA_REPORTS_KEPT', env.LUMORA_REPORTS_KEPT, REPORT_RETENTION.maxCount),
     },
     devHooks,
     logger: env.LUMORA_LOG === '1',

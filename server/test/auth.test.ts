@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
 import { migrate } from '../src/db';
 import { sha256 } from '../src/tokens';
-import { type App, call, freshApp, signUp } from './helpers';
+import { type App, call, freshApp, listening, post, signUp, tally } from './helpers';
 
 let app: App;
 before(async () => {
@@ -284,50 +284,100 @@ describe('stored sessions', () => {
   });
 });
 
-describe('failed sign-ins are limited per account and per address', () => {
+describe('failed sign-ins are limited per address and slow the account', () => {
   const WINDOW = 15 * 60_000;
   let clock = Date.UTC(2026, 0, 1);
   let limited: App;
   before(async () => {
-    limited = await freshApp({ now: () => clock, signInLimit: { max: 3, windowMs: WINDOW } });
+    // No delay for the account here; the delay has tests of its own below.
+    limited = await freshApp({ now: () => clock, signInLimit: { max: 3, windowMs: WINDOW }, signInBackoff: { freeFailures: 1000, baseMs: 1, maxMs: 1 } });
   });
   after(() => limited.close());
   const login = (email: string, password: string, from = '10.0.0.1') =>
     call(limited, 'POST', '/api/auth/login', { body: { email, password }, from });
 
-  // Three failures, then the right password from `from`: the limit does not tell a right guess from a wrong one.
-  for (const { name, guess, from } of [
-    { name: 'wrong passwords for one account from many addresses', guess: (email: string, i: number) => [email, `10.1.0.${i}`], from: '10.1.0.9' },
-    { name: 'unknown e-mails from one address', guess: (_email: string, i: number) => [`nobody${i}@example.com`, '10.2.0.1'], from: '10.2.0.1' },
-  ]) {
-    test(`${name}: refused with 429 and a clear text until the window has passed`, async () => {
-      const u = await signUp(limited);
-      for (let i = 0; i < 3; i++) {
-        const [email = '', address] = guess(u.email, i);
-        assert.equal((await login(email, 'wrong-pass', address)).statusCode, 401);
-      }
-      const refused = await login(u.email, u.password, from);
-      assert.deepEqual([refused.statusCode, refused.json().error], [429, 'Too many failed sign-ins. Try again in 15 minutes.']);
-      assert.equal(refused.headers['retry-after'], '900');
-      clock += WINDOW - 60_000;
-      assert.equal((await login(u.email, u.password, from)).json().error, 'Too many failed sign-ins. Try again in 1 minute.');
-      clock += 60_000;
-      assert.equal((await login(u.email, u.password, from)).statusCode, 200);
-    });
-  }
+  test('an address that fails is refused with 429 and a clear text until the window has passed, right password or not', async () => {
+    const u = await signUp(limited);
+    for (let i = 0; i < 3; i++) assert.equal((await login(`nobody${i}@example.com`, 'wrong-pass', '10.2.0.1')).statusCode, 401);
+    const refused = await login(u.email, u.password, '10.2.0.1');
+    assert.deepEqual([refused.statusCode, refused.json().error], [429, 'Too many failed sign-ins. Try again in 15 minutes.']);
+    assert.equal(refused.headers['retry-after'], '900');
+    clock += WINDOW - 60_000;
+    assert.equal((await login(u.email, u.password, '10.2.0.1')).json().error, 'Too many failed sign-ins. Try again in 1 minute.');
+    clock += 60_000;
+    assert.equal((await login(u.email, u.password, '10.2.0.1')).statusCode, 200);
+  });
 
-  test('a locked account or address leaves the others alone, and a success clears the account\'s count', async () => {
-    const [a, b] = [await signUp(limited), await signUp(limited)];
-    for (let i = 0; i < 2; i++) assert.equal((await login(a.email, 'wrong-pass', '10.3.0.1')).statusCode, 401);
-    assert.equal((await login(a.email, a.password, '10.3.0.2')).statusCode, 200);
-    for (let i = 0; i < 2; i++) assert.equal((await login(a.email, 'wrong-pass', '10.3.0.2')).statusCode, 401);
-    // Four failures for a, but only two since its last success; 10.3.0.2 has two of its own.
-    assert.equal((await login(a.email, a.password, '10.3.0.3')).statusCode, 200);
-    assert.equal((await login(b.email, 'wrong-pass', '10.3.0.1')).statusCode, 401);
-    assert.equal((await login(b.email, b.password, '10.3.0.1')).statusCode, 429);
-    assert.equal((await login(b.email, b.password, '10.3.0.4')).statusCode, 200);
+  test('guessing one account from many addresses does not lock its owner out; successes do not count', async () => {
+    const u = await signUp(limited);
+    for (let i = 0; i < 12; i++) assert.equal((await login(u.email, 'wrong-pass', `10.1.0.${i}`)).statusCode, 401);
+    assert.equal((await login(u.email, u.password, '10.1.0.99')).statusCode, 200);
+    // Right passwords from one address never add up to a refusal.
+    for (let i = 0; i < 5; i++) assert.equal((await login(u.email, u.password, '10.1.0.98')).statusCode, 200);
     // The browser tests' hook starts every count over.
+    for (let i = 0; i < 3; i++) await login(u.email, 'wrong-pass', '10.1.0.97');
+    assert.equal((await login(u.email, u.password, '10.1.0.97')).statusCode, 429);
     assert.equal((await call(limited, 'POST', '/api/dev/reset-limits')).statusCode, 200);
-    assert.equal((await login(b.email, b.password, '10.3.0.1')).statusCode, 200);
+    assert.equal((await login(u.email, u.password, '10.1.0.97')).statusCode, 200);
+  });
+});
+
+describe('guesses and sign-ups sent together', () => {
+  test('of 40 wrong guesses in flight at once from one address, only the limit are checked; another address gets in', async (t) => {
+    const app10 = await freshApp({ signInLimit: { max: 10, windowMs: 60_000 }, signInBackoff: { freeFailures: 1000, baseMs: 1, maxMs: 1 } });
+    t.after(() => app10.close());
+    const u = await signUp(app10);
+    const origin = await listening(app10);
+    const guesses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => post(origin, '/api/auth/login', { email: u.email, password: `guess-${i}` })),
+    );
+    assert.deepEqual(tally(guesses), { 401: 10, 429: 30 });
+    assert.equal((await post(origin, '/api/auth/login', { email: u.email, password: u.password })).status, 429);
+    assert.equal((await call(app10, 'POST', '/api/auth/login', { body: { email: u.email, password: u.password }, from: '10.9.0.1' })).statusCode, 200);
+  });
+
+  test('sign-ups are limited per address, counting those refused as taken, even when sent together', async (t) => {
+    const app5 = await freshApp({ registerLimit: { max: 5, windowMs: 60 * 60_000 } });
+    t.after(() => app5.close());
+    const origin = await listening(app5);
+    const taken = await call(app5, 'POST', '/api/auth/register', { body: { email: 'taken@example.com', password: 'secret1' }, from: '10.8.0.1' });
+    assert.equal(taken.statusCode, 200);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => post(origin, '/api/auth/register', { email: i === 0 ? 'taken@example.com' : `together${i}@example.com`, password: 'secret1' })),
+    );
+    const refused = await Promise.all(answers.filter((a) => a.status === 429).map((a) => a.json() as Promise<{ error: string }>));
+    assert.equal(refused.length, 25);
+    assert.equal(refused[0]?.error, 'Too many sign-ups. Try again in 60 minutes.');
+    assert.equal(answers.filter((a) => a.status === 200).length + answers.filter((a) => a.status === 409).length, 5);
+    assert.equal((await call(app5, 'POST', '/api/auth/register', { body: { email: 'elsewhere@example.com', password: 'secret1' }, from: '10.8.0.2' })).statusCode, 200);
+  });
+});
+
+describe('failed sign-ins against one account slow the next ones', () => {
+  const BACKOFF = { freeFailures: 2, baseMs: 40, maxMs: 160 };
+  const timed = async (app: App, email: string, password: string, from: string) => {
+    const t0 = performance.now();
+    const res = await call(app, 'POST', '/api/auth/login', { body: { email, password }, from });
+    return { status: res.statusCode, ms: performance.now() - t0 };
+  };
+
+  test('past the free failures each attempt waits longer, up to the longest; a success ends the delay', async (t) => {
+    const slow = await freshApp({ signInBackoff: BACKOFF });
+    t.after(() => slow.close());
+    const u = await signUp(slow);
+    const waits: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const r = await timed(slow, u.email, 'wrong-pass', `10.4.0.${i}`);
+      assert.equal(r.status, 401);
+      waits.push(r.ms);
+    }
+    // Attempts 3 to 6 waited 40, 80, 160 and 160 ms (a timer never fires early).
+    for (const [i, least] of [[2, 40], [3, 80], [4, 160], [5, 160]] as const) assert.ok((waits[i] ?? 0) >= least - 2, `attempt ${i + 1} waited ${waits[i]} ms`);
+    const owner = await timed(slow, u.email, u.password, '10.4.0.50');
+    assert.equal(owner.status, 200);
+    assert.ok(owner.ms >= 158);
+    // Guesses in flight together take their places before waiting: the last of them waits longest.
+    const together = await Promise.all([0, 1, 2, 3].map((i) => timed(slow, u.email, 'wrong-pass', `10.4.1.${i}`)));
+    assert.ok(Math.max(...together.map((r) => r.ms)) >= 78);
   });
 });

@@ -3,9 +3,12 @@ import { type AppOptions, buildApp } from '../src/app';
 
 export type App = FastifyInstance;
 
-/** A fresh service on its own in-memory database, with the development hooks on. */
+/**
+ * A fresh service on its own in-memory database, with the development hooks on. Tests sign up many
+ * users from one address, so the sign-up limit is out of the way unless a test sets its own.
+ */
 export async function freshApp(opts: Omit<AppOptions, 'dbPath'> = {}): Promise<App> {
-  const app = await buildApp({ dbPath: ':memory:', devHooks: true, ...opts });
+  const app = await buildApp({ dbPath: ':memory:', devHooks: true, registerLimit: { max: 100_000, windowMs: 60_000 }, ...opts });
   await app.ready();
   return app;
 }
@@ -45,4 +48,20 @@ export async function play(app: App, token: string, slug: string, scenes: string
     const res = await call(app, 'PUT', '/api/user/progress', { token, body: { storyId: slug, sceneKey, visited: [sceneKey] } });
     if (res.statusCode !== 200) throw new Error(`progress failed: ${res.body}`);
   }
+}
+
+/** The app listening on a free port of the loopback, for requests truly in flight together; closes with the app. */
+export async function listening(app: App): Promise<string> {
+  return app.listen({ port: 0, host: '127.0.0.1' });
+}
+
+/** A JSON POST over the network, as the app sends it. */
+export const post = (origin: string, path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(origin + path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
+
+/** How many answers had each status. */
+export function tally(answers: { status: number }[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const a of answers) counts[a.status] = (counts[a.status] ?? 0) + 1;
+  return counts;
 }

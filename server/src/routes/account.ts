@@ -14,6 +14,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, stats: Stats) {
   const works = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM stories WHERE creator_id = ?');
   const removeUploads = db.prepare<[number]>('DELETE FROM uploads WHERE user_id = ?');
   const removeUser = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
+  // A chat report carries the conversation below its first line; the account's words go with the account.
+  const forgetReportedChats = db.prepare<[number]>(
+    `UPDATE abuse_reports SET description = substr(description, 1, instr(description || char(10), char(10)) - 1)
+     WHERE user_id = ? AND url LIKE '%#chat-%'`,
+  );
   const setNickname = db.prepare<[string, number]>('UPDATE users SET nickname = ? WHERE id = ?');
   const setBio = db.prepare<[string, number]>('UPDATE users SET bio = ? WHERE id = ?');
   const setAvatar = db.prepare<[string, number]>('UPDATE users SET avatar_url = ? WHERE id = ?');
@@ -56,6 +61,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, stats: Stats) {
       }
       db.transaction(() => {
         removeUploads.run(user.id);
+        forgetReportedChats.run(user.id);
         removeUser.run(user.id);
       })();
       return reply.send({ ok: true });

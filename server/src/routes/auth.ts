@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { fail, obj, str } from '../http';
-import { refuseWhileLimited } from '../limits';
+import { backoffDelay, refuseUnlessTaken } from '../limits';
 import { DUMMY, hashPassword, verifyPassword } from '../passwords';
 import type { Stats } from '../stats';
+import { cleanText, cutToLength, hasUnsafeCharacters } from '../text';
 import { NICKNAME_MAX } from '../users';
 
 interface Credentials {
@@ -15,9 +16,11 @@ interface Credentials {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const MIN_PASSWORD = 6;
 
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
   const { db, sessions } = ctx;
-  const failures = ctx.limits.signIn;
+  const { signIn, signInAccounts, registrations } = ctx.limits;
   const byEmail = db.prepare<[string], { id: number; pass_salt: Buffer; pass_hash: Buffer }>(
     'SELECT id, pass_salt, pass_hash FROM users WHERE email = ?',
   );
@@ -37,15 +40,17 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
   app.post<{ Body: Credentials }>(
     '/api/auth/register',
     { schema: { body: obj({ email: str(254, 3), password: str(200, 1), nickname: str(1000) }, ['email', 'password']) } },
-    async (req) => {
+    async (req, reply) => {
       const email = req.body.email.trim();
-      if (!EMAIL.test(email)) throw fail(400, 'Please enter a valid e-mail address');
+      if (!EMAIL.test(email) || hasUnsafeCharacters(email)) throw fail(400, 'Please enter a valid e-mail address');
       if (req.body.password.length < MIN_PASSWORD) throw fail(400, `Passwords need at least ${MIN_PASSWORD} characters`);
       const mailName = email.split('@')[0] ?? '';
-      const typed = (req.body.nickname ?? '').trim();
+      const typed = cleanText(req.body.nickname ?? '').trim();
       // The app sends the mail name when the nickname field is left empty; only that one is cut to fit.
       if (typed.length > NICKNAME_MAX && typed !== mailName) throw fail(400, `Nicknames can be up to ${NICKNAME_MAX} characters`);
-      const nickname = (typed || mailName).slice(0, NICKNAME_MAX) || 'Reader';
+      const nickname = cutToLength(typed || mailName, NICKNAME_MAX) || 'Reader';
+      // Every attempt counts, taken or not: a 409 tells who is registered.
+      refuseUnlessTaken(reply, registrations.take(`address:${req.ip}`), 'sign-ups');
       if (byEmail.get(email)) throw fail(409, 'This e-mail is already registered');
       const { salt, hash } = await hashPassword(req.body.password);
       let id: number;
@@ -65,19 +70,22 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
     { schema: { body: obj({ email: str(254), password: str(200) }, ['email', 'password']) } },
     async (req, reply) => {
       const email = req.body.email.trim();
-      // Guessing is slowed per account and per address alike; the typed address is the account's
-      // key whether it exists or not, so a refusal tells nothing about who is registered.
+      // An attempt takes its place in the address's count before its password is checked, so that
+      // guesses sent together cannot all pass; a success gives the place back. An address that keeps
+      // failing is refused; an account that keeps failing is only slowed, so that guessing from many
+      // addresses cannot shut its owner out. The typed address is the account's key whether it
+      // exists or not, so neither tells who is registered.
+      const address = signIn.take(`address:${req.ip}`);
+      refuseUnlessTaken(reply, address, 'failed sign-ins');
       const account = `account:${email.toLowerCase()}`;
-      const address = `address:${req.ip}`;
-      refuseWhileLimited(reply, Math.max(failures.wait(account), failures.wait(address)), 'failed sign-ins');
+      const delay = backoffDelay(signInAccounts.count(account), ctx.signInBackoff);
+      signInAccounts.hit(account);
+      if (delay > 0) await sleep(delay);
       const row = byEmail.get(email);
       const ok = await verifyPassword(req.body.password, row?.pass_salt ?? DUMMY.salt, row?.pass_hash ?? DUMMY.hash);
-      if (!row || !ok) {
-        failures.hit(account);
-        failures.hit(address);
-        throw fail(401, 'Wrong e-mail or password');
-      }
-      failures.clear(account);
+      if (!row || !ok) throw fail(401, 'Wrong e-mail or password');
+      address.undo();
+      signInAccounts.clear(account);
       return signedIn(row.id);
     },
   );

@@ -70,8 +70,7 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
 
   // Browser tests share one address, so a test that fails sign-ins on purpose clears the count after itself.
   app.post('/api/dev/reset-limits', async () => {
-    ctx.limits.signIn.reset();
-    ctx.limits.crashReports.reset();
+    for (const limiter of Object.values(ctx.limits)) limiter.reset();
     return { ok: true };
   });
 
