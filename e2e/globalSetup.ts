@@ -30,6 +30,8 @@ export default async function globalSetup() {
       LUMORA_DB: join(dataDir, 'e2e.db'),
       LUMORA_WEB_ROOT: E2E_WEB_ROOT,
       LUMORA_DEV_HOOKS: '1',
+      // Every browser test signs up users of its own, all from this one address.
+      LUMORA_REGISTRATIONS: '100000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

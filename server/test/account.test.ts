@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PassThrough } from 'node:stream';
+import sharp from 'sharp';
 import { migrate } from '../src/db';
 import { type App, call, freshApp, play, signUp } from './helpers';
 
@@ -11,13 +12,19 @@ before(async () => {
 });
 after(() => app.close());
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a3d5f1e50000000049454e44ae426082', 'hex');
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d494441540899636060606000000005000187a14ed40000000049454e44ae426082', 'hex');
 
 function multipart(file: Buffer, name = 'avatar.jpg', type = 'image/jpeg', field = 'file') {
   const boundary = '----lumora-test';
   const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`);
   return { payload: Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` };
 }
+
+const JPEG_PROMISE = sharp({ create: { width: 64, height: 64, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).jpeg().toBuffer();
+let JPEG = Buffer.alloc(0);
+before(async () => {
+  JPEG = await JPEG_PROMISE;
+});
 
 const cut = (body: ReturnType<typeof multipart>, end: number) => ({ ...body, payload: body.payload.subarray(0, end) });
 
@@ -58,19 +65,80 @@ describe('profile', () => {
     }
   });
 
-  test('a photo upload answers its address, which serves the picture and can become the avatar', async () => {
+  test('names and bios lose control and direction characters and lone surrogates; e-mails with them are refused', async () => {
+    const register = (email: string, nickname = '') => call(app, 'POST', '/api/auth/register', { body: { email, password: 'secret1', nickname } });
+    for (const email of ['nul\u0000@example.com', 'bell\u0007@example.com', 'rtl\u202e@example.com', 'isolate\u2066@example.com', 'half\ud800@example.com', 'del\u007f@example.com']) {
+      assert.deepEqual([(await register(email)).statusCode, (await register(email)).json().error], [400, 'Please enter a valid e-mail address'], JSON.stringify(email));
+    }
+    const reg = await register('clean-names@example.com', '\u202eNi\u0000ck\u0007\ud800\u2067name\u200f');
+    assert.equal(reg.json().user.nickname, 'Nickname');
+    const token = reg.json().token;
+    const put = (body: unknown) => call(app, 'PUT', '/api/user/profile', { token, body });
+    const saved = (await put({ nickname: 'Zoë\tthe\nreader 👩‍👩‍👧', bio: ' line one\r\nline\u0000 two\u202e\ud83d\n\tend ' })).json().user;
+    assert.deepEqual([saved.nickname, saved.bio], ['Zoë the reader 👩‍👩‍👧', 'line one\nline two\n end']);
+    // What is left once they are gone must still be a name.
+    assert.equal((await put({ nickname: '\u0000\u202e\u0007' })).statusCode, 400);
+    const row = app.db.prepare("SELECT nickname, bio FROM users WHERE email = 'clean-names@example.com'").get();
+    assert.deepEqual(row, { nickname: saved.nickname, bio: saved.bio });
+  });
+
+  test('a nickname cut from a long mail name keeps whole characters', async () => {
+    // 62 letters, then the tail: the cut at 64 UTF-16 units takes a character whole or not at all.
+    for (const [tail, kept] of [['👍🏽x', ''], ['😀x', '😀'], ['👨‍👩‍👧‍👦x', ''], ['éx', 'éx']] as const) {
+      const mailName = `${'m'.repeat(62)}${tail}`;
+      const res = await call(app, 'POST', '/api/auth/register', { body: { email: `${mailName}@example.com`, password: 'secret1', nickname: mailName } });
+      assert.equal(res.json().user.nickname, `${'m'.repeat(62)}${kept}`, tail);
+    }
+  });
+
+  test('a photo upload is stored re-encoded: upright, at most 512 on a side, as JPEG, without its metadata', async () => {
     const u = await signUp(app);
-    const res = await upload(u.token, multipart(PNG));
+    // 2000 × 1000 as stored, turned a quarter by its EXIF orientation, with a comment and a place.
+    const photo = await sharp({ create: { width: 2000, height: 1000, channels: 3, background: '#3366aa' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExifMerge({ IFD0: { ImageDescription: 'home' }, IFD3: { GPSLatitudeRef: 'N' } })
+      .toBuffer();
+    const res = await upload(u.token, multipart(photo));
     assert.equal(res.statusCode, 200);
-    const url = new URL(res.json().url);
-    const got = await app.inject({ method: 'GET', url: url.pathname });
-    assert.equal(got.headers['content-type'], 'image/png');
-    assert.deepEqual(got.rawPayload, PNG);
+    assert.match(res.json().url, /^http:\/\/127\.0\.0\.1:8787\/uploads\/[A-Za-z0-9_-]+\.jpg$/);
+    const got = await app.inject({ method: 'GET', url: new URL(res.json().url).pathname });
+    assert.deepEqual([got.headers['content-type'], got.headers['x-content-type-options']], ['image/jpeg', 'nosniff']);
+    const stored = await sharp(got.rawPayload).metadata();
+    assert.deepEqual([stored.format, stored.width, stored.height, stored.exif, stored.orientation], ['jpeg', 256, 512, undefined, undefined]);
+    assert.ok(!got.rawPayload.includes('home'));
     assert.equal((await call(app, 'PUT', '/api/user/profile', { token: u.token, body: { avatar_url: res.json().url } })).statusCode, 200);
+  });
+
+  test('PNG, GIF and WebP pictures are taken; a small one keeps its size', async () => {
+    const u = await signUp(app);
+    const base = sharp({ create: { width: 40, height: 30, channels: 4, background: '#ff000080' } });
+    for (const file of [PNG, await base.clone().gif().toBuffer(), await base.clone().webp().toBuffer()]) {
+      const res = await upload(u.token, multipart(file));
+      assert.equal(res.statusCode, 200);
+      const got = await app.inject({ method: 'GET', url: new URL(res.json().url).pathname });
+      const { width, height } = await sharp(got.rawPayload).metadata();
+      assert.deepEqual([width, height], file === PNG ? [1, 1] : [40, 30]);
+    }
+  });
+
+  test('the avatar is a preset or an upload of the user\'s own on this service', async () => {
+    const [u, other] = [await signUp(app), await signUp(app)];
+    const mine = (await upload(u.token, multipart(PNG))).json().url as string;
+    const theirs = (await upload(other.token, multipart(PNG))).json().url as string;
+    const name = new URL(mine).pathname;
+    const put = async (avatar_url: string) => (await call(app, 'PUT', '/api/user/profile', { token: u.token, body: { avatar_url } })).statusCode;
+    for (const url of [theirs, `https://elsewhere.example${name}`, name, `${mine}?x`, 'http://127.0.0.1:8787/uploads/nothing-here.jpg', 'https://elsewhere.example/a.png']) {
+      assert.equal(await put(url), 400, url);
+    }
+    assert.deepEqual([await put(mine), await put('preset:4')], [200, 200]);
   });
 
   for (const [name, make, status] of [
     ['a file that is not a picture', () => multipart(Buffer.from('<svg onload="x"></svg>'), 'a.jpg', 'image/jpeg'), 415],
+    ['a picture of another kind', () => multipart(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>'), 'a.svg', 'image/svg+xml'), 415],
+    ['a PNG signature followed by a page', () => multipart(Buffer.concat([PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script></html>')]), 'a.png', 'image/png'), 415],
+    ['a JPEG whose data breaks off', () => multipart(JPEG.subarray(0, JPEG.length - 200)), 415],
     ['a picture over the size limit', () => multipart(Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 1)])), 413],
     ['a part with another name', () => multipart(PNG, 'a.png', 'image/png', 'photo'), 400],
     ['a multipart type without a boundary', () => ({ ...multipart(PNG), type: 'multipart/form-data' }), 400],
@@ -108,7 +176,11 @@ describe('profile', () => {
   });
 
   test('an account keeps its avatar and its newest uploads within the quota; the oldest others go', async () => {
-    const small = await freshApp({ uploadQuota: { bytes: 3 * PNG.length, files: 3 } });
+    // What one small picture takes once stored.
+    const probe = await signUp(app);
+    const stored = app.db.prepare('SELECT length(data) FROM uploads WHERE name = ?').pluck();
+    const size = stored.get(new URL((await upload(probe.token, multipart(PNG))).json().url).pathname.slice('/uploads/'.length)) as number;
+    const small = await freshApp({ uploadQuota: { bytes: 3 * size, files: 3 } });
     after(() => small.close());
     const u = await signUp(small);
     const send = async (file = PNG) => {
@@ -122,7 +194,7 @@ describe('profile', () => {
     const sent = [];
     for (let i = 0; i < 4; i++) sent.push((await send()).url);
     assert.deepEqual(await Promise.all([avatar, ...sent].map(status)), [200, 404, 404, 200, 200]);
-    const big = await send(Buffer.concat([PNG, Buffer.alloc(3 * PNG.length)]));
+    const big = await send(JPEG);
     assert.deepEqual([big.status, big.error], [413, 'This photo does not fit in your uploads; choose a smaller one']);
     assert.deepEqual(await Promise.all([avatar, ...sent].map(status)), [200, 404, 404, 200, 200]);
   });
@@ -276,6 +348,56 @@ describe('reports', () => {
     assert.equal(limited.db.prepare('SELECT COUNT(*) FROM crash_reports').pluck().get(), 4);
   });
 
+  test('story and chat reports are limited per address, with bounded fields', async (t) => {
+    const limited = await freshApp({ reportLimit: { max: 3, windowMs: 10 * 60_000 } });
+    t.after(() => limited.close());
+    const report = (body: unknown, from = '10.7.0.1') => call(limited, 'POST', '/api/report', { body, from });
+    const story = { url: 'http://x/h5/a', category: 'sexual', description: '[App] A' };
+    for (const [name, body] of [
+      ['a long address', { ...story, url: `http://x/h5/${'a'.repeat(1000)}` }],
+      ['a long category', { ...story, category: 'c'.repeat(41) }],
+      ['a long description', { ...story, description: 'd'.repeat(8001) }],
+    ] as const) {
+      assert.equal((await report(body, '10.7.0.9')).statusCode, 400, name);
+    }
+    // A chat report of ten messages of the longest kind fits.
+    const longest = `[Story Chat · App] Mara (mara)\n${Array.from({ length: 10 }, () => `Fan: ${'话'.repeat(500)}`).join('\n')}`;
+    assert.equal((await report({ ...story, description: longest })).statusCode, 200);
+    assert.deepEqual([(await report(story)).statusCode, (await report(story)).statusCode], [200, 200]);
+    const refused = await report(story);
+    assert.deepEqual([refused.statusCode, refused.json().error], [429, 'Too many reports. Try again in 10 minutes.']);
+    assert.equal((await report(story, '10.7.0.2')).statusCode, 200);
+  });
+
+  test('reports and crash reports are kept for a bounded time and count, swept at start and every hour', async (t) => {
+    t.mock.timers.enable({ apis: ['setInterval'] });
+    const DAY = 24 * 3600_000;
+    let clock = Date.UTC(2026, 0, 1);
+    const kept = await freshApp({ now: () => clock, reportRetention: { maxAgeMs: 30 * DAY, maxCount: 3 } });
+    t.after(() => kept.close());
+    const count = (table: string) => kept.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    const send = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await call(kept, 'POST', '/api/report', { body: { url: `http://x/h5/${i}`, description: `r${i}` }, from: `10.6.0.${i}` });
+        await call(kept, 'POST', '/api/app/crash', { body: { message: `c${i}` }, from: `10.6.0.${i}` });
+      }
+    };
+    await send(2);
+    clock += 29 * DAY;
+    await send(3);
+    t.mock.timers.tick(3600_000);
+    // Five of each, of which the newest three stay.
+    assert.deepEqual([count('abuse_reports'), count('crash_reports')], [3, 3]);
+    assert.deepEqual(kept.db.prepare('SELECT description FROM abuse_reports ORDER BY id').pluck().all(), ['r0', 'r1', 'r2']);
+    clock += 2 * DAY;
+    t.mock.timers.tick(3600_000);
+    // The older of the three, sent on the first day, have had their time.
+    assert.deepEqual([count('abuse_reports'), count('crash_reports')], [3, 3]);
+    clock += 29 * DAY;
+    t.mock.timers.tick(3600_000);
+    assert.deepEqual([count('abuse_reports'), count('crash_reports')], [0, 0]);
+  });
+
   test('story and chat reports are stored with the reporting user', async () => {
     const u = await signUp(app);
     const chat = { url: 'http://x/h5/midnight-train#chat-mara', category: 'other', description: '[Story Chat · App] Mara (mara)\nFan: hi' };
@@ -287,5 +409,19 @@ describe('reports', () => {
       { user_id: null, category: 'ip', description: '[App] A' },
     ]);
     assert.deepEqual((await call(app, 'GET', '/api/dev/reports', { token: u.token })).json(), { reports: [{ url: chat.url, category: 'other', description: chat.description }] });
+  });
+
+  test('a deleted account\'s chat reports keep their first line and no copy of its messages', async () => {
+    const u = await signUp(app);
+    const chat = { url: 'http://x/h5/midnight-train#chat-mara', category: 'other', description: '[Story Chat · App] Mara (mara)\nFan: my address is 1 Main St\nMara: noted' };
+    const story = { url: 'http://x/h5/midnight-train', category: 'ip', description: '[App] Midnight Train' };
+    const ids = [];
+    for (const body of [chat, story]) ids.push((await call(app, 'POST', '/api/report', { token: u.token, body })).json().id);
+    assert.equal((await call(app, 'POST', '/api/me/delete', { token: u.token, body: { password: u.password, via: 'app' } })).statusCode, 200);
+    const rows = app.db.prepare(`SELECT user_id, url, description FROM abuse_reports WHERE id IN (${ids.join(',')}) ORDER BY id`).all();
+    assert.deepEqual(rows, [
+      { user_id: null, url: chat.url, description: '[Story Chat · App] Mara (mara)' },
+      { user_id: null, url: story.url, description: story.description },
+    ]);
   });
 });

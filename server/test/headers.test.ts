@@ -7,7 +7,7 @@ import { buildApp } from '../src/app';
 import { type App, call, signUp } from './helpers';
 
 const ORIGIN = 'https://stories.example';
-const PNG = Buffer.from('89504e470d0a1a0a0000000d494844520000000100000001080600000000', 'hex');
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d494441540899636060606000000005000187a14ed40000000049454e44ae426082', 'hex');
 
 let app: App;
 let token: string;
@@ -62,7 +62,7 @@ describe('public addresses come from the public origin, never from the request',
       headers: { ...FORGED, authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
       payload,
     });
-    assert.match(res.json().url, /^https:\/\/stories\.example\/uploads\/[\w-]+\.png$/);
+    assert.match(res.json().url, /^https:\/\/stories\.example\/uploads\/[\w-]+\.jpg$/);
   });
 
   test('a public origin with a path or another scheme is refused at start', async () => {

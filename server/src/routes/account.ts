@@ -3,10 +3,11 @@ import type { Ctx } from '../context';
 import { absolute, fail, obj, str } from '../http';
 import { verifyPassword } from '../passwords';
 import type { Stats } from '../stats';
+import { cleanText } from '../text';
 import { BIO_MAX, NICKNAME_MAX } from '../users';
+import { UPLOAD_NAME } from './upload';
 
 const PRESET = /^preset:([1-9]|1[0-2])$/;
-const UPLOADED = /^(https?:\/\/[^\s/]+)?\/uploads\/[A-Za-z0-9_-]+\.(jpg|png|webp|gif)$/;
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx, stats: Stats) {
   const { db, sessions, catalogue } = ctx;
@@ -24,6 +25,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, stats: Stats) {
   const setAvatar = db.prepare<[string, number]>('UPDATE users SET avatar_url = ? WHERE id = ?');
   const confirmAdult = db.prepare<[number]>('UPDATE users SET adult_confirmed = 1 WHERE id = ?');
   const likes = db.prepare<[number], { story_id: number }>('SELECT story_id FROM likes WHERE user_id = ? ORDER BY at DESC, story_id DESC');
+  const ownUpload = db.prepare<[string, number], number>('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?').pluck();
+  const uploadsAt = `${ctx.publicOrigin}/uploads/`;
+  /** An avatar is a preset or the address of one of the user's own uploads on this service. */
+  const isAvatar = (url: string, userId: number): boolean => {
+    if (PRESET.test(url)) return true;
+    const name = url.startsWith(uploadsAt) ? url.slice(uploadsAt.length) : '';
+    return UPLOAD_NAME.test(name) && ownUpload.get(name, userId) !== undefined;
+  };
   const isCreator = db.prepare<[number], { is_creator: number }>('SELECT is_creator FROM users WHERE id = ?');
 
   app.get('/api/user/profile', async (req) => ({ user: stats.sessionUser(sessions.require(req)) }));
@@ -34,14 +43,15 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx, stats: Stats) {
     { schema: { body: obj({ nickname: str(1000), bio: str(10_000), avatar_url: str(500) }) } },
     async (req) => {
       const user = sessions.require(req);
-      const { nickname, bio, avatar_url } = req.body;
-      const nick = nickname?.trim();
+      const { avatar_url } = req.body;
+      const nick = req.body.nickname === undefined ? undefined : cleanText(req.body.nickname).trim();
+      const bio = req.body.bio === undefined ? undefined : cleanText(req.body.bio, { lines: true }).trim();
       if (nick !== undefined && (nick.length === 0 || nick.length > NICKNAME_MAX)) throw fail(400, `Nicknames need 1 to ${NICKNAME_MAX} characters`);
-      if (bio !== undefined && bio.trim().length > BIO_MAX) throw fail(400, `Bios can be up to ${BIO_MAX} characters`);
-      if (avatar_url !== undefined && !PRESET.test(avatar_url) && !UPLOADED.test(avatar_url)) throw fail(400, 'Unknown avatar');
+      if (bio !== undefined && bio.length > BIO_MAX) throw fail(400, `Bios can be up to ${BIO_MAX} characters`);
+      if (avatar_url !== undefined && !isAvatar(avatar_url, user.id)) throw fail(400, 'Unknown avatar');
       db.transaction(() => {
         if (nick !== undefined) setNickname.run(nick, user.id);
-        if (bio !== undefined) setBio.run(bio.trim(), user.id);
+        if (bio !== undefined) setBio.run(bio, user.id);
         if (avatar_url !== undefined) setAvatar.run(avatar_url, user.id);
       })();
       if (nick !== undefined && isCreator.get(user.id)?.is_creator) catalogue.invalidate();

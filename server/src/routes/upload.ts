@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import type { Ctx } from '../context';
 import { fail, HttpError } from '../http';
 
@@ -17,16 +18,41 @@ export interface UploadQuota {
 
 export const UPLOAD_QUOTA: UploadQuota = { bytes: 20 * 1024 * 1024, files: 10 };
 
+/** Names of stored uploads; those kept from before re-encoding end in the type they came as. */
+export const UPLOAD_NAME = /^[A-Za-z0-9_-]+\.(jpg|png|gif|webp)$/;
+
 const NO_FILE = 'The photo goes in the part named "file"';
 
-const KINDS: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
-  { ext: 'jpg', mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'png', mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
-  { ext: 'gif', mime: 'image/gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  { ext: 'webp', mime: 'image/webp', test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
-];
+/** Longest side of a stored picture: an avatar is drawn at 88 points at most, 3× on the sharpest phones. */
+export const PICTURE_SIDE = 512;
+/** Larger pictures are refused before they are decoded (a small file can claim a huge size). */
+const MAX_PIXELS = 50_000_000;
+const READABLE = new Set(['jpeg', 'png', 'gif', 'webp']);
 
-/** Photo uploads: images only, judged by their bytes, not by the name or type the client gives. */
+/** Transparent parts of a picture are filled with the app's background, on which avatars are drawn. */
+const BACKDROP = '#0B1020';
+
+/**
+ * The picture decoded and stored anew as a JPEG of at most `PICTURE_SIDE` on each side, turned
+ * upright and without its metadata (place, camera, comments); null when it does not decode as a
+ * JPEG, PNG, GIF or WebP picture, whatever its first bytes say.
+ */
+async function reencode(data: Buffer): Promise<Buffer | null> {
+  try {
+    const image = sharp(data, { limitInputPixels: MAX_PIXELS, autoOrient: true });
+    const { format } = await image.metadata();
+    if (!READABLE.has(format)) return null;
+    return await image
+      .resize(PICTURE_SIDE, PICTURE_SIDE, { fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: BACKDROP })
+      .jpeg({ quality: 82, mozjpeg: true })
+      .toBuffer();
+  } catch {
+    return null;
+  }
+}
+
+/** Photo uploads: pictures only, judged by decoding them, not by the name or type the client gives. */
 export async function registerUpload(app: FastifyInstance, ctx: Ctx, quota: UploadQuota) {
   const { db, sessions } = ctx;
   const store = db.prepare<[string, number, string, Buffer, number]>('INSERT INTO uploads (name, user_id, mime, data, at) VALUES (?, ?, ?, ?, ?)');
@@ -77,21 +103,20 @@ export async function registerUpload(app: FastifyInstance, ctx: Ctx, quota: Uplo
     sessions.require(req);
     if (req.query.type !== 'photo') throw fail(400, 'Only photo uploads are accepted');
     if (!req.isMultipart()) throw fail(415, 'Send the photo as multipart form data');
-    const data = await readPhoto(req);
-    const kind = KINDS.find((k) => k.test(data));
-    if (!kind) throw fail(415, 'Only JPEG, PNG, GIF and WebP pictures are accepted');
+    const data = await reencode(await readPhoto(req));
+    if (!data) throw fail(415, 'Only JPEG, PNG, GIF and WebP pictures are accepted');
     // Asked again once the body is in: the account may have been deleted, or signed out, meanwhile.
     const user = sessions.require(req);
-    const name = `${randomBytes(12).toString('base64url')}.${kind.ext}`;
+    const name = `${randomBytes(12).toString('base64url')}.jpg`;
     db.transaction(() => {
-      store.run(name, user.id, kind.mime, data, ctx.now());
+      store.run(name, user.id, 'image/jpeg', data, ctx.now());
       keepWithinQuota(user.id, name);
     })();
     return { url: `${ctx.publicOrigin}/uploads/${name}` };
   });
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
-    const row = /^[A-Za-z0-9_-]+\.(jpg|png|gif|webp)$/.test(req.params.name) ? read.get(req.params.name) : undefined;
+    const row = UPLOAD_NAME.test(req.params.name) ? read.get(req.params.name) : undefined;
     if (!row) throw fail(404, 'Not found');
     return reply
       .type(row.mime)
