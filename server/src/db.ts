@@ -264,6 +264,13 @@ const MIGRATIONS: string[] = [
   ALTER TABLE users ADD COLUMN choices_made INTEGER NOT NULL DEFAULT 0;
   ${RECOUNT_PLAYS};
   `,
+  // A renewal repeated within a few seconds gets the pair that the first one got: the pair is kept
+  // for that long, sealed with a key that only the spent refresh token gives.
+  `
+  ALTER TABLE spent_refresh ADD COLUMN sealed BLOB;
+  ALTER TABLE spent_refresh ADD COLUMN sealed_until INTEGER;
+  CREATE INDEX spent_refresh_sealed ON spent_refresh(sealed_until) WHERE sealed_until IS NOT NULL;
+  `,
 ];
 
 /** Brings the schema up to `target` (default: the newest version). */

@@ -2,13 +2,18 @@ import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { fail } from './http';
-import { newToken, sha256 } from './tokens';
+import { newToken, seal, sha256, unseal } from './tokens';
 import type { UserRow } from './users';
 
 /** How long an access token lasts by default; a setting may shorten it (the renewal tests do). */
 export const ACCESS_TTL_MS = 30 * 24 * 3600_000;
 /** A session ends this long after its sign-in, however often it is refreshed. */
 export const SESSION_TTL_MS = 180 * 24 * 3600_000;
+/**
+ * A renewal repeated this soon with the same refresh token (two tabs, a retry after a lost answer)
+ * gets the pair that the first renewal got; later, a spent refresh token is taken for a copy.
+ */
+export const RENEWAL_GRACE_MS = 10_000;
 
 export interface TokenPair {
   token: string;
@@ -39,14 +44,18 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
     `SELECT ${USER_COLUMNS}, s.id AS session_id, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.refresh_hash = ? AND s.expires_at > ?`,
   );
-  const spentBy = db.prepare<[string], { session_id: number }>('SELECT session_id FROM spent_refresh WHERE hash = ?');
+  const spentBy = db.prepare<[string], { session_id: number; sealed: Buffer | null }>('SELECT session_id, sealed FROM spent_refresh WHERE hash = ?');
+  const current = db.prepare<[number, number], UserRow & { refresh_hash: string }>(
+    `SELECT ${USER_COLUMNS}, s.refresh_hash FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.expires_at > ?`,
+  );
   const open = db.prepare<[number, string, number, string, number, number]>(
     'INSERT INTO sessions (user_id, access_hash, access_expires_at, refresh_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const rotate = db.prepare<[string, number, string, number]>(
     'UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ? WHERE id = ?',
   );
-  const spend = db.prepare<[string, number]>('INSERT INTO spent_refresh (hash, session_id) VALUES (?, ?)');
+  const spend = db.prepare<[string, number, Buffer, number]>('INSERT INTO spent_refresh (hash, session_id, sealed, sealed_until) VALUES (?, ?, ?, ?)');
+  const unsealPast = db.prepare<[number]>('UPDATE spent_refresh SET sealed = NULL, sealed_until = NULL WHERE sealed_until <= ?');
   const end = db.prepare<[number]>('DELETE FROM sessions WHERE id = ?');
   // Sign-out may name its session by an access token that has timed out: the session still ends.
   const endByAccess = db.prepare<[string]>('DELETE FROM sessions WHERE access_hash = ?');
@@ -57,6 +66,23 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
   const live = <T>(req: FastifyRequest, lookup: Statement<[string, number], T>): T | undefined => {
     const token = bearer(req);
     return token ? lookup.get(sha256(token), now()) : undefined;
+  };
+  /**
+   * The session's current pair for a renewal repeated in its grace time. Should the pair it got
+   * have been renewed in turn meanwhile, the seals lead on to the newer one.
+   */
+  const repeated = (sessionId: number, spentToken: string, sealed: Buffer): ({ user: UserRow } & TokenPair) | null => {
+    const session = current.get(sessionId, now());
+    let [token, box]: [string, Buffer | null] = [spentToken, sealed];
+    while (session && box) {
+      const text = unseal(token, box);
+      if (text === null) return null;
+      const pair = JSON.parse(text) as TokenPair;
+      const { refresh_hash, ...user } = session;
+      if (sha256(pair.refreshToken) === refresh_hash) return { user, token: pair.token, refreshToken: pair.refreshToken };
+      [token, box] = [pair.refreshToken, spentBy.get(sha256(pair.refreshToken))?.sealed ?? null];
+    }
+    return null;
   };
   const userOf = (req: FastifyRequest): UserRow | null => live(req, byAccess) ?? null;
 
@@ -86,23 +112,30 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
     },
     /**
      * Trades a refresh token for a new pair in the same session: the old access token ends and the
-     * old refresh token is spent. A spent refresh token that comes back was copied, so its session
-     * ends. Null when the token opens nothing.
+     * old refresh token is spent. The new pair stays sealed under the spent token for
+     * `RENEWAL_GRACE_MS`, so that the same renewal sent again gets the same answer; a spent
+     * refresh token that comes back after that was copied, so its session ends. Null when the
+     * token opens nothing.
      */
     refresh(refreshToken: string): ({ user: UserRow } & TokenPair) | null {
       const hash = sha256(refreshToken);
       return db.transaction(() => {
-        const row = byRefresh.get(hash, now());
-        if (!row) {
-          const spent = spentBy.get(hash);
-          if (spent) end.run(spent.session_id);
-          return null;
+        const t = now();
+        unsealPast.run(t);
+        const row = byRefresh.get(hash, t);
+        if (row) {
+          const { session_id, expires_at, ...user } = row;
+          const pair: TokenPair = { token: newToken(), refreshToken: newToken() };
+          rotate.run(sha256(pair.token), Math.min(t + accessTtlMs, expires_at), sha256(pair.refreshToken), session_id);
+          spend.run(hash, session_id, seal(refreshToken, JSON.stringify(pair)), t + RENEWAL_GRACE_MS);
+          return { user, ...pair };
         }
-        const { session_id, expires_at, ...user } = row;
-        const pair = { token: newToken(), refreshToken: newToken() };
-        rotate.run(sha256(pair.token), Math.min(now() + accessTtlMs, expires_at), sha256(pair.refreshToken), session_id);
-        spend.run(hash, session_id);
-        return { user, ...pair };
+        const spent = spentBy.get(hash);
+        if (!spent) return null;
+        const again = spent.sealed && repeated(spent.session_id, refreshToken, spent.sealed);
+        if (again) return again;
+        end.run(spent.session_id);
+        return null;
       })();
     },
     /** Ends the session of the request's bearer token and of the given refresh token; false when neither named one. */
@@ -112,8 +145,9 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
       if (refreshToken) ended += endByRefresh.run(sha256(refreshToken)).changes;
       return ended > 0;
     },
-    /** Removes the sessions whose time is up; returns how many. */
+    /** Removes the sessions whose time is up, and the seals whose grace time is; returns how many sessions. */
     sweep(): number {
+      unsealPast.run(now());
       return sweep.run(now()).changes;
     },
   };

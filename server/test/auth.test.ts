@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
 import { migrate } from '../src/db';
+import { RENEWAL_GRACE_MS } from '../src/sessions';
 import { sha256 } from '../src/tokens';
 import { type App, call, freshApp, listening, post, signUp, tally } from './helpers';
 
@@ -106,16 +107,6 @@ describe('sessions', () => {
     assert.equal((await refresh(next.refreshToken)).statusCode, 200);
   });
 
-  test('a refresh token used twice ends its session: the thief and the owner both sign in again', async () => {
-    const s = await signIn();
-    const owner = (await refresh(s.refreshToken)).json();
-    const replay = await refresh(s.refreshToken);
-    assert.deepEqual([replay.statusCode, replay.json().error], [401, 'Sign in again']);
-    assert.equal(await me(owner.token), 401);
-    assert.equal((await refresh(owner.refreshToken)).statusCode, 401);
-    assert.equal(app.db.prepare('SELECT COUNT(*) FROM spent_refresh WHERE session_id NOT IN (SELECT id FROM sessions)').pluck().get(), 0);
-  });
-
   test('a refresh token is no bearer token, and a bearer token refreshes nothing', async () => {
     const s = await signIn();
     assert.equal(await me(s.refreshToken), 401);
@@ -184,6 +175,40 @@ describe('session lifetimes', () => {
     assert.equal(await me(next.token), 200);
   });
 
+  test('a renewal repeated within its grace time gets the same pair; a replay after it ends the session for thief and owner', async () => {
+    const u = await signUp(timed);
+    const first = (await call(timed, 'POST', '/api/auth/login', { body: { email: u.email, password: u.password } })).json();
+    const refresh = (refreshToken: string) => call(timed, 'POST', '/api/auth/refresh', { body: { refreshToken } });
+    const me = async (token: string) => (await call(timed, 'GET', '/api/auth/me', { token })).statusCode;
+    const owner = (await refresh(first.refreshToken)).json();
+    clock += RENEWAL_GRACE_MS - 1;
+    const again = (await refresh(first.refreshToken)).json();
+    assert.deepEqual([again.token, again.refreshToken, again.user.id], [owner.token, owner.refreshToken, owner.user.id]);
+    // Only hashes and the sealed pair are stored; the seal opens with the spent token alone.
+    const spent = timed.db.prepare('SELECT hash, sealed FROM spent_refresh WHERE hash = ?').get(sha256(first.refreshToken)) as { sealed: Buffer };
+    assert.ok(!spent.sealed.includes(owner.token) && !spent.sealed.includes(owner.refreshToken));
+    clock += 1;
+    const replay = await refresh(first.refreshToken);
+    assert.deepEqual([replay.statusCode, replay.json().error], [401, 'Sign in again']);
+    assert.equal(await me(owner.token), 401);
+    assert.equal((await refresh(owner.refreshToken)).statusCode, 401);
+    assert.equal(timed.db.prepare('SELECT COUNT(*) FROM spent_refresh WHERE session_id NOT IN (SELECT id FROM sessions)').pluck().get(), 0);
+  });
+
+  test('a repeat that comes after the pair was renewed again gets the newest pair; seals are gone after their time', async () => {
+    const u = await signUp(timed);
+    const first = (await call(timed, 'POST', '/api/auth/login', { body: { email: u.email, password: u.password } })).json();
+    const refresh = async (refreshToken: string) => (await call(timed, 'POST', '/api/auth/refresh', { body: { refreshToken } })).json();
+    const second = await refresh(first.refreshToken);
+    const third = await refresh(second.refreshToken);
+    assert.deepEqual(await refresh(first.refreshToken), third);
+    const sealed = () => timed.db.prepare('SELECT COUNT(*) FROM spent_refresh WHERE sealed IS NOT NULL').pluck().get();
+    assert.ok((sealed() as number) >= 2);
+    clock += RENEWAL_GRACE_MS;
+    await refresh(third.refreshToken);
+    assert.equal(sealed(), 1);
+  });
+
   // Routes that need the whole user and routes that need only its id look the session up apart.
   const lookups = (token: string) =>
     Promise.all([
@@ -199,6 +224,7 @@ describe('session lifetimes', () => {
       'has its refresh token replayed',
       async (s) => {
         await call(timed, 'POST', '/api/auth/refresh', { body: { refreshToken: s.refreshToken } });
+        clock += RENEWAL_GRACE_MS;
         await call(timed, 'POST', '/api/auth/refresh', { body: { refreshToken: s.refreshToken } });
       },
     ],
@@ -350,6 +376,24 @@ describe('guesses and sign-ups sent together', () => {
     assert.equal(refused[0]?.error, 'Too many sign-ups. Try again in 60 minutes.');
     assert.equal(answers.filter((a) => a.status === 200).length + answers.filter((a) => a.status === 409).length, 5);
     assert.equal((await call(app5, 'POST', '/api/auth/register', { body: { email: 'elsewhere@example.com', password: 'secret1' }, from: '10.8.0.2' })).statusCode, 200);
+  });
+});
+
+describe('renewals sent together', () => {
+  test('twenty renewals in flight at once with one refresh token all get the same new pair, which goes on working', async (t) => {
+    const app20 = await freshApp();
+    t.after(() => app20.close());
+    const u = await signUp(app20);
+    const origin = await listening(app20);
+    const first = await (await post(origin, '/api/auth/login', { email: u.email, password: u.password })).json();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => post(origin, '/api/auth/refresh', { refreshToken: first.refreshToken })));
+    assert.deepEqual(tally(answers), { 200: 20 });
+    const pairs = await Promise.all(answers.map((a) => a.json() as Promise<{ token: string; refreshToken: string }>));
+    assert.equal(new Set(pairs.map((p) => `${p.token} ${p.refreshToken}`)).size, 1);
+    const pair = pairs[0];
+    assert.ok(pair);
+    assert.equal((await fetch(`${origin}/api/auth/me`, { headers: { authorization: `Bearer ${pair.token}` } })).status, 200);
+    assert.equal((await post(origin, '/api/auth/refresh', { refreshToken: pair.refreshToken })).status, 200);
   });
 });
 
