@@ -385,7 +385,7 @@ describe('renewals sent together', () => {
     t.after(() => app20.close());
     const u = await signUp(app20);
     const origin = await listening(app20);
-    const first = await (await post(origin, '/api/auth/login', { email: u.email, password: u.password })).json();
+    const first = (await (await post(origin, '/api/auth/login', { email: u.email, password: u.password })).json()) as { refreshToken: string };
     const answers = await Promise.all(Array.from({ length: 20 }, () => post(origin, '/api/auth/refresh', { refreshToken: first.refreshToken })));
     assert.deepEqual(tally(answers), { 200: 20 });
     const pairs = await Promise.all(answers.map((a) => a.json() as Promise<{ token: string; refreshToken: string }>));
