@@ -4,6 +4,7 @@ jest.mock('./src/platform/http', () => jest.requireActual('./src/platform/http.f
 jest.mock('./src/platform/device', () => jest.requireActual('./src/platform/device.fake'));
 jest.mock('./src/platform/errors', () => jest.requireActual('./src/platform/errors.fake'));
 jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/appState.fake'));
+jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network.fake'));
 jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/linking.fake'));
 jest.mock('./src/platform/vibrator', () => jest.requireActual('./src/platform/vibrator.fake'));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: jest.requireActual('./app.json').expo } }));

@@ -11,7 +11,7 @@ jest.mock('./signedIn', () => {
   mockFetch.count++;
   if (mockFetch.fails-- > 0) throw new Error('Loading module failed');
   const { Text } = jest.requireActual('react-native');
-  return { MainTabs: () => <Text>tabs-view</Text>, FeedItem: () => null, AdHost: () => null, STORY_VIEWS: {}, clearProgressCache: () => {} };
+  return { MainTabs: () => <Text>tabs-view</Text>, FeedItem: () => null, AdHost: () => null, STORY_VIEWS: {}, clearServiceCache: () => {} };
 });
 
 beforeEach(() => {

@@ -72,8 +72,7 @@ export function AppMain() {
   }, []);
 
   const signedOut = useCallback(() => {
-    // The shared progress cache belongs to the account that is leaving.
-    signedIn.current()?.clearProgressCache();
+    signedIn.current()?.clearServiceCache();
     setPlayer(null);
     setToken(null);
     setUser(null);
