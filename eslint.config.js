@@ -90,6 +90,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...floorZones, sharedGroundZone, testOnlyZone, looseReadersZone] }],
+      'import/no-cycle': 'error',
     },
   },
   {
