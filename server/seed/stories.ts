@@ -1,5 +1,5 @@
 // The demo stories. docs/demo-stories.md describes what each scene exercises; keep the two in step.
-import type { CreatorSpec, SceneSpec, StorySpec } from '../src/content';
+import { type CreatorSpec, END_OF_STORY, type SceneSpec, type StorySpec } from '../src/content';
 
 export const CREATORS: CreatorSpec[] = [
   { key: 'mira', email: 'mira.vale@creators.lumora.test', nickname: 'Mira Vale', bio: 'Night trains and paper moons.', avatar: 'preset:3' },
@@ -83,7 +83,7 @@ const midnightTrain: StorySpec = {
     video(MT, {
       id: 'mt_bad', title: 'Cold Rails', duration: 3, ending: 'bad',
       moments: [{ time: 0.5, type: 'explosion' }],
-      choices: [{ id: 'end', label: 'The end', next: '__end__' }],
+      choices: [{ id: 'end', label: 'The end', next: END_OF_STORY }],
     }),
     video(MT, {
       id: 'mt_good', title: 'Dawn at the Terminus', duration: 3, ending: 'happy',
@@ -158,7 +158,7 @@ const lanternAlley: StorySpec = {
     }),
     video(LA, {
       id: 'la_bad', title: '巷子消失了', duration: 3, ending: 'bad',
-      choices: [{ id: 'end', label: '结束', next: '__end__' }],
+      choices: [{ id: 'end', label: '结束', next: END_OF_STORY }],
     }),
     video(LA, {
       id: 'la_h', title: '旧照片', duration: 3, hidden: true, hiddenParent: 'la_3',
@@ -277,7 +277,7 @@ const ashenLighthouse: StorySpec = {
     video(AL, {
       id: 'al_bad', title: 'Shipwreck', duration: 3, ending: 'bad',
       moments: [{ time: 0.5, type: 'smash' }],
-      choices: [{ id: 'end', label: 'The end', next: '__end__' }],
+      choices: [{ id: 'end', label: 'The end', next: END_OF_STORY }],
     }),
     video(AL, {
       id: 'al_good', title: 'The Light Returns', duration: 3, ending: 'happy',
@@ -329,7 +329,7 @@ const paperMoon: StorySpec = {
     {
       id: 'pm_quiet', title: 'A Quiet Night', image: still(PM, 'pm_quiet'), mediaType: 'image', duration: 0, ending: 'quiet',
       text: 'You close the window. In the morning the boats are gone, and the moon is still paper.',
-      choices: [{ id: 'end', label: 'The end', next: '__end__' }],
+      choices: [{ id: 'end', label: 'The end', next: END_OF_STORY }],
     },
     {
       id: 'pm_good', title: 'The Moon Returns', image: still(PM, 'pm_good'), mediaType: 'image', duration: 0, ending: 'happy',

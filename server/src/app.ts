@@ -8,6 +8,7 @@ import { type DB, openDb } from './db';
 import { installHeaders } from './headers';
 import { installHttp, JSON_LIMIT } from './http';
 import { type Backoff, CRASH_REPORT_LIMIT, createLimiter, type Limit, REGISTER_LIMIT, REPORT_LIMIT, SIGN_IN_BACKOFF, SIGN_IN_LIMIT } from './limits';
+import { MEDIA_ROOT } from './media';
 import { registerAccount } from './routes/account';
 import { registerAuth } from './routes/auth';
 import { registerChat } from './routes/chat';
@@ -26,7 +27,6 @@ import { createStats } from './stats';
 import { createWallet } from './wallet';
 import { registerWebApp } from './webApp';
 
-export const MEDIA_ROOT = join(import.meta.dirname, '..', 'media');
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 /** Expired sessions, old reports and stale limiter entries are swept at start and then this often. */
 export const SWEEP_INTERVAL_MS = 3600_000;

@@ -11,9 +11,27 @@ export interface RectSpec {
   h: number;
 }
 
+const THIRD = 1 / 3;
+/** The part of the frame that a tap choice's region names, in fractions of the frame. */
+export const NAV_PRESET_RECT: Readonly<Record<Region, RectSpec>> = {
+  top: { x: 0, y: 0, w: 1, h: THIRD },
+  middle: { x: 0, y: THIRD, w: 1, h: THIRD },
+  bottom: { x: 0, y: 2 * THIRD, w: 1, h: THIRD },
+  left: { x: 0, y: 0, w: 0.5, h: 1 },
+  right: { x: 0.5, y: 0, w: 0.5, h: 1 },
+  full: { x: 0, y: 0, w: 1, h: 1 },
+};
+
+/**
+ * The `next` of a choice that ends the story at its scene. The player ends a story when a pick
+ * leads to no scene; this is the one such `next` that the story checker takes as meant.
+ */
+export const END_OF_STORY = '__end__';
+
 export interface ChoiceSpec {
   id: string;
   label: string;
+  /** A scene id, or `END_OF_STORY`. */
   next: string;
   trigger?: 'tap' | 'input';
   region?: Region;
@@ -66,6 +84,9 @@ export interface SceneSpec {
   accessType?: string;
   ask?: AskRule[];
 }
+
+/** A scene sold for coins: it has a price, and is marked "coins" (or, unmarked, is hidden). */
+export const isPaid = (s: SceneSpec) => (s.price ?? 0) > 0 && (s.accessType === 'coins' || (!s.accessType && !!s.hidden));
 
 export interface LetterSpec {
   id: string;

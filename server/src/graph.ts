@@ -17,7 +17,7 @@ export function findScene(spec: StorySpec, sceneId: string): SceneSpec | undefin
   return spec.scenes.find((s) => s.id === sceneId);
 }
 
-export const isPaid = (s: SceneSpec) => (s.price ?? 0) > 0 && (s.accessType === 'coins' || (!s.accessType && !!s.hidden));
+export { isPaid } from './content';
 
 export function endingScenes(spec: StorySpec): SceneSpec[] {
   return spec.scenes.filter((s) => !!s.ending);

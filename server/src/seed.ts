@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { CREATORS, STORIES } from '../seed/stories';
 import type { StorySpec } from './content';
 import type { DB } from './db';
+import { mediaFileExists } from './media';
+import { checkStory, errorsOf, warningsOf } from './storyCheck/checkStory';
+import { findingLine } from './storyCheck/formatReport';
 import { RECOUNT_PLAYS } from './stats';
 
 const TABLES = [
@@ -23,13 +26,36 @@ export interface SeedResult {
 }
 
 /**
+ * Runs the story checker over the stories about to be written: one with errors stops the whole
+ * seed before anything is written, naming each error; warnings go to `warn`.
+ */
+function admit(stories: readonly StorySpec[], warn: (line: string) => void): void {
+  const refused: string[] = [];
+  for (const s of stories) {
+    const report = checkStory(s, { mediaExists: (path) => mediaFileExists(path) });
+    for (const f of warningsOf(report)) warn(`Story ${s.slug}, ${findingLine(f)}`);
+    const errors = errorsOf(report);
+    if (errors.length > 0) refused.push(...errors.map((f) => `  ${s.slug}, ${findingLine(f)}`));
+  }
+  if (refused.length > 0) {
+    throw new Error(`The seed holds stories with errors, so none was written (npm run check-story -- <slug> tells more):\n${refused.join('\n')}`);
+  }
+}
+
+/**
  * Brings the demo stories in line with the seed: missing ones are added, and a stored story whose
  * content differs from the seed takes the seed's content in place (same id, so progress, likes and
  * votes stay). Creator accounts get a random password hash that no password matches: they publish,
  * they never sign in. The players of a refreshed story have their statistics counted again, as
- * its endings may have changed.
+ * its endings may have changed. Every story added or refreshed passes the story checker first;
+ * its warnings go to `warn`.
  */
-export function syncSeed(db: DB, now = Date.now(), stories: readonly StorySpec[] = STORIES): SeedResult {
+export function syncSeed(
+  db: DB,
+  now = Date.now(),
+  stories: readonly StorySpec[] = STORIES,
+  warn: (line: string) => void = (line) => console.warn(line),
+): SeedResult {
   const findUser = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?');
   const addUser = db.prepare<[string, string, string, string, Buffer, Buffer, number]>(
     `INSERT INTO users (email, nickname, bio, avatar_url, pass_salt, pass_hash, is_creator, created_at)
@@ -55,18 +81,22 @@ export function syncSeed(db: DB, now = Date.now(), stories: readonly StorySpec[]
     };
     // Creators first, in seed order, so that a fresh database numbers them 1, 2, 3.
     for (const c of CREATORS) creatorOf(c.key);
-    stories.forEach((s, i) => {
+    const writes = stories.flatMap((s, i) => {
       const content = JSON.stringify(s);
       const row = stored.get(s.slug);
-      if (!row) {
+      return !row || row.content !== content ? [{ s, i, content, id: row?.id }] : [];
+    });
+    admit(writes.map((w) => w.s), warn);
+    for (const { s, i, content, id } of writes) {
+      if (id === undefined) {
         addStory.run(s.slug, creatorOf(s.creator), content, now + i);
         result.added += 1;
-      } else if (row.content !== content) {
-        setContent.run(content, row.id);
-        recount.run(row.id);
+      } else {
+        setContent.run(content, id);
+        recount.run(id);
         result.refreshed += 1;
       }
-    });
+    }
     return result;
   })();
 }

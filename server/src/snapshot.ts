@@ -1,19 +1,9 @@
 // The two forms in which a story leaves the service: the snapshot (snake case, the player's main
 // source) and the full story already in the app's own model (its fallback).
-import type { RectSpec, Region, SceneSpec } from './content';
+import { NAV_PRESET_RECT, type SceneSpec } from './content';
 import type { StoryRow } from './catalogue';
 import { isPaid } from './graph';
 import { absolute } from './http';
-
-const THIRD = 1 / 3;
-const NAV_PRESET_RECT: Record<Region, RectSpec> = {
-  top: { x: 0, y: 0, w: 1, h: THIRD },
-  middle: { x: 0, y: THIRD, w: 1, h: THIRD },
-  bottom: { x: 0, y: 2 * THIRD, w: 1, h: THIRD },
-  left: { x: 0, y: 0, w: 0.5, h: 1 },
-  right: { x: 0.5, y: 0, w: 0.5, h: 1 },
-  full: { x: 0, y: 0, w: 1, h: 1 },
-};
 
 const mediaType = (s: SceneSpec) => s.mediaType ?? 'video';
 
