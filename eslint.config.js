@@ -94,6 +94,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The story checker is pure: the service and the check-story script both use it, so it reads
+    // the content form and nothing else of the service, and is told which media files exist.
+    files: ['server/src/storyCheck/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['node:*', 'fastify', '@fastify/*', 'better-sqlite3'], message: 'Keep the story checker pure.' }] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './server/src/storyCheck', from: './server/src', except: ['./content.ts', './storyCheck'], message: 'The story checker reads only the content form.' }] },
+      ],
+    },
+  },
+  {
     // Tests load fresh module copies with jest.isolateModules, which needs require.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -4,6 +4,7 @@ import type { StorySpec } from './content';
 import type { DB } from './db';
 import { mediaFileExists } from './media';
 import { checkStory, errorsOf, warningsOf } from './storyCheck/checkStory';
+import type { Finding } from './storyCheck/findings';
 import { findingLine } from './storyCheck/formatReport';
 import { RECOUNT_PLAYS } from './stats';
 
@@ -27,15 +28,16 @@ export interface SeedResult {
 
 /**
  * Runs the story checker over the stories about to be written: one with errors stops the whole
- * seed before anything is written, naming each error; warnings go to `warn`.
+ * seed before anything is written, naming each error; the warnings of the others go to `warn`.
  */
 function admit(stories: readonly StorySpec[], warn: (line: string) => void): void {
   const refused: string[] = [];
+  const about = (slug: string, f: Finding) => `${slug}${f.sceneIds.length > 0 ? ',' : ':'} ${findingLine(f)}`;
   for (const s of stories) {
     const report = checkStory(s, { mediaExists: (path) => mediaFileExists(path) });
-    for (const f of warningsOf(report)) warn(`Story ${s.slug}, ${findingLine(f)}`);
     const errors = errorsOf(report);
-    if (errors.length > 0) refused.push(...errors.map((f) => `  ${s.slug}, ${findingLine(f)}`));
+    if (errors.length > 0) refused.push(...errors.map((f) => `  ${about(s.slug, f)}`));
+    else for (const f of warningsOf(report)) warn(`Story ${about(s.slug, f)}`);
   }
   if (refused.length > 0) {
     throw new Error(`The seed holds stories with errors, so none was written (npm run check-story -- <slug> tells more):\n${refused.join('\n')}`);

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { STORIES } from '../seed/stories';
 import { buildApp } from '../src/app';
+import type { SceneSpec, StorySpec } from '../src/content';
+import { openDb } from '../src/db';
+import { syncSeed } from '../src/seed';
 import { call, play } from './helpers';
 
 const dir = mkdtempSync(join(tmpdir(), 'lumora-seed-'));
@@ -42,4 +45,34 @@ test('a restart refreshes stories whose stored content differs from the seed, ke
   assert.equal((await call(second, 'GET', '/api/h5/midnight-train/like', { token: again })).json().liked, true);
   const mine = (await call(second, 'GET', '/api/h5/midnight-train/my-choices', { token: again })).json().items;
   assert.deepEqual(mine.map((i: { scene_id: string; choice_id: string }) => [i.scene_id, i.choice_id]), [['mt_2', 'take']]);
+});
+
+test('the seed refuses a story with errors, naming each and writing nothing, and tells the warnings of one it writes', () => {
+  const db = openDb(':memory:');
+  after(() => db.close());
+  const train = STORIES.find((s) => s.slug === 'midnight-train') as StorySpec;
+  const rewrite = (slug: string, id: string, change: (s: SceneSpec) => SceneSpec): StorySpec => ({
+    ...train,
+    slug,
+    scenes: train.scenes.map((s) => (s.id === id ? change(s) : s)),
+  });
+  const broken = rewrite('broken-train', 'mt_3', (s) => ({ ...s, choices: (s.choices ?? []).map((c) => (c.id === 'stay' ? { ...c, next: 'mt_9' } : c)) }));
+  const quiet = (line: string) => assert.fail(`no warning expected: ${line}`);
+  assert.throws(
+    () => syncSeed(db, { stories: [train, broken], warn: quiet }),
+    (e: Error) =>
+      e.message.includes('broken-train, scene mt_3: Choice “stay” leads to “mt_9”, which is not a scene of this story.') &&
+      !e.message.includes('midnight-train,'),
+  );
+  assert.equal(db.prepare('SELECT COUNT(*) FROM stories').pluck().get(), 0);
+  assert.equal(db.prepare('SELECT COUNT(*) FROM users').pluck().get(), 0);
+
+  const warnings: string[] = [];
+  const odd = rewrite('odd-train', 'mt_good', (s) => ({ ...s, ending: undefined }));
+  assert.deepEqual(syncSeed(db, { stories: [odd], warn: (line) => warnings.push(line) }), { added: 1, refreshed: 0 });
+  assert.ok(warnings.includes('Story odd-train, scene mt_good: The story stops here, but this scene is not an ending: mark it as one or give it a way on.'), warnings.join('\n'));
+  // A story already stored as it is is not checked again.
+  warnings.length = 0;
+  syncSeed(db, { stories: [odd], warn: (line) => warnings.push(line) });
+  assert.deepEqual(warnings, []);
 });

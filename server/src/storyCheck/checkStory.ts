@@ -4,7 +4,7 @@
 import { END_OF_STORY, isPaid, NAV_PRESET_RECT, type SceneSpec, type StorySpec } from '../content';
 import { type Counts, type DuplicateOf, type Finding, finding, MEDIA, PLACES, type Said } from './findings';
 import { readStory } from './readStory';
-import { askable, isFork, isTapChoice, isTapMode, longestPath, loops, offeredChoices, takesTaps, type Walk, walkStory } from './walk';
+import { askable, followedChoices, isFork, isTapChoice, isTapMode, longestPath, loops, offeredChoices, takesTaps, type Walk, walkStory } from './walk';
 
 export interface CheckOptions {
   /**
@@ -148,7 +148,7 @@ function timing(spec: StorySpec, scene: SceneSpec, out: Finding[]) {
   const first = timed[0];
   if (!first) return;
   for (const c of timed.slice(1)) out.push(finding('timeoutIgnored', [scene.id], { id: c.id, first: first.id }));
-  const targets = new Set(offered.map((c) => c.next));
+  const targets = new Set(followedChoices(spec, scene).map((c) => c.next));
   if (offered.length > 1 && targets.size === 1) out.push(finding('timedForkSameScene', [scene.id], { target: first.next }));
 }
 
@@ -233,7 +233,7 @@ function graphCounts(spec: StorySpec, walk: Walk): Counts {
     if (!isFork(scene)) return;
     const taps = takesTaps(spec, scene);
     const ways = new Set<string>();
-    for (const c of offeredChoices(spec, scene)) {
+    for (const c of followedChoices(spec, scene)) {
       if (walk.at.has(c.next)) ways.add(`scene:${walk.at.get(c.next)}`);
       else if (!taps) ways.add('end');
     }

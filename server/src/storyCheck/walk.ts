@@ -21,6 +21,16 @@ export const takesTaps = (spec: StorySpec, scene: SceneSpec) =>
 export const offeredChoices = (spec: StorySpec, scene: SceneSpec): ChoiceSpec[] =>
   takesTaps(spec, scene) ? (scene.choices ?? []).filter(isTapChoice) : (scene.choices ?? []);
 
+/**
+ * Where the offered choices lead. A card is picked by its id and followed to the `next` of the
+ * first choice with that id; a tap follows the `next` of the region it hits.
+ */
+export function followedChoices(spec: StorySpec, scene: SceneSpec): ChoiceSpec[] {
+  const offered = offeredChoices(spec, scene);
+  if (takesTaps(spec, scene)) return offered;
+  return offered.map((c) => offered.find((first) => first.id === c.id) ?? c);
+}
+
 /** The free-text box is offered at forks, and never in tap mode. */
 export const askable = (spec: StorySpec, scene: SceneSpec) => !isTapMode(spec) && isFork(scene);
 
@@ -55,7 +65,7 @@ export function walkStory(spec: StorySpec): Walk {
     if (isFork(scene)) {
       const taps = takesTaps(spec, scene);
       // A pick that leads to no scene ends the story; a tap that does so changes nothing.
-      for (const c of offeredChoices(spec, scene)) if (!go(c.next) && !taps) ends[i] = true;
+      for (const c of followedChoices(spec, scene)) if (!go(c.next) && !taps) ends[i] = true;
     } else if (i + 1 < scenes.length) out.add(i + 1);
     else ends[i] = true;
     if (askable(spec, scene)) {
