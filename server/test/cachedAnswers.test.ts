@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 import { after, before, describe, test } from 'node:test';
 import { STORIES } from '../seed/stories';
-import type { StorySpec } from '../src/content';
+import { END_OF_STORY, type StorySpec } from '../src/content';
 import { type DB, migrate } from '../src/db';
 import { findScene } from '../src/graph';
 import { syncSeed } from '../src/seed';
@@ -121,7 +121,10 @@ describe('answers kept between requests', () => {
     const u = await signUp(app);
     await play(app, u.token, 'midnight-train', ['mt_1', 'mt_2']);
     const withEnding = STORIES.map((s) =>
-      s.slug === 'midnight-train' ? { ...s, scenes: s.scenes.map((sc) => (sc.id === 'mt_2' ? { ...sc, ending: 'bad' } : sc)) } : s,
+      // An ending the story can stop at, by a way out of its own, so that the seed takes it.
+      s.slug === 'midnight-train'
+        ? { ...s, scenes: s.scenes.map((sc) => (sc.id === 'mt_2' ? { ...sc, ending: 'bad', choices: [...(sc.choices ?? []), { id: 'end', label: 'The end', next: END_OF_STORY }] } : sc)) }
+        : s,
     );
     assert.equal(syncSeed(app.db, Date.now(), withEnding).refreshed, 1);
     assert.equal((await me(u.token)).endingsUnlocked, 1);

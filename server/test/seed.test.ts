@@ -59,7 +59,7 @@ test('the seed refuses a story with errors, naming each and writing nothing, and
   const broken = rewrite('broken-train', 'mt_3', (s) => ({ ...s, choices: (s.choices ?? []).map((c) => (c.id === 'stay' ? { ...c, next: 'mt_9' } : c)) }));
   const quiet = (line: string) => assert.fail(`no warning expected: ${line}`);
   assert.throws(
-    () => syncSeed(db, { stories: [train, broken], warn: quiet }),
+    () => syncSeed(db, Date.now(), [train, broken], quiet),
     (e: Error) =>
       e.message.includes('broken-train, scene mt_3: Choice “stay” leads to “mt_9”, which is not a scene of this story.') &&
       !e.message.includes('midnight-train,'),
@@ -69,10 +69,10 @@ test('the seed refuses a story with errors, naming each and writing nothing, and
 
   const warnings: string[] = [];
   const odd = rewrite('odd-train', 'mt_good', (s) => ({ ...s, ending: undefined }));
-  assert.deepEqual(syncSeed(db, { stories: [odd], warn: (line) => warnings.push(line) }), { added: 1, refreshed: 0 });
+  assert.deepEqual(syncSeed(db, Date.now(), [odd], (line) => warnings.push(line)), { added: 1, refreshed: 0 });
   assert.ok(warnings.includes('Story odd-train, scene mt_good: The story stops here, but this scene is not an ending: mark it as one or give it a way on.'), warnings.join('\n'));
   // A story already stored as it is is not checked again.
   warnings.length = 0;
-  syncSeed(db, { stories: [odd], warn: (line) => warnings.push(line) });
+  syncSeed(db, Date.now(), [odd], (line) => warnings.push(line));
   assert.deepEqual(warnings, []);
 });
