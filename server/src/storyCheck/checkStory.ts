@@ -42,88 +42,126 @@ export function checkStoryJson(json: unknown, opts: CheckOptions = {}): { story:
   return { story: read.story, report: { ...report, findings: inStoryOrder(read.story, [...read.findings, ...report.findings]) } };
 }
 
+/** What every check of a scene is handed: the story, how a player walks it, and where findings go. */
+interface Ctx {
+  spec: StorySpec;
+  walk: Walk;
+  out: Finding[];
+  opts: CheckOptions;
+  /** Whether the story has a scene with this id. */
+  known: (id: string | undefined) => boolean;
+}
+
 export function checkStory(spec: StorySpec, opts: CheckOptions = {}): StoryReport {
   const out: Finding[] = [];
-  const scenes = spec.scenes;
-  if (scenes.length === 0) out.push(finding('noScenes', []));
   const walk = walkStory(spec);
-  const known = (id: string | undefined) => id !== undefined && walk.at.has(id);
-
-  duplicates(scenes.map((s) => s.id), 'scene', out, (id) => [id]);
+  const ctx: Ctx = { spec, walk, out, opts, known: (id) => id !== undefined && walk.at.has(id) };
+  if (spec.scenes.length === 0) out.push(finding('noScenes', []));
+  duplicates(spec.scenes.map((s) => s.id), 'scene', out, (id) => [id]);
   duplicates(spec.characters.map((c) => c.id), 'character', out, () => []);
-
-  scenes.forEach((scene, i) => {
-    const here = [scene.id];
-    const choices = scene.choices ?? [];
-    const taps = takesTaps(spec, scene);
-    duplicates(choices.map((c) => c.id), 'choice', out, () => here);
-    duplicates((scene.hotSpots ?? []).map((h) => h.id), 'hotSpot', out, () => here);
-
-    for (const c of choices) {
-      if (c.label.trim() === '') out.push(finding('emptyLabel', here, { id: c.id }));
-      const place = isTapChoice(c) ? PLACES.tapChoice(c.id) : PLACES.choice(c.id);
-      if (c.next === END_OF_STORY) {
-        if (taps && isTapChoice(c)) out.push(finding('tapCannotEnd', here, { id: c.id }));
-      } else if (!known(c.next)) out.push(finding('unknownScene', here, { place, target: c.next }));
-      if (taps && !isTapChoice(c)) out.push(finding('choiceNotOffered', here, { id: c.id }));
-    }
-    timing(spec, scene, out);
-
-    for (const rule of scene.ask ?? []) {
-      const keyword = rule.keywords[0] ?? '';
-      if (rule.next !== undefined && !known(rule.next)) out.push(finding('unknownScene', here, { place: PLACES.answer(keyword), target: rule.next }));
-      if (rule.hidden !== undefined && !known(rule.hidden)) out.push(finding('unknownScene', here, { place: PLACES.reveal(keyword), target: rule.hidden }));
-      if ((rule.next !== undefined || rule.hidden !== undefined) && !askable(spec, scene)) {
-        out.push(finding('questionNeverAsked', here, { keyword, why: isTapMode(spec) ? 'tapMode' : 'notFork' }));
-      }
-    }
-
-    for (const h of scene.hotSpots ?? []) {
-      if (h.target !== undefined && !known(h.target)) out.push(finding('unknownScene', here, { place: PLACES.hotSpot(h.id), target: h.target }));
-      const { x, y, w, h: height } = h.rect;
-      if (!(w > 0 && height > 0)) out.push(finding('tapNoSize', here, { id: h.id }));
-      else if (x < 0 || y < 0 || x + w > 1 + EDGE || y + height > 1 + EDGE) out.push(finding('tapOutsideFrame', here, { id: h.id, rect: h.rect }));
-      media(MEDIA.reaction(h.id), h.reaction, here, out, opts);
-    }
-    if ((scene.hotSpots ?? []).length > 0 && (!isTapMode(spec) || !scene.video)) {
-      out.push(finding('hotSpotsInert', here, { why: isTapMode(spec) ? 'still' : 'mode' }));
-    }
-    if (isTapMode(spec) && scene.video) overlaps(scene, out);
-
-    if (scene.hidden) {
-      const parent = scene.hiddenParent ?? '';
-      if (!known(parent)) out.push(finding('hiddenParentMissing', here, { parent }));
-      else if (!scenes[walk.at.get(parent) as number]?.ask?.some((r) => r.hidden === scene.id)) out.push(finding('hiddenNoQuestion', here, { parent }));
-    }
-
-    const price = scene.price ?? 0;
-    if (scene.accessType === 'coins' && !(price > 0)) out.push(finding('paidNoPrice', here));
-    else if (price > 0 && !isPaid(scene)) {
-      out.push(finding('priceNotPaid', here, { price, accessType: scene.accessType ?? '' }));
-    }
-
-    if (scene.video) media(MEDIA.video, scene.video, here, out, opts);
-    if (scene.image) media(MEDIA.picture, scene.image, here, out, opts);
-
-    if (!walk.reached[i]) out.push(finding(scene.ending ? 'endingUnreachable' : 'unreachable', here));
-    else if (scene.ending && !walk.ends[i]) out.push(finding('endingPlaysOn', here, { next: isFork(scene) ? null : (scenes[i + 1]?.id ?? null) }));
-    else if (!scene.ending && walk.ends[i]) out.push(finding('deadEnd', here));
+  spec.scenes.forEach((scene, i) => {
+    for (const check of SCENE_CHECKS) check(ctx, scene, i);
   });
+  characters(ctx);
+  for (const group of trappedLoops(walk)) {
+    const ids = group.map((i) => spec.scenes[i]?.id ?? '');
+    out.push(finding('cycleNoExit', ids, { ids }));
+  }
+  const said = saidCounts(spec);
+  const graph = graphCounts(spec, walk);
+  if (spec.scenes.length > 0 && (said.branches !== graph.branches || said.endings !== graph.endings)) out.push(finding('countsDisagree', [], { said, graph }));
+  return { findings: inStoryOrder(spec, out), numbers: numbersOf(spec, walk) };
+}
 
+type SceneCheck = (ctx: Ctx, scene: SceneSpec, i: number) => void;
+
+const choices: SceneCheck = ({ spec, out, known }, scene) => {
+  const here = [scene.id];
+  const taps = takesTaps(spec, scene);
+  duplicates((scene.choices ?? []).map((c) => c.id), 'choice', out, () => here);
+  for (const c of scene.choices ?? []) {
+    if (c.label.trim() === '') out.push(finding('emptyLabel', here, { id: c.id }));
+    if (c.next === END_OF_STORY) {
+      if (taps && isTapChoice(c)) out.push(finding('tapCannotEnd', here, { id: c.id }));
+    } else if (!known(c.next)) {
+      out.push(finding('unknownScene', here, { place: isTapChoice(c) ? PLACES.tapChoice(c.id) : PLACES.choice(c.id), target: c.next }));
+    }
+    if (taps && !isTapChoice(c)) out.push(finding('choiceNotOffered', here, { id: c.id }));
+  }
+};
+
+/** A timed fork whose cards all lead one way, and time-outs after the first, which the deck ignores. */
+const timing: SceneCheck = ({ spec, out }, scene) => {
+  const timed = offeredChoices(spec, scene).filter((c) => (c.timeoutMs ?? 0) > 0);
+  const first = timed[0];
+  if (!first) return;
+  for (const c of timed.slice(1)) out.push(finding('timeoutIgnored', [scene.id], { id: c.id, first: first.id }));
+  const followed = followedChoices(spec, scene);
+  if (followed.length > 1 && new Set(followed.map((c) => c.next)).size === 1) out.push(finding('timedForkSameScene', [scene.id], { target: first.next }));
+};
+
+const questions: SceneCheck = ({ spec, out, known }, scene) => {
+  const here = [scene.id];
+  for (const rule of scene.ask ?? []) {
+    const keyword = rule.keywords[0] ?? '';
+    if (rule.next !== undefined && !known(rule.next)) out.push(finding('unknownScene', here, { place: PLACES.answer(keyword), target: rule.next }));
+    if (rule.hidden !== undefined && !known(rule.hidden)) out.push(finding('unknownScene', here, { place: PLACES.reveal(keyword), target: rule.hidden }));
+    if ((rule.next !== undefined || rule.hidden !== undefined) && !askable(spec, scene)) {
+      out.push(finding('questionNeverAsked', here, { keyword, why: isTapMode(spec) ? 'tapMode' : 'notFork' }));
+    }
+  }
+};
+
+const hotSpots: SceneCheck = ({ spec, out, opts, known }, scene) => {
+  const here = [scene.id];
+  const spots = scene.hotSpots ?? [];
+  duplicates(spots.map((h) => h.id), 'hotSpot', out, () => here);
+  for (const h of spots) {
+    if (h.target !== undefined && !known(h.target)) out.push(finding('unknownScene', here, { place: PLACES.hotSpot(h.id), target: h.target }));
+    const { x, y, w, h: height } = h.rect;
+    if (!(w > 0 && height > 0)) out.push(finding('tapNoSize', here, { id: h.id }));
+    else if (x < 0 || y < 0 || x + w > 1 + EDGE || y + height > 1 + EDGE) out.push(finding('tapOutsideFrame', here, { id: h.id, rect: h.rect }));
+    media(MEDIA.reaction(h.id), h.reaction, here, out, opts);
+  }
+  if (spots.length > 0 && (!isTapMode(spec) || !scene.video)) out.push(finding('hotSpotsInert', here, { why: isTapMode(spec) ? 'still' : 'mode' }));
+  if (isTapMode(spec) && scene.video) overlaps(scene, out);
+};
+
+const hidden: SceneCheck = ({ spec, walk, out, known }, scene) => {
+  if (!scene.hidden) return;
+  const parent = scene.hiddenParent ?? '';
+  if (!known(parent)) out.push(finding('hiddenParentMissing', [scene.id], { parent }));
+  else if (!spec.scenes[walk.at.get(parent) as number]?.ask?.some((r) => r.hidden === scene.id)) out.push(finding('hiddenNoQuestion', [scene.id], { parent }));
+};
+
+const price: SceneCheck = ({ out }, scene) => {
+  const coins = scene.price ?? 0;
+  if (scene.accessType === 'coins' && !(coins > 0)) out.push(finding('paidNoPrice', [scene.id]));
+  else if (coins > 0 && !isPaid(scene)) out.push(finding('priceNotPaid', [scene.id], { price: coins, accessType: scene.accessType ?? '' }));
+};
+
+const sceneMedia: SceneCheck = ({ out, opts }, scene) => {
+  if (scene.video) media(MEDIA.video, scene.video, [scene.id], out, opts);
+  if (scene.image) media(MEDIA.picture, scene.image, [scene.id], out, opts);
+};
+
+/** Whether a player gets here, and whether the story ends here exactly when the scene is an ending. */
+const reach: SceneCheck = ({ spec, walk, out }, scene, i) => {
+  const here = [scene.id];
+  if (!walk.reached[i]) out.push(finding(scene.ending ? 'endingUnreachable' : 'unreachable', here));
+  else if (scene.ending && !walk.ends[i]) out.push(finding('endingPlaysOn', here, { next: isFork(scene) ? null : (spec.scenes[i + 1]?.id ?? null) }));
+  else if (!scene.ending && walk.ends[i]) out.push(finding('deadEnd', here));
+};
+
+const SCENE_CHECKS: readonly SceneCheck[] = [choices, timing, questions, hotSpots, hidden, price, sceneMedia, reach];
+
+function characters({ spec, out, known }: Ctx) {
   for (const c of spec.characters) {
     if (!known(c.metAt)) out.push(finding('unknownScene', [], { place: PLACES.character(c.id), target: c.metAt }));
     for (const l of c.letters) {
       if (l.afterScene !== undefined && !known(l.afterScene)) out.push(finding('unknownScene', [], { place: PLACES.letter(l.id), target: l.afterScene }));
     }
   }
-
-  for (const group of trappedLoops(walk)) out.push(finding('cycleNoExit', group.map((i) => scenes[i]?.id ?? ''), { ids: group.map((i) => scenes[i]?.id ?? '') }));
-
-  const said = saidCounts(spec);
-  const graph = graphCounts(spec, walk);
-  if (scenes.length > 0 && (said.branches !== graph.branches || said.endings !== graph.endings)) out.push(finding('countsDisagree', [], { said, graph }));
-
-  return { findings: inStoryOrder(spec, out), numbers: numbersOf(spec, walk) };
 }
 
 /** Room for the thirds of the named regions, which add up to a hair over 1 in floating point. */
@@ -139,17 +177,6 @@ function duplicates(ids: string[], of: DuplicateOf, out: Finding[], where: (id: 
     }
     seen.add(id);
   }
-}
-
-/** A timed fork whose cards all lead one way, and time-outs after the first, which the deck ignores. */
-function timing(spec: StorySpec, scene: SceneSpec, out: Finding[]) {
-  const offered = offeredChoices(spec, scene);
-  const timed = offered.filter((c) => (c.timeoutMs ?? 0) > 0);
-  const first = timed[0];
-  if (!first) return;
-  for (const c of timed.slice(1)) out.push(finding('timeoutIgnored', [scene.id], { id: c.id, first: first.id }));
-  const targets = new Set(followedChoices(spec, scene).map((c) => c.next));
-  if (offered.length > 1 && targets.size === 1) out.push(finding('timedForkSameScene', [scene.id], { target: first.next }));
 }
 
 /** Tap regions in the order a tap tries them: tap choices first, then hot spots, each in list order. */
