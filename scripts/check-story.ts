@@ -25,7 +25,6 @@ if (targets.length !== 1 || target === undefined || target.startsWith('-')) {
 }
 
 let data: unknown;
-let name = target;
 if (existsSync(target) && statSync(target).isFile()) {
   try {
     data = JSON.parse(readFileSync(target, 'utf8'));
@@ -43,7 +42,6 @@ if (existsSync(target) && statSync(target).isFile()) {
 }
 
 const { story, report } = checkStoryJson(data, { mediaExists: (path) => mediaFileExists(path) });
-if (story?.slug && story.slug !== name) name = `${story.slug}, ${name}`;
 if (json) console.log(JSON.stringify({ story: story?.slug ?? null, ...report }, null, 2));
-else console.log(formatReport(story, report, lang, name));
+else console.log(formatReport(story, report, lang, target));
 process.exitCode = errorsOf(report).length > 0 ? 1 : 0;

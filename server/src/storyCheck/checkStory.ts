@@ -201,7 +201,7 @@ function media(what: Said, address: string, here: string[], out: Finding[], opts
   if (address === '') return;
   if (address.startsWith('/media/')) {
     const path = mediaPath(address);
-    if (path === null) out.push(finding('mediaAddress', here, { media: what, address }));
+    if (path === null) out.push(finding('mediaAddress', here, { media: what, address, outside: true }));
     else if (opts.mediaExists && !opts.mediaExists(path)) out.push(finding('mediaMissing', here, { media: what, address }));
     return;
   }
@@ -211,7 +211,7 @@ function media(what: Said, address: string, here: string[], out: Finding[], opts
   } catch {
     // not an address at all: refused below
   }
-  if (!url || url.protocol !== 'https:' || !url.hostname) out.push(finding('mediaAddress', here, { media: what, address }));
+  if (!url || url.protocol !== 'https:' || !url.hostname) out.push(finding('mediaAddress', here, { media: what, address, outside: false }));
 }
 
 /** The file that a /media/ address names inside the media folder, or null when it would leave the folder. */

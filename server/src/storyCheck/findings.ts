@@ -148,10 +148,13 @@ export const FINDINGS = {
   },
   mediaAddress: {
     severity: 'error',
-    say: (p: { media: Said; address: string }) => ({
-      en: `${p.media.en} cannot be served: ${p.address} is neither an address on this service (/media/…) nor an https: address.`,
-      zh: `${p.media.zh}无法提供：${p.address} 既不是本服务的地址（/media/…），也不是 https: 地址。`,
-    }),
+    say: (p: { media: Said; address: string; outside: boolean }) =>
+      p.outside
+        ? { en: `${p.media.en} cannot be served: ${p.address} leads out of the service's media folder.`, zh: `${p.media.zh}无法提供：${p.address} 指向了服务的媒体文件夹之外。` }
+        : {
+            en: `${p.media.en} cannot be served: ${p.address} is neither an address on this service (/media/…) nor an https: address.`,
+            zh: `${p.media.zh}无法提供：${p.address} 既不是本服务的地址（/media/…），也不是 https: 地址。`,
+          },
   },
 
   // Warnings: the story plays, but not as its creator probably means.
