@@ -28,6 +28,19 @@ import { createWallet } from './wallet';
 import { registerWebApp } from './webApp';
 
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+/**
+ * How long a client may take: to send its headers, to send its whole request (a 5 MB photo on a
+ * slow phone line fits), and to send its next request on a kept-alive connection. A client that
+ * stalls past them is disconnected, so that slow or silent connections cannot pile up.
+ */
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+}
+
+export const TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 60_000, keepAliveMs: 10_000 };
+
 /** Expired sessions, old reports and stale limiter entries are swept at start and then this often. */
 export const SWEEP_INTERVAL_MS = 3600_000;
 
@@ -58,6 +71,8 @@ export interface AppOptions {
   reportRetention?: ReportRetention;
   /** What one account keeps of its photo uploads. */
   uploadQuota?: UploadQuota;
+  /** How long a client may take to send a request (default `TIMEOUTS`). */
+  timeouts?: Timeouts;
   /** The clock, in milliseconds; tests move it to cross a day. */
   now?: () => number;
   logger?: boolean;
@@ -88,7 +103,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbPath);
   if (opts.seed !== false) syncSeed(db);
   const now = opts.now ?? Date.now;
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT, trustProxy: false });
+  const { headersMs, requestMs, keepAliveMs } = opts.timeouts ?? TIMEOUTS;
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: JSON_LIMIT,
+    trustProxy: false,
+    requestTimeout: requestMs,
+    keepAliveTimeout: keepAliveMs,
+    // Node looks for stalled requests this often, so a time-out is acted on within a second of its time.
+    http: { headersTimeout: headersMs, requestTimeout: requestMs, connectionsCheckingInterval: Math.min(1000, headersMs / 2) },
+  });
   const catalogue = new Catalogue(db);
   const signInLimit = opts.signInLimit ?? SIGN_IN_LIMIT;
   const ctx: Ctx = {
