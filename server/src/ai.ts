@@ -61,26 +61,3 @@ export function askStory(spec: StorySpec, question: string, sceneId: string): As
 export function characterReply(character: CharacterSpec, text: string): string {
   return match(character.voice.keywords, text)?.answer ?? pick(character.voice.fallback, text, '…');
 }
-
-// Words that pause a chat and answer with help instead of the character's voice.
-const CRISIS_WORDS = [
-  'suicide', 'kill myself', 'end my life', 'want to die', 'self-harm', 'self harm', 'hurt myself',
-  '自杀', '不想活', '轻生', '自残', '想死',
-];
-
-export const isCrisis = (text: string) => {
-  const q = normalise(text);
-  return CRISIS_WORDS.some((w) => q.includes(w));
-};
-
-export function crisisAnswer(lang: 'en' | 'zh') {
-  return lang === 'zh'
-    ? {
-        message: '你说的话让我们很担心。你并不孤单，现在就可以找人聊聊。',
-        resources: ['全国心理援助热线：400-161-9995', '北京心理危机研究与干预中心：010-82951332', '如有紧急危险，请拨打 120 或 110'],
-      }
-    : {
-        message: 'What you wrote worries us. You are not alone, and you can talk to someone right now.',
-        resources: ['Find a helpline near you: https://findahelpline.com', 'In the US, call or text 988', 'In an emergency, call your local emergency number'],
-      };
-}

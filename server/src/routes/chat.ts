@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { characterReply, crisisAnswer, isCrisis } from '../ai';
+import { characterReply } from '../ai';
+import { crisisAnswer, isCrisis } from '../crisis';
 import type { StoryRow } from '../catalogue';
 import type { CharacterSpec } from '../content';
 import type { Ctx } from '../context';
