@@ -55,9 +55,10 @@ describe('refusals in the asked language', () => {
 
 test('every refusal text written in the service has its Chinese form', () => {
   const dir = join(import.meta.dirname, '..', 'src');
-  // The seed's content and the responder's answers (already in the chat's language) are no refusals.
+  // The seed's content, the responder's answers and the safety pause's help (already in the chat's
+  // language) are no refusals.
   const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter(
-    (f) => f.endsWith('.ts') && !f.startsWith('seed') && f !== 'ai.ts',
+    (f) => f.endsWith('.ts') && !f.startsWith('seed') && f !== 'ai.ts' && f !== 'crisis.ts',
   );
   // Literal texts handed to fail(), notFound(), an `error` or a `message` member; `${…}` stands for a number.
   const found = new Set<string>();
