@@ -25,9 +25,6 @@ export const offlineError = (cause: unknown): ApiError =>
 /** The code of a service call's failure; null for any other failure. */
 export const codeOf = (e: unknown): string | null => (e instanceof ApiError ? e.code : null);
 
-/** True for a call that failed without an answer: the service may be fine, the phone is not reaching it. */
-export const isOffline = (e: unknown): boolean => e instanceof ApiError && e.code === OFFLINE;
-
 const STATUS_CODES: Readonly<Record<number, string>> = {
   400: 'BAD_REQUEST',
   401: 'UNAUTHORIZED',
