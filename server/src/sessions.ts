@@ -34,7 +34,8 @@ function bearer(req: FastifyRequest): string | null {
 
 /**
  * Sessions: one per sign-in, holding an access token and a refresh token that end together.
- * Only the tokens' SHA-256 ever reaches the database.
+ * Only the tokens' SHA-256 ever reaches the database, and, for a few seconds after a renewal, the
+ * new pair sealed under the spent refresh token.
  */
 export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_TTL_MS) {
   const byAccess = db.prepare<[string, number], UserRow>(`SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE ${LIVE_ACCESS}`);
@@ -73,13 +74,14 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
    */
   const repeated = (sessionId: number, spentToken: string, sealed: Buffer): ({ user: UserRow } & TokenPair) | null => {
     const session = current.get(sessionId, now());
+    if (!session) return null;
+    const { refresh_hash, ...user } = session;
     let [token, box]: [string, Buffer | null] = [spentToken, sealed];
-    while (session && box) {
+    while (box) {
       const text = unseal(token, box);
       if (text === null) return null;
       const pair = JSON.parse(text) as TokenPair;
-      const { refresh_hash, ...user } = session;
-      if (sha256(pair.refreshToken) === refresh_hash) return { user, token: pair.token, refreshToken: pair.refreshToken };
+      if (sha256(pair.refreshToken) === refresh_hash) return { user, ...pair };
       [token, box] = [pair.refreshToken, spentBy.get(sha256(pair.refreshToken))?.sealed ?? null];
     }
     return null;
