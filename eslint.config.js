@@ -67,7 +67,7 @@ module.exports = defineConfig([
     files: [
       'src/ui/lang.ts',
       'src/service/{snapshot,fullStory,answers,worldAnswers,accountAnswers,checkpoint,fields}.ts',
-      'src/runtime/{engine,ads,haptics,deckRules}.ts',
+      'src/runtime/{engine,ads,haptics,deckRules,vibrationReading}.ts',
       'src/player/{startPosition,progressRecords,playView,storyCard}.ts',
       'src/player/stage/stillRules.ts',
       'src/player/frame/hotTap.ts',

@@ -113,11 +113,11 @@ describe('environment', () => {
 });
 
 describe('playing', () => {
-  test('app: the resolved pattern goes to the phone vibrator, in order', () => {
+  test('app: the resolved pattern goes to the phone vibrator in order, each in its wait-first reading', () => {
     const { engine, calls } = setup({ document: {} });
     engine.play('rain', 'app');
     engine.play('mystery', 'app');
-    expect(calls).toEqual([CLATTER, [0, 50]]);
+    expect(calls).toEqual([[0, ...CLATTER], [0, 50]]);
   });
 
   test('app: a failing vibrator ends in a warning', () => {
@@ -142,13 +142,13 @@ describe('playing', () => {
     expect(log).toHaveBeenCalledWith('🔔 Pulsar: rain -> clatter');
   });
 
-  test('web: a name without a library name goes straight to the browser vibrate call, unchanged', () => {
+  test('web: a name without a library name goes straight to the browser vibrate call, pulse first', () => {
     const play = jest.fn();
     const vibrate = jest.fn();
     const { engine, calls } = setup({ Pulsar: { Presets: { play } }, navigator: { vibrate } });
     engine.play('tap', 'web');
     engine.play('impact', 'web');
-    expect([play.mock.calls, vibrate.mock.calls, calls]).toEqual([[], [[[35]], [[0, 80, 40, 80]]], []]);
+    expect([play.mock.calls, vibrate.mock.calls, calls]).toEqual([[], [[[35]], [[80, 40, 80]]], []]);
     expect(log).toHaveBeenCalledWith('🔔 Trigger(fallback): tap', [35]);
   });
 
@@ -177,6 +177,6 @@ describe('playing', () => {
 
   test('the app engine drives the platform vibrator', () => {
     MomentEngine.play('heartbeat', 'app');
-    expect(fakeVibrator.calls).toEqual([[45, 75, 70, 230, 45, 75, 70]]);
+    expect(fakeVibrator.calls).toEqual([[0, 45, 75, 70, 230, 45, 75, 70]]);
   });
 });

@@ -1,8 +1,9 @@
 import { vibrator as phoneVibrator } from '../platform/vibrator';
 import type { Vibrator } from '../platform/vibrator.types';
 import { messageOf } from '../service/failure';
+import { inReading, type Reading } from './vibrationReading';
 
-/** Durations in ms, handed to the vibrator exactly as written. */
+/** Durations in ms, each table written in its own reading (below), handed to a vibrator in the vibrator's. */
 export type Pattern = number[];
 export type PatternTable = Record<string, Pattern>;
 export type HapticEnv = 'app' | 'web';
@@ -150,16 +151,24 @@ export function createMomentEngine(host: MomentHost) {
     return [];
   }
 
-  function lookup(name: unknown): unknown {
-    if (typeof name !== 'string' || name === '') return DEFAULT;
+  /** The pattern a name plays, and how its table writes it: presets pulse first, the maps wait first. */
+  function lookup(name: unknown): { pattern: unknown; reading: Reading } {
+    if (typeof name !== 'string' || name === '') return { pattern: DEFAULT, reading: 'waitFirst' };
     const preset = has(LIBRARY_PRESET_MAP, name) ? LIBRARY_PRESET_MAP[name] : undefined;
-    if (preset !== undefined && has(PRESETS, preset)) return PRESETS[preset];
-    if (has(PRESETS, name)) return PRESETS[name];
-    if (has(FALLBACK_MAP, name)) return FALLBACK_MAP[name];
-    return DEFAULT;
+    if (preset !== undefined && has(PRESETS, preset)) return { pattern: PRESETS[preset], reading: 'pulseFirst' };
+    if (has(PRESETS, name)) return { pattern: PRESETS[name], reading: 'pulseFirst' };
+    if (has(FALLBACK_MAP, name)) return { pattern: FALLBACK_MAP[name], reading: 'waitFirst' };
+    return { pattern: DEFAULT, reading: 'waitFirst' };
   }
 
-  const resolve = (name?: unknown): Pattern => patternToVibration(lookup(name));
+  /** The pattern as its table writes it. */
+  const resolve = (name?: unknown): Pattern => patternToVibration(lookup(name).pattern);
+
+  /** The pattern as a vibrator of the given reading must be handed it. */
+  function patternFor(name: unknown, to: Reading): Pattern {
+    const { pattern, reading } = lookup(name);
+    return inReading(patternToVibration(pattern), reading, to);
+  }
 
   function detectEnv(): HapticEnv {
     const doc = host.page().document;
@@ -185,9 +194,9 @@ export function createMomentEngine(host: MomentHost) {
 
   function playOnWeb(name: string, libraryName: string | undefined): void {
     if (libraryName !== undefined && playOnPulsar(name, libraryName)) return;
-    const pattern = resolve(name);
+    const pattern = patternFor(name, 'pulseFirst');
     const nav = host.page().navigator;
-    // The browser reads the list as pulse first, so it goes to the page's own vibrate call unchanged.
+    // The page's own vibrate call reads a list pulse first.
     if (nav && typeof nav.vibrate === 'function') {
       try {
         nav.vibrate(pattern);
@@ -207,7 +216,8 @@ export function createMomentEngine(host: MomentHost) {
       return;
     }
     try {
-      host.vibrator.vibrate(resolve(effect));
+      // The platform vibrator reads a list wait first.
+      host.vibrator.vibrate(patternFor(effect, 'waitFirst'));
     } catch (e) {
       console.warn(`🔔 Vibration unavailable (${effect}):`, messageOf(e));
     }

@@ -15,8 +15,9 @@ import { useHotSpots } from './useHotSpots';
 
 const SLUG = HOUSE_SLUG;
 const VOTE = `POST /api/h5/${SLUG}/choice`;
-const HEARTBEAT = [45, 75, 70, 230, 45, 75, 70];
-const TRIPLE_TAP = [28, 52, 28, 52, 28];
+// As the phone's vibrator takes them: a wait, then the preset's pulses and gaps.
+const HEARTBEAT = [0, 45, 75, 70, 230, 45, 75, 70];
+const TRIPLE_TAP = [0, 28, 52, 28, 52, 28];
 
 // The latest core, for the test to read the flash text.
 const held: { core?: PlayerCore } = {};
