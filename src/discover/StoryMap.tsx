@@ -6,10 +6,11 @@ import { Icon } from '../ui/icons';
 import { C, F, R, S, pillButton, primaryButton } from '../ui/theme';
 import { SCREEN_W } from '../service/config';
 import type { MapNode, WorldCard, WorldMap } from '../service/endpoints';
-import { edgePath, type MapLayout } from './mapLayout';
+import { messageOf } from '../service/failure';
+import { useStoryMap } from '../service/queries/worldQueries';
+import { edgePath, layout, type MapLayout } from './mapLayout';
 import { DOT, canReplay, continueLabel, edgeStroke, sceneKicker, sceneLine, stateLabel } from './mapLook';
 import { NodeDot } from './NodeDot';
-import { useStoryMap } from './useStoryMap';
 
 export interface StoryMapProps {
   card: WorldCard;
@@ -25,9 +26,11 @@ const TOUCH_SLOP = 10;
 
 /** One played story's scenes as a graph: where the user has been, is, and can go next. */
 export function StoryMap({ card, onBack, onPlay }: StoryMapProps) {
-  const state = useStoryMap(card.slug, SCREEN_W);
+  const query = useStoryMap(card.slug);
+  const map = query.data ?? null;
+  // Laid out once per answer.
+  const drawn = useMemo(() => (map ? layout(map, SCREEN_W) : null), [map]);
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const map = state.kind === 'shown' ? state.map : null;
   const selected = map?.nodes.find((n) => n.id === selectedId) ?? null;
 
   return (
@@ -46,14 +49,14 @@ export function StoryMap({ card, onBack, onPlay }: StoryMapProps) {
         </View>
       </View>
       <Legend />
-      {state.kind === 'failed' ? (
-        <Text style={styles.failed}>{T('地图加载失败：', 'Could not load the map: ') + state.error}</Text>
-      ) : state.kind === 'shown' ? (
+      {map && drawn ? (
         <ScrollView contentContainerStyle={{ paddingBottom: PANEL_ROOM }}>
-          <ScrollView horizontal contentContainerStyle={{ width: state.layout.W }}>
-            <Drawing map={state.map} layout={state.layout} selectedId={selectedId} onSelect={setSelectedId} />
+          <ScrollView horizontal contentContainerStyle={{ width: drawn.W }}>
+            <Drawing map={map} layout={drawn} selectedId={selectedId} onSelect={setSelectedId} />
           </ScrollView>
         </ScrollView>
+      ) : query.error ? (
+        <Text style={styles.failed}>{T('地图加载失败：', 'Could not load the map: ') + messageOf(query.error)}</Text>
       ) : (
         <ActivityIndicator color={C.cyan} style={styles.spinner} />
       )}

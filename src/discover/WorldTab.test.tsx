@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { fakeHttp } from '../platform/http.fake';
 import type { WorldCard, WorldMap } from '../service/endpoints';
+import { flush } from '../test-support/settle';
 import { WorldTab } from './WorldTab';
 
 const card = (over: Partial<WorldCard> = {}): WorldCard => ({
@@ -37,6 +38,7 @@ type Answer = { status: number; body: unknown };
 let worldAnswers: Answer[];
 
 beforeEach(() => {
+  jest.useFakeTimers();
   fakeHttp.reset();
   worldAnswers = [];
   fakeHttp.routes({
@@ -45,7 +47,9 @@ beforeEach(() => {
   });
 });
 
-const settle = () => act(async () => undefined);
+afterEach(() => jest.useRealTimers());
+
+const settle = () => flush();
 
 async function setup(...answers: Answer[]) {
   worldAnswers.push(...answers);
@@ -104,29 +108,24 @@ test('the wallet view tells each card in figures and plays it', async () => {
 });
 
 test('the story map: a fog scene offers no replay, a seen one replays from itself; back reloads the cards without a spinner', async () => {
-  jest.useFakeTimers();
-  try {
-    const onOpenPlayer = await setup({ status: 200, body: { cards: [card()] } }, { status: 200, body: { cards: [card({ title: 'Again' })] } });
-    fireEvent.press(screen.getByText('Midnight Train'));
-    await settle();
-    expect(screen.getByText('Seen 2 / 3 scenes')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'SCENE 3 · PAID · Next step' }));
-    expect(screen.getByText('You can reach this next')).toBeTruthy();
-    expect(screen.queryByText('Replay from here')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'SCENE 1 · Seen' }));
-    fireEvent.press(screen.getByText('Replay from here'));
-    expect(onOpenPlayer).toHaveBeenLastCalledWith(expect.objectContaining({ slug: 'midnight-train', startSceneId: 'a' }));
+  const onOpenPlayer = await setup({ status: 200, body: { cards: [card()] } }, { status: 200, body: { cards: [card({ title: 'Again' })] } });
+  fireEvent.press(screen.getByText('Midnight Train'));
+  await settle();
+  expect(screen.getByText('Seen 2 / 3 scenes')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'SCENE 3 · PAID · Next step' }));
+  expect(screen.getByText('You can reach this next')).toBeTruthy();
+  expect(screen.queryByText('Replay from here')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'SCENE 1 · Seen' }));
+  fireEvent.press(screen.getByText('Replay from here'));
+  expect(onOpenPlayer).toHaveBeenLastCalledWith(expect.objectContaining({ slug: 'midnight-train', startSceneId: 'a' }));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await act(async () => {
-      jest.advanceTimersByTime(250);
-    });
-    await settle();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('Again')).toBeTruthy();
-  } finally {
-    jest.useRealTimers();
-  }
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  await settle();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText('Again')).toBeTruthy();
 });
 
 test('a map that fails to load keeps its main button', async () => {

@@ -6,8 +6,10 @@ import { useReducedMotion } from '../ui/useReducedMotion';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_W } from '../service/config';
 import type { WorldCard } from '../service/endpoints';
+import { messageOf } from '../service/failure';
+import { useWorldCards } from '../service/queries/worldQueries';
 import { StoryMap } from './StoryMap';
-import { useWorldCards } from './useWorldCards';
+import { usePullRefresh } from './usePullRefresh';
 import { WorldCardStack } from './WorldCardStack';
 import { WorldMapView } from './WorldMapView';
 
@@ -35,7 +37,13 @@ export function headerOf(card: WorldCard, sceneId: string | null): StoryHeader {
 
 /** The World tab: every played story as a place on a trail or a card, and each story's map. */
 export function WorldTab({ onOpenPlayer }: WorldTabProps) {
-  const { cards, error, refreshing, reload, refresh } = useWorldCards();
+  const query = useWorldCards();
+  const { refetch } = query;
+  const { refreshing, onRefresh: refresh } = usePullRefresh(refetch);
+  // A first load that fails gives way to the empty world, with the failure above it.
+  const cards = query.data?.cards ?? (query.isError ? [] : null);
+  // The last load's failure; a later success clears it, a failed refresh keeps the cards shown.
+  const error = query.error ? messageOf(query.error) : '';
   const [view, setView] = useState<View_>('map');
   const [openCard, setOpenCard] = useState<WorldCard | null>(null);
   const [transition] = useState(() => new Animated.Value(0));
@@ -55,13 +63,13 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   const closeMap = useCallback(() => {
     const closed = () => {
       setOpenCard(null);
-      reload();
+      void refetch();
     };
     if (reduceMotion) {
       transition.setValue(0);
       closed();
     } else Animated.timing(transition, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(closed);
-  }, [reduceMotion, reload, transition]);
+  }, [reduceMotion, refetch, transition]);
 
   if (cards === null) {
     return (
