@@ -76,7 +76,8 @@ test('in Chinese the world starts empty, and fills with the stories played', asy
     const res = await page.request.put('/api/user/progress', { headers, data: { storyId, sceneKey: visited.at(-1), visited } });
     expect(res.ok()).toBe(true);
   }
-  await page.getByRole('tab', { name: '首页' }).click();
+  // The app holds what it was told for a while; started again, it asks anew.
+  await page.reload();
   await page.getByRole('tab', { name: '世界' }).click();
   await expect(page.getByText('STORY WORLD · 2')).toBeVisible();
   await expect(page.getByRole('button', { name: /^▶ 继续 · The Midnight Train · 第 4 幕$/ })).toBeVisible();

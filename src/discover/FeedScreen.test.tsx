@@ -50,6 +50,18 @@ async function showAllPages() {
   screen.getByTestId('page-r3');
 }
 
+/** Holds every follow and unfollow answer until `release`, so that what shows meanwhile can be read. */
+function holdFollows() {
+  const answer = fakeHttp.respond;
+  const held: (() => void)[] = [];
+  fakeHttp.respond = (url, req) =>
+    url.includes('/api/creator/') ? new Promise((resolve) => held.push(() => resolve(answer(url, req)))) : answer(url, req);
+  return () => act(async () => held.splice(0).forEach((go) => go()));
+}
+
+/** Lets the cache's batched notifications reach the screen. */
+const rendered = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
 const requests = () => fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
 
 test('pages are the feed height less the tab strip, the first one active, no back control', async () => {
@@ -81,11 +93,15 @@ test('following a creator turns on every page by that creator at once and sends 
   render(<FeedScreen feedH={700} />);
   await screen.findByTestId('page-r1');
   await showAllPages();
+  const release = holdFollows();
   fireEvent.press(page('r1'));
+  await rendered();
   expect(pageText('r1')).toContain('following:true');
   expect(pageText('r2')).toContain('following:true');
   expect(pageText('r3')).toContain('following:true'); // c2 was followed already
   await waitFor(() => expect(requests()).toContain('POST /api/creator/c1/follow'));
+  await release();
+  await rendered();
   expect(pageText('r2')).toContain('following:true');
 });
 
@@ -94,8 +110,11 @@ test('a failed follow request turns the creator back off without a message', asy
   render(<FeedScreen feedH={700} />);
   await screen.findByTestId('page-r1');
   await showAllPages();
+  const release = holdFollows();
   fireEvent.press(page('r2'));
+  await rendered();
   expect(pageText('r1')).toContain('following:true');
+  await release();
   await waitFor(() => expect(pageText('r1')).toContain('following:false'));
   expect(pageText('r2')).toContain('following:false');
 });
@@ -107,8 +126,11 @@ test('unfollowing a followed creator sends the unfollow and a failure restores t
   });
   render(<FeedScreen feedH={700} />);
   await waitFor(() => expect(pageText('r1')).toContain('following:true'));
+  const release = holdFollows();
   fireEvent.press(page('r1'));
+  await rendered();
   expect(pageText('r1')).toContain('following:false');
+  await release();
   await waitFor(() => expect(pageText('r1')).toContain('following:true'));
   expect(requests()).toContain('DELETE /api/creator/c1/follow');
 });
@@ -182,4 +204,21 @@ test('only a spinner shows until For You is settled', async () => {
   expect(screen.queryByText('For You')).toBeNull();
   answer({ status: 200, text: JSON.stringify({ worlds: REC }) });
   expect(await screen.findByTestId('page-r1')).toBeTruthy();
+});
+
+test('coming back to Home within the freshness time asks for nothing again and shows the same pages', async () => {
+  fakeHttp.routes({
+    'GET /api/worlds': { body: { worlds: [] } },
+    'GET /api/story/list': { body: { stories: [{ id: 9, slug: 'listed', title: 'Listed', videoUrl: '/m/9.mp4' }] } },
+    'GET /api/me/following': { body: { creators: [], worlds: [] } },
+  });
+  const first = render(<FeedScreen feedH={700} />);
+  await screen.findByTestId('page-9');
+  const asked = requests().length;
+  expect(asked).toBe(3);
+  first.unmount();
+  render(<FeedScreen feedH={700} />);
+  expect(screen.getByTestId('page-9')).toBeTruthy();
+  await rendered();
+  expect(requests()).toHaveLength(asked);
 });

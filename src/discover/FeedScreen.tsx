@@ -1,16 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
-import { useAlive } from '../ui/hooks';
 import { T } from '../ui/i18n';
 import { LoadFailure } from '../ui/LoadFailure';
 import { C, F, S, s } from '../ui/theme';
 import { FeedItem } from '../player/FeedItem';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_H } from '../service/config';
-import { FollowApi } from '../service/endpoints';
-import { messageOf } from '../service/failure';
-import { loadFollowing, loadForYou, type FeedLoad, type FollowedMap } from './feedSources';
 import { STORY_VIEWS } from './storyViews';
+import { useFeedSources } from './useFeedSources';
 
 export interface FeedScreenProps {
   feedH?: number;
@@ -49,79 +46,17 @@ const FeedPage = memo(function FeedPage({ story, active, pageH, following, onTog
 
 /** The Home tab: For You and Following as vertical pagers of players, one of them active. */
 export function FeedScreen({ feedH }: FeedScreenProps) {
-  // null while the first load of each is on its way.
-  const [forYou, setForYou] = useState<FeedLoad | null>(null);
-  const [following, setFollowing] = useState<FeedLoad | null>(null);
-  const [followed, setFollowed] = useState<FollowedMap>({});
   const [activeIndex, setActiveIndex] = useState(0);
   const [tab, setTab] = useState<FeedTab>('rec');
 
-  const shown = useAlive();
-  const followedRef = useRef<FollowedMap>({});
-  const followingLoad = useRef(0);
-
-  const setFollowedMap = useCallback((next: FollowedMap) => {
-    followedRef.current = next;
-    setFollowed(next);
-  }, []);
-
-  const reloadFollowing = useCallback(() => {
-    const mine = ++followingLoad.current;
-    // Only the newest load may land, and none after the screen is gone.
-    const current = () => shown.current && mine === followingLoad.current;
-    loadFollowing().then(
-      (feed) => {
-        if (!current()) return;
-        setFollowedMap(feed.followed);
-        setFollowing({ kind: 'loaded', items: feed.items });
-      },
-      (e: unknown) => {
-        // A list already shown stays; one never loaded says why.
-        if (current()) setFollowing((had) => (had?.kind === 'loaded' ? had : { kind: 'failed', message: messageOf(e) }));
-      },
-    );
-  }, [setFollowedMap, shown]);
-
-  const fetchForYou = useCallback(() => {
-    void loadForYou().then((load) => {
-      if (shown.current) setForYou(load);
-    });
-  }, [shown]);
-
-  // A retry shows the spinner until the answer, as the first load did.
-  const retryFollowing = useCallback(() => {
-    setFollowing(null);
-    reloadFollowing();
-  }, [reloadFollowing]);
-
-  const reloadForYou = useCallback(() => {
-    setForYou(null);
-    fetchForYou();
-  }, [fetchForYou]);
-
-  useEffect(() => {
-    fetchForYou();
-    reloadFollowing();
-  }, [fetchForYou, reloadFollowing]);
+  const { forYou, retryForYou, following, retryFollowing, followed, toggleFollow } = useFeedSources();
 
   const chooseTab = (next: FeedTab) => {
     if (next === tab) return;
     setActiveIndex(0);
     setTab(next);
-    if (next === 'follow') reloadFollowing();
+    if (next === 'follow') retryFollowing();
   };
-
-  const toggleFollow = useCallback(
-    (creatorId: string) => {
-      if (creatorId === '') return;
-      const was = followedRef.current[creatorId] === true;
-      setFollowedMap({ ...followedRef.current, [creatorId]: !was });
-      (was ? FollowApi.unfollow(creatorId) : FollowApi.follow(creatorId)).catch(() => {
-        if (shown.current) setFollowedMap({ ...followedRef.current, [creatorId]: was });
-      });
-    },
-    [setFollowedMap, shown],
-  );
 
   // FlatList refuses a changing viewability callback, so this one stays the same for the screen's life.
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<StoryHeader>[] }) => {
@@ -134,7 +69,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
 
   const pageH = (feedH ?? SCREEN_H) - TAB_STRIP_H;
 
-  if (forYou === null) {
+  if (forYou.kind === 'loading') {
     return (
       <View style={s.center}>
         <ActivityIndicator size="large" color={C.cyan} />
@@ -143,34 +78,35 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
   }
 
   const load = tab === 'rec' ? forYou : following;
-  const list = load?.kind === 'loaded' ? load.items : [];
+  const shownList = load.kind === 'loaded' ? load.items : [];
 
   let body;
-  if (load === null) {
+  if (load.kind === 'loading') {
     body = (
       <View style={styles.fill}>
         <ActivityIndicator color={C.cyan} />
       </View>
     );
   } else if (load.kind === 'failed') {
-    const retry = tab === 'rec' ? reloadForYou : retryFollowing;
+    const retry = tab === 'rec' ? retryForYou : retryFollowing;
     body = (
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.failure}
+        // The retry shows the spinner in place of the failure until its answer.
         refreshControl={<RefreshControl refreshing={false} onRefresh={retry} tintColor={C.cyan} colors={[C.cyan]} />}
       >
         <LoadFailure message={load.message} onRetry={retry} />
       </ScrollView>
     );
-  } else if (list.length > 0) {
+  } else if (shownList.length > 0) {
     // A list replaced by a shorter one keeps a page active: the last, until the user scrolls.
-    const shownIndex = Math.min(activeIndex, list.length - 1);
+    const shownIndex = Math.min(activeIndex, shownList.length - 1);
     body = (
       <FlatList
         key={tab}
         style={styles.pager}
-        data={list}
+        data={shownList}
         keyExtractor={(story) => String(story.id)}
         renderItem={({ item, index }) => (
           <FeedPage

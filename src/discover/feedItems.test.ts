@@ -1,7 +1,9 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { fakeHttp } from '../platform/http.fake';
 import type { WorldEntry } from '../service/endpoints';
 import { toItems } from './feedItems';
-import { loadFollowing, loadForYou } from './feedSources';
+import { followedMap, type FeedLoad } from './feedSources';
+import { useFeedSources } from './useFeedSources';
 
 beforeEach(() => fakeHttp.reset());
 
@@ -65,7 +67,14 @@ describe('toItems', () => {
   });
 });
 
-describe('loadForYou', () => {
+/** The For You list once it has settled. */
+async function loadForYou(): Promise<FeedLoad> {
+  const { result } = renderHook(useFeedSources);
+  await waitFor(() => expect(result.current.forYou.kind).not.toBe('loading'));
+  return result.current.forYou;
+}
+
+describe('For You', () => {
   const worldsOk = (worlds: unknown[]) => ({ body: { worlds } });
   const listOk = (stories: unknown[]) => ({ body: { stories } });
   const failed = { status: 500, body: { error: 'down' } };
@@ -103,11 +112,33 @@ describe('loadForYou', () => {
   });
 });
 
-test('loadFollowing keys the followed creators as text', async () => {
+test('Following keys the followed creators as text', async () => {
   fakeHttp.routes({
+    'GET /api/worlds': { body: { worlds: [] } },
+    'GET /api/story/list': { body: { stories: [] } },
     'GET /api/me/following': { body: { creators: [7, 'c9'], worlds: [{ slug: 'f1', creator_id: 7 }] } },
   });
-  const feed = await loadFollowing();
-  expect(feed.followed).toEqual({ '7': true, c9: true });
-  expect(feed.items.map((i) => i.id)).toEqual(['f1']);
+  const { result } = renderHook(useFeedSources);
+  await waitFor(() => expect(result.current.following.kind).toBe('loaded'));
+  expect(result.current.followed).toEqual({ '7': true, c9: true });
+  const feed = result.current.following;
+  expect(feed.kind === 'loaded' && feed.items.map((i) => i.id)).toEqual(['f1']);
+});
+
+describe('followedMap', () => {
+  const change = (creatorId: string, follow: boolean, at: number, pending = false) => ({ change: { creatorId, follow }, at, pending });
+  test.each([
+    ['the answer alone', [], { a: true }],
+    ['a change on its way shows at once', [change('b', true, 50, true)], { a: true, b: true }],
+    ['a change on its way wins over a newer answer', [change('a', false, 50, true)], { a: false }],
+    ['a done change newer than the answer stays', [change('b', true, 150)], { a: true, b: true }],
+    ['a done change the answer already holds gives way to it', [change('a', false, 50)], { a: true }],
+    ['the newest of two changes to one creator wins', [change('b', false, 160, true), change('b', true, 150)], { a: true, b: false }],
+  ])('%s', (_label, changes, map) => {
+    expect(followedMap(['a'], 100, changes)).toEqual(map);
+  });
+
+  test('before any answer, the changes alone', () => {
+    expect(followedMap(undefined, 0, [change('7', true, 5)])).toEqual({ '7': true });
+  });
 });

@@ -1,6 +1,7 @@
 import type { StoryHeader } from '../player/storyHeader';
-import { FollowApi, StoryApi, type StoryListEntry } from '../service/endpoints';
+import type { Id, StoryListEntry, WorldEntry } from '../service/endpoints';
 import { messageOf } from '../service/failure';
+import type { FollowChangeState } from '../service/queries/feedQueries';
 import { isPlaceholderVideo, toItems } from './feedItems';
 
 /** Creator id as text → followed. */
@@ -10,38 +11,52 @@ function playable(entry: StoryListEntry): boolean {
   return typeof entry.videoUrl === 'string' && entry.videoUrl !== '' && !isPlaceholderVideo(entry.videoUrl);
 }
 
-/** A feed's stories, or why they could not be had: a failure is never shown as an empty feed. */
-export type FeedLoad = { kind: 'loaded'; items: StoryHeader[] } | { kind: 'failed'; message: string };
+/** A feed's stories, still on their way, or why they could not be had: a failure is never shown as an empty feed. */
+export type FeedLoad = { kind: 'loading' } | { kind: 'loaded'; items: StoryHeader[] } | { kind: 'failed'; message: string };
+
+/** What the feed reads of one source's query. */
+export interface Source<T> {
+  data: T | undefined;
+  error: unknown;
+  isFetching: boolean;
+}
+
+// A source that failed and is being asked again reads as loading, as its first load did.
+const settledFailure = (s: Source<unknown>) => s.data === undefined && s.error !== null && !s.isFetching;
+
+/** The stories of a world list (the recommendations, the following feed) as feed items. */
+export const worldItems = (answer: { worlds: WorldEntry[] } | undefined) => (answer ? toItems(answer.worlds) : undefined);
+
+/** The plain story list's playable stories, as they are. */
+export const listItems = (answer: { stories: StoryListEntry[] } | undefined) =>
+  answer ? (Array.isArray(answer.stories) ? answer.stories.filter(playable) : []) : undefined;
+
+/** The recommended worlds give no story (or fail): For You then comes from the plain story list. */
+export const needsStoryList = (worlds: Source<StoryHeader[]>) => settledFailure(worlds) || worlds.data?.length === 0;
+
+/** The For You stories: the recommended ones, else the story list's. Fails only when the list, the last source, fails. */
+export function forYouLoad(worlds: Source<StoryHeader[]>, list: Source<StoryHeader[]>): FeedLoad {
+  if (worlds.data?.length) return { kind: 'loaded', items: worlds.data };
+  if (!needsStoryList(worlds)) return { kind: 'loading' };
+  return sourceLoad(list);
+}
+
+/** One source's stories; a list once had stays while it is asked for again. */
+export function sourceLoad(feed: Source<StoryHeader[]>): FeedLoad {
+  if (feed.data) return { kind: 'loaded', items: feed.data };
+  return settledFailure(feed) ? { kind: 'failed', message: messageOf(feed.error) } : { kind: 'loading' };
+}
 
 /**
- * The For You stories: the recommended worlds, else the plain story list (its entries are
- * already story headers). Fails when the list, the last source, fails. Never throws.
+ * Who is followed: the following feed's creators as of its answer (`answeredAt`), with every change
+ * on its way laid over them, and every change done since that answer. A refused change is no longer
+ * among `changes`, so its creator shows what the service holds again.
  */
-export async function loadForYou(): Promise<FeedLoad> {
-  try {
-    const items = toItems((await StoryApi.worlds())?.worlds);
-    if (items.length > 0) return { kind: 'loaded', items };
-  } catch {
-    // An unavailable recommendation falls back to the story list.
+export function followedMap(creators: readonly Id[] | undefined, answeredAt: number, changes: readonly FollowChangeState[]): FollowedMap {
+  const map: Record<string, boolean> = {};
+  for (const id of Array.isArray(creators) ? creators : []) map[String(id)] = true;
+  for (const { change, pending, at } of [...changes].sort((a, b) => a.at - b.at)) {
+    if (pending || at > answeredAt) map[change.creatorId] = change.follow;
   }
-  try {
-    const stories = (await StoryApi.list())?.stories;
-    return { kind: 'loaded', items: Array.isArray(stories) ? stories.filter(playable) : [] };
-  } catch (e) {
-    return { kind: 'failed', message: messageOf(e) };
-  }
-}
-
-export interface FollowingFeed {
-  followed: FollowedMap;
-  items: StoryHeader[];
-}
-
-/** The followed creators and their stories; fails as the request does. */
-export async function loadFollowing(): Promise<FollowingFeed> {
-  const answer = await FollowApi.feed();
-  const creators = Array.isArray(answer?.creators) ? answer.creators : [];
-  const followed: Record<string, boolean> = {};
-  for (const id of creators) followed[String(id)] = true;
-  return { followed, items: toItems(answer?.worlds) };
+  return map;
 }
