@@ -8,6 +8,11 @@ const platformOnly = {
       importNames: ['Alert', 'Vibration', 'Linking', 'AppState', 'Dimensions'],
       message: 'Reach platform facilities through src/platform/.',
     },
+    {
+      name: 'react-native',
+      importNames: ['Modal'],
+      message: 'Use ModalWindow (src/platform/modalWindow): one window at a time is modal, everything under it hidden.',
+    },
     { name: '@react-native-async-storage/async-storage', message: 'Use the store in src/service/store.ts.' },
   ],
   patterns: [

@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
@@ -6,7 +6,7 @@ import { C, F, R, S, primaryButton, s, veilButton } from '../ui/theme';
 import { useBackAction } from '../ui/useBackAction';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import type { StoryPageProps } from '../player/chrome/storyViews';
-import { backAction } from '../platform/backAction';
+import { ModalWindow } from '../platform/modalWindow';
 import { askReport } from './askReport';
 import { Stats } from './Stats';
 import { creatorLine, howToPlay, noDescription, progressOf } from './storyAbout';
@@ -23,11 +23,11 @@ export function StoryPage({ visible, meta, curIdx, slug, onClose, onRestart }: S
   if (!meta) return null;
   const progress = progressOf(curIdx, meta.scenes);
   return (
-    <Modal
+    <ModalWindow
       visible={shown}
-      animationType={reduced ? 'none' : 'slide'}
-      accessibilityLabel={meta.title || T('故事页', 'Story page')}
-      {...backAction.modalProps(onClose)}
+      animation={reduced ? 'none' : 'slide'}
+      label={meta.title || T('故事页', 'Story page')}
+      onBack={onClose}
     >
       <View style={st.root} testID="story-page">
         <ScrollView contentContainerStyle={{ paddingBottom: S.xl + insets.bottom }}>
@@ -95,7 +95,7 @@ export function StoryPage({ visible, meta, curIdx, slug, onClose, onRestart }: S
           </View>
         </ScrollView>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

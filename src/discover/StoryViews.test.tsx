@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
+import { ModalWindow } from '../platform/modalWindow';
 import { fakeBack } from '../platform/backAction.fake';
 import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
@@ -98,11 +99,11 @@ test('with reduced motion the sheet and the page appear in place, without a slid
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
   sheet(card);
   await act(async () => undefined);
-  expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
+  expect(screen.UNSAFE_getByType(ModalWindow).props.animation).toBe('none');
   expect(screen.getByTestId('story-sheet')).toHaveStyle({ transform: [{ translateY: 0 }] });
   page(card);
   await act(async () => undefined);
-  expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
+  expect(screen.UNSAFE_getByType(ModalWindow).props.animation).toBe('none');
 });
 
 describe('page', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
@@ -7,7 +7,7 @@ import { C, F, R, S, s } from '../ui/theme';
 import { useBackAction } from '../ui/useBackAction';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import { BuyCoins } from '../coins/BuyCoins';
-import { backAction } from '../platform/backAction';
+import { ModalWindow } from '../platform/modalWindow';
 import type { InboxThread } from '../service/endpoints';
 import { chatItems, type ChatItem } from './chatItems';
 import { ChatRow } from './ChatRow';
@@ -94,7 +94,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
 
   const sendable = chat.canChat && !sending;
   return (
-    <Modal visible animationType={reduced ? 'none' : 'slide'} accessibilityLabel={name} {...backAction.modalProps(onClose)}>
+    <ModalWindow visible animation={reduced ? 'none' : 'slide'} label={name} onBack={onClose}>
       <View style={[s.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-screen">
         <View style={st.header}>
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} hitSlop={10} style={st.back}>
@@ -144,7 +144,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
         </View>
       </View>
       <BuyCoins visible={buyOpen} onClose={() => setBuyOpen(false)} onBalance={chat.onBalance} />
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, R, S, Z } from '../ui/theme';
+import { C, R, S, Z, font } from '../ui/theme';
 import { shownAd, type ShownAd } from './simulatedAd';
 import { VideoView } from './video';
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   badge: {
     color: C.bg,
     backgroundColor: C.gold,
-    fontFamily: F.monoBold,
+    ...font.monoBold,
     fontSize: 12,
     paddingHorizontal: S.sm,
     paddingVertical: 2,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   end: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   countdown: {
     color: C.text,
-    fontFamily: F.mono,
+    ...font.mono,
     fontSize: 13,
     backgroundColor: C.scrim,
     paddingHorizontal: S.md,
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: C.text, fontSize: 16, fontFamily: F.semibold },
+  closeText: { color: C.text, fontSize: 16, ...font.semibold },
   hint: {
     position: 'absolute',
     bottom: S.xl * 2,
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     right: S.lg,
     textAlign: 'center',
     color: C.textSoft,
-    fontFamily: F.regular,
+    ...font.regular,
     fontSize: 14,
   },
 });

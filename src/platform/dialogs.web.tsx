@@ -1,9 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, R, S, s } from '../ui/theme';
+import { C, R, S, s, font } from '../ui/theme';
 import { backAction } from './backAction';
 import type { DialogButton, Dialogs } from './dialogs.types';
+import { ModalWindow } from './modalWindow';
 
 interface OpenDialog {
   id: number;
@@ -59,8 +60,8 @@ export function DialogHost() {
   // A window of its own, opened last, so that it lies above any other open window (a sheet, a chat)
   // and takes the keyboard's focus.
   return (
-    <Modal visible transparent animationType="none" accessibilityLabel={dialog.title}>
-      <View style={s.mask} accessibilityViewIsModal>
+    <ModalWindow visible transparent animation="none" label={dialog.title}>
+      <View style={s.mask}>
         <View style={s.sheet} accessibilityRole="alert">
           <Text style={s.sheetTitle}>{dialog.title}</Text>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
@@ -86,12 +87,12 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  message: { color: C.textSoft, fontFamily: F.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  message: { color: C.textSoft, ...font.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   row: { flexDirection: 'row', gap: S.sm, marginTop: S.xl },
   column: { gap: S.sm, marginTop: S.xl },
   button: {
@@ -104,6 +105,6 @@ const styles = StyleSheet.create({
   },
   rowButton: { flex: 1 },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: F.medium, fontSize: 15 },
-  strong: { fontFamily: F.semibold },
+  buttonText: { ...font.medium, fontSize: 15 },
+  strong: { ...font.semibold },
 });

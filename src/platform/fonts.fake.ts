@@ -1,3 +1,5 @@
-import type { UseAppFonts } from './fonts.types';
+import type { FaceStyle, UseAppFonts } from './fonts.types';
 
 export const useAppFonts = (() => 'loaded') satisfies UseAppFonts;
+
+export const faceStyle = ((face) => ({ fontFamily: face })) satisfies FaceStyle;

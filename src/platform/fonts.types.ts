@@ -12,6 +12,19 @@ export const FONT_FACES = [
 
 export type FaceName = (typeof FONT_FACES)[number];
 
+/** The weight each face is drawn in. */
+export const FACE_WEIGHT = {
+  Inter_400Regular: '400',
+  Inter_500Medium: '500',
+  Inter_600SemiBold: '600',
+  Inter_700Bold: '700',
+  JetBrainsMono_400Regular: '400',
+  JetBrainsMono_700Bold: '700',
+} as const satisfies Record<FaceName, string>;
+
+/** A face as a text style: its family, and where the platform needs it, its weight. */
+export type FaceStyle = (face: FaceName) => { fontFamily: FaceName; fontWeight?: (typeof FACE_WEIGHT)[FaceName] };
+
 /** Each face's font file as the bundler hands it back: an asset module id on the phone, an address on the web. */
 export type FontFiles = Record<FaceName, number>;
 export type WebFontFiles = Record<FaceName, string>;

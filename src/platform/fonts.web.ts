@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FONT_FILES } from './fontFiles';
-import { FONT_FACES, type FontStatus, type UseAppFonts } from './fonts.types';
+import { FACE_WEIGHT, FONT_FACES, type FaceStyle, type FontStatus, type UseAppFonts } from './fonts.types';
 
 // The browser's own font loading, begun as soon as this module loads: the faces belong to the page,
 // not to one screen, and the page has been fetching their files since it opened (the build preloads
@@ -8,7 +8,8 @@ import { FONT_FACES, type FontStatus, type UseAppFonts } from './fonts.types';
 let status: FontStatus = 'loading';
 const settled = Promise.all(
   FONT_FACES.map((name) => {
-    const face = new FontFace(name, `url(${JSON.stringify(FONT_FILES[name])})`);
+    // Registered at its own weight, so that a text asking for that weight takes the face as it is.
+    const face = new FontFace(name, `url(${JSON.stringify(FONT_FILES[name])})`, { weight: FACE_WEIGHT[name] });
     document.fonts.add(face);
     return face.load();
   }),
@@ -33,3 +34,7 @@ export const useAppFonts = (() => {
   }, [shown]);
   return shown;
 }) satisfies UseAppFonts;
+
+// The faces hold Latin only: a text's weight is what the browser's fallback for the other scripts
+// (Chinese) is drawn in, so each style carries its face's weight as well.
+export const faceStyle = ((face) => ({ fontFamily: face, fontWeight: FACE_WEIGHT[face] })) satisfies FaceStyle;

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialogs';
+import { page } from '../platform/page';
 import { initialSafeArea } from '../platform/safeArea';
 import { AppMain } from './AppMain';
 import { installCrashReporter } from './crash';
@@ -8,6 +9,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { C } from '../ui/theme';
 
 installCrashReporter();
+// The platform's own focus ring is hard to see on the dark background.
+page.showFocus(C.cyan);
 
 export default function App() {
   return (

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { reportError } from './crash';
 import { T } from '../ui/i18n';
-import { C, F, primaryButton, s } from '../ui/theme';
+import { C, primaryButton, s, font } from '../ui/theme';
 
 interface Props {
   children: ReactNode;
@@ -39,7 +39,7 @@ export class ErrorBoundary extends Component<Props, State> {
           {T('我们已经收到这次错误的报告。', 'We have received a report of this error.')}
         </Text>
         <Pressable accessibilityRole="button" onPress={this.retry} style={[primaryButton, { marginTop: 24, paddingHorizontal: 28, paddingVertical: 12 }]}>
-          <Text style={{ color: C.text, fontFamily: F.semibold, fontSize: 16 }}>{T('重试', 'Try again')}</Text>
+          <Text style={{ color: C.text, ...font.semibold, fontSize: 16 }}>{T('重试', 'Try again')}</Text>
         </Pressable>
       </View>
     );

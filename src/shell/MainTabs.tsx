@@ -6,7 +6,7 @@ import { StatsTab } from '../account/StatsTab';
 import { T } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons';
 import type { SessionUser } from '../service/session';
-import { C, F, S, s } from '../ui/theme';
+import { C, S, s, font } from '../ui/theme';
 import { useBackAction } from '../ui/useBackAction';
 import { MessagesTab } from '../messaging/MessagesTab';
 import type { StoryHeader } from '../player/storyHeader';
@@ -94,5 +94,5 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
 const styles = StyleSheet.create({
   content: { flex: 1, overflow: 'hidden' },
   back: { paddingHorizontal: S.lg, paddingTop: S.md, paddingBottom: S.xs, alignSelf: 'flex-start' },
-  backTxt: { color: C.cyan, fontFamily: F.medium, fontSize: 14 },
+  backTxt: { color: C.cyan, ...font.medium, fontSize: 14 },
 });

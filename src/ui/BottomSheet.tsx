@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { backAction } from '../platform/backAction';
+import { ModalWindow } from '../platform/modalWindow';
 import { T } from './i18n';
 import { C, R, S, s } from './theme';
 import { useBackAction } from './useBackAction';
@@ -36,13 +36,7 @@ export function BottomSheet({ visible, onClose, label, testID, children }: Botto
   }, [visible, reduced, slide]);
 
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType={reduced ? 'none' : 'fade'}
-      accessibilityLabel={label}
-      {...backAction.modalProps(onClose)}
-    >
+    <ModalWindow visible={visible} transparent animation={reduced ? 'none' : 'fade'} label={label} onBack={onClose}>
       <View style={st.frame}>
         <Pressable style={st.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel={T('关闭', 'Close')} />
         <Animated.View style={[st.sheet, { paddingBottom: S.xl + insets.bottom, transform: [{ translateY: lift }] }]} testID={testID}>
@@ -50,7 +44,7 @@ export function BottomSheet({ visible, onClose, label, testID, children }: Botto
           {children}
         </Animated.View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

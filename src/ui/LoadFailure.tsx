@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from './i18n';
-import { C, F, R, S } from './theme';
+import { C, R, S, font } from './theme';
 
 export interface LoadFailureProps {
   /** The failed call's message, shown after the failure prefix. */
@@ -24,7 +24,7 @@ export function LoadFailure({ message, onRetry }: LoadFailureProps) {
 
 const st = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: S.xl },
-  message: { color: C.textSoft, fontFamily: F.regular, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  message: { color: C.textSoft, ...font.regular, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   retry: { marginTop: S.md, paddingHorizontal: S.lg, paddingVertical: S.sm, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },
-  retryText: { color: C.cyan, fontFamily: F.semibold, fontSize: 14 },
+  retryText: { color: C.cyan, ...font.semibold, fontSize: 14 },
 });

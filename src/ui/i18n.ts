@@ -1,4 +1,5 @@
 import { device } from '../platform/device';
+import { page } from '../platform/page';
 import { store, LANG_KEY } from '../service/store';
 import { getLang, isLang, setCurrentLang, T, type Lang } from './lang';
 
@@ -6,19 +7,29 @@ export { getLang, T, type Lang };
 
 type Listener = (lang: Lang) => void;
 
-setCurrentLang(/^zh/i.test(device.localeName()) ? 'zh' : 'en');
+/** The document's language tag for each interface language. */
+const LANG_TAG = { zh: 'zh-Hans', en: 'en' } as const satisfies Record<Lang, string>;
+
+// The page speaks the interface's language, so screen readers read it with the right rules and the
+// browser draws Chinese with Chinese glyphs.
+function takeLang(lang: Lang) {
+  setCurrentLang(lang);
+  page.setLanguage(LANG_TAG[lang]);
+}
+
+takeLang(/^zh/i.test(device.localeName()) ? 'zh' : 'en');
 const listeners: Listener[] = [];
 
 /** Makes the stored choice current; listeners are not told. */
 export async function initLang(): Promise<Lang> {
   const stored = await store.get(LANG_KEY);
-  if (isLang(stored)) setCurrentLang(stored);
+  if (isLang(stored)) takeLang(stored);
   return getLang();
 }
 
 export async function setLang(lang: string): Promise<void> {
   if (!isLang(lang)) return;
-  setCurrentLang(lang);
+  takeLang(lang);
   await store.set(LANG_KEY, lang);
   for (const listener of [...listeners]) {
     try {

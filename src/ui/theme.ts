@@ -1,4 +1,5 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
+import { faceStyle } from '../platform/fonts';
 import { SCREEN_H, SCREEN_W } from '../service/config';
 
 /** The palette, by role. Screens take their main colours from here, never as raw values. */
@@ -41,6 +42,21 @@ export const F = {
   monoBold: 'JetBrainsMono_700Bold',
   // The platform's own serif: story prose, letters, the character's bubbles, avatar initials.
   serif: 'serif',
+} as const;
+
+/**
+ * Each face as a text style, to spread into a style (`...font.bold`): the family, and in a browser
+ * its weight as well, so that Chinese, which the browser draws from a fallback font, takes the
+ * same weight as the Latin beside it.
+ */
+export const font = {
+  regular: faceStyle(F.regular),
+  medium: faceStyle(F.medium),
+  semibold: faceStyle(F.semibold),
+  bold: faceStyle(F.bold),
+  mono: faceStyle(F.mono),
+  monoBold: faceStyle(F.monoBold),
+  serif: { fontFamily: F.serif },
 } as const;
 
 /** Corner radii. */
@@ -116,13 +132,13 @@ export const s = StyleSheet.create({
   root: { flex: 1, backgroundColor: C.bg },
   center: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: S.xl },
   list: { paddingHorizontal: S.lg, paddingBottom: S.xl },
-  body: { color: C.textSoft, fontFamily: F.regular, fontSize: 15, lineHeight: 22 },
-  muted: { color: C.muted, fontFamily: F.regular, fontSize: 13, lineHeight: 18 },
-  pageTitle: { color: C.text, fontFamily: F.bold, fontSize: 22, lineHeight: 28 },
+  body: { color: C.textSoft, ...font.regular, fontSize: 15, lineHeight: 22 },
+  muted: { color: C.muted, ...font.regular, fontSize: 13, lineHeight: 18 },
+  pageTitle: { color: C.text, ...font.bold, fontSize: 22, lineHeight: 28 },
 
   // Sign-in form
-  logo: { color: C.text, fontFamily: F.bold, fontSize: 34, letterSpacing: 1, marginTop: S.md },
-  logoSub: { color: C.muted, fontFamily: F.regular, fontSize: 14, marginTop: S.xs, marginBottom: S.xl },
+  logo: { color: C.text, ...font.bold, fontSize: 34, letterSpacing: 1, marginTop: S.md },
+  logoSub: { color: C.muted, ...font.regular, fontSize: 14, marginTop: S.xs, marginBottom: S.xl },
   input: {
     ...glass,
     width: SCREEN_W * 0.85,
@@ -131,7 +147,7 @@ export const s = StyleSheet.create({
     paddingHorizontal: S.lg,
     marginBottom: S.md,
     color: C.text,
-    fontFamily: F.regular,
+    ...font.regular,
     fontSize: 15,
   },
   loginBtn: {
@@ -143,7 +159,7 @@ export const s = StyleSheet.create({
     justifyContent: 'center',
     marginTop: S.sm,
   },
-  switchTxt: { color: C.cyan, fontFamily: F.medium, fontSize: 14, marginTop: S.lg, textAlign: 'center' },
+  switchTxt: { color: C.cyan, ...font.medium, fontSize: 14, marginTop: S.lg, textAlign: 'center' },
 
   // Tab bar
   tabbar: {
@@ -156,8 +172,8 @@ export const s = StyleSheet.create({
   },
   tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: S.xs },
   tabIcon: { marginBottom: 3 },
-  tabLabel: { color: C.muted, fontFamily: F.medium, fontSize: 11 },
-  tabLabelActive: { color: C.text, fontFamily: F.semibold, fontSize: 11 },
+  tabLabel: { color: C.muted, ...font.medium, fontSize: 11 },
+  tabLabelActive: { color: C.text, ...font.semibold, fontSize: 11 },
 
   // Player and its overlays
   feedItem: { width: SCREEN_W, height: SCREEN_H, backgroundColor: '#000', overflow: 'hidden' },
@@ -199,7 +215,7 @@ export const s = StyleSheet.create({
     borderColor: C.line,
     padding: S.xl,
   },
-  sheetTitle: { color: C.text, fontFamily: F.bold, fontSize: 18, marginBottom: S.md, textAlign: 'center' },
+  sheetTitle: { color: C.text, ...font.bold, fontSize: 18, marginBottom: S.md, textAlign: 'center' },
   sheetBtn: {
     height: 46,
     borderRadius: R.md,
@@ -208,5 +224,5 @@ export const s = StyleSheet.create({
     justifyContent: 'center',
     marginTop: S.sm,
   },
-  errTxt: { color: C.danger, fontFamily: F.regular, fontSize: 13, marginTop: S.sm, textAlign: 'center' },
+  errTxt: { color: C.danger, ...font.regular, fontSize: 13, marginTop: S.sm, textAlign: 'center' },
 });

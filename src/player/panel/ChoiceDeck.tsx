@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { T } from '../../ui/i18n';
+import { useArrowKeys } from '../../ui/useArrowKeys';
 import { C, F, R, S } from '../../ui/theme';
 import type { Choice } from '../../service/snapshot';
 import { appState } from '../../platform/appState';
+import { describedBy } from '../../platform/description';
 import { vibrator } from '../../platform/vibrator';
 import {
   COUNTDOWN_STEP_MS,
@@ -122,17 +124,26 @@ export function ChoiceDeck({ choices, onPick, held = false }: ChoiceDeckProps) {
   );
 
   const twoCard = isTwoCard(choices);
+  // On a keyboard, ← and → take the left and the right card as a swipe would.
+  useArrowKeys(twoCard && picked === null && !held ? onSwipe : null);
   const showTimer = timed !== undefined && picked === null;
   const timerColor = isFinalStretch(remaining) ? C.gold : C.cyan;
 
+  const deckId = useId();
   const card = (choice: DeckChoice, index: number) => {
     const side: Side = index === 0 ? 'left' : 'right';
     const isPicked = picked === index;
+    // The card's name is its label; the swipe hint and the auto-pick note describe it.
+    const hint = twoCard ? { id: `${deckId}-hint-${index}`, text: side === 'left' ? T('‹ 左滑', '‹ swipe') : T('右滑 ›', 'swipe ›') } : null;
+    const auto = index === timedAt ? { id: `${deckId}-auto`, text: T('时间到自动选', 'auto-picked at 0s') } : null;
+    const notes = [hint, auto].filter((n) => n !== null);
     return (
       <Pressable
         key={`${index}:${choice.id}`}
         testID={`deck-card-${index}`}
         accessibilityRole="button"
+        accessibilityLabel={choice.label}
+        {...(notes.length > 0 ? describedBy(notes) : {})}
         accessibilityState={{ disabled: picked !== null, selected: isPicked }}
         disabled={picked !== null}
         onPress={() => take(index)}
@@ -151,14 +162,18 @@ export function ChoiceDeck({ choices, onPick, held = false }: ChoiceDeckProps) {
             style={[StyleSheet.absoluteFill, st.glow, { opacity: glow[side] }]}
           />
         )}
-        {twoCard && (
-          <Text style={st.hint}>{side === 'left' ? T('‹ 左滑', '‹ swipe') : T('右滑 ›', 'swipe ›')}</Text>
+        {hint && (
+          <Text nativeID={hint.id} style={st.hint}>
+            {hint.text}
+          </Text>
         )}
         <Text numberOfLines={3} style={[st.label, !twoCard && st.labelCentred]}>
           {choice.label}
         </Text>
-        {index === timedAt && (
-          <Text style={[st.auto, !twoCard && st.labelCentred]}>{T('时间到自动选', 'auto-picked at 0s')}</Text>
+        {auto && (
+          <Text nativeID={auto.id} style={[st.auto, !twoCard && st.labelCentred]}>
+            {auto.text}
+          </Text>
         )}
       </Pressable>
     );

@@ -1,9 +1,9 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../../ui/i18n';
 import { C, F, R, S, glass } from '../../ui/theme';
 import { useBackAction } from '../../ui/useBackAction';
-import { backAction } from '../../platform/backAction';
+import { ModalWindow } from '../../platform/modalWindow';
 import { SCREEN_W } from '../../service/config';
 import { READER_EMPTY_SPACE, readerPictureHeight, stillTitle, type StillSceneFields } from './stillRules';
 
@@ -20,7 +20,7 @@ export function StillReader({ visible, scene, ratio, onClose }: StillReaderProps
   const insets = useSafeAreaInsets();
   useBackAction(visible ? onClose : null);
   return (
-    <Modal visible={visible} animationType="fade" {...backAction.modalProps(onClose)}>
+    <ModalWindow visible={visible} animation="fade" label={stillTitle(scene)} onBack={onClose}>
       <View style={st.root} testID="still-reader">
         <ScrollView contentContainerStyle={[st.content, { paddingBottom: S.xl + insets.bottom }]}>
           {scene.imageUrl !== '' ? (
@@ -45,7 +45,7 @@ export function StillReader({ visible, scene, ratio, onClose }: StillReaderProps
           <Text style={st.closeTxt}>{T('关闭', 'Close')}</Text>
         </Pressable>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,0 +1,3 @@
+import type { Describe } from './description.types';
+
+export const describedBy = ((texts) => ({ accessibilityHint: texts.map((t) => t.text).join(' ') })) satisfies Describe;

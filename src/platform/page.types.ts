@@ -1,0 +1,7 @@
+/** The page the app is drawn in: only a browser has one; on the phone every operation does nothing. */
+export interface Page {
+  /** The document's language as a BCP 47 tag, so that screen readers and the browser's glyphs follow the interface. */
+  setLanguage(tag: string): void;
+  /** Draws keyboard focus as a ring of `color`, on every control, where the platform's own ring is hard to see. */
+  showFocus(color: string): void;
+}
