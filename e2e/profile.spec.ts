@@ -266,8 +266,9 @@ test('sign-out ends the session on the service; signing back in works; a deleted
   await remove.getByRole('button', { name: 'Delete forever' }).click();
   await expect(page.getByRole('alert').getByText('Account deleted')).toBeVisible();
   await expect(page.getByText('Thanks for being part of Lumora.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  // The sign-in screen lies behind the notice, out of reach until the notice is closed.
   await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
 
   await signInThroughForm(page, user.email, user.password);
   await expect(page.getByText('Sign-in failed: Wrong e-mail or password')).toBeVisible();

@@ -1,4 +1,5 @@
 import {
+  allowedTime,
   COUNTDOWN_STEP_MS,
   isSwipe,
   pauseCountdown,
@@ -102,5 +103,27 @@ describe('countdown', () => {
     expect(resumeCountdown(paused, 6000).deadline).toBe(13000);
     const running = startCountdown(8000, 0);
     expect(resumeCountdown(running, 6000)).toBe(running);
+  });
+});
+
+describe('more time to choose', () => {
+  test.each([
+    [8000, false, 8000],
+    [8000, true, 24000],
+    [0, true, 0],
+  ])('a wait of %i ms with more time %s runs %i ms', (ms, more, allowed) => {
+    expect(allowedTime(ms, more)).toBe(allowed);
+  });
+
+  test('an 8 s countdown with more time still has 16 s at 8 s, ticks only in its own last 3 s and ends at 24 s', () => {
+    const { countdown, effects } = run(startCountdown(allowedTime(8000, true), 0), 0, 24000);
+    expect(countdown.remaining).toBe(0);
+    expect(effects).toEqual([
+      [21000, 'tick'],
+      [22000, 'tick'],
+      [23000, 'tick'],
+      [24000, 'zero'],
+    ]);
+    expect(run(startCountdown(allowedTime(8000, true), 0), 0, 8000).countdown.remaining).toBe(16000);
   });
 });

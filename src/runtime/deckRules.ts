@@ -15,6 +15,14 @@ export const ZERO_PATTERN: readonly number[] = [0, 180];
 /** The timer row turns gold from this much time left. */
 export const FINAL_STRETCH_MS = 3000;
 
+/** With more time to choose, every timed wait of a fork runs this many times as long. */
+export const MORE_TIME_FACTOR = 3;
+
+/** How long a timed wait of `ms` runs: as written, or with more time, three times as long. */
+export function allowedTime(ms: number, moreTime: boolean): number {
+  return moreTime ? ms * MORE_TIME_FACTOR : ms;
+}
+
 /** Two choices stand side by side and can be swiped; any other count is a plain list. */
 export function isTwoCard(choices: readonly unknown[]): boolean {
   return choices.length === 2;

@@ -41,5 +41,7 @@ export const secureStore = forgiving(platformSecureStore);
 
 export const LANG_KEY = 'lumora_lang';
 export const LETTERS_SEEN_KEY = 'lumora_letters_seen';
+/** "1" while the user asks for more time at timed choices. */
+export const MORE_TIME_KEY = 'lumora_more_time';
 export const checkpointKey = (storyId: string | number) => `lumora_cp_${storyId}`;
 
