@@ -5,7 +5,6 @@ import { fakeStore } from '../platform/store.fake';
 import { fakeVibrator } from '../platform/vibrator.fake';
 import { fakeVideo } from '../platform/video.fake';
 import { FeedItem } from './FeedItem';
-import { clearProgressCache } from './progressCache';
 import type { StoryHeader } from './storyHeader';
 import { settle } from '../test-support/settle';
 import { TRAIN_SLUG, trainSnapshot } from '../test-support/snapshots';
@@ -16,7 +15,9 @@ const FULL = 'GET /api/story/full?id=st-1';
 const PROGRESS = 'GET /api/user/progress?all=1';
 const SAVE = 'PUT /api/user/progress';
 const VOTE = `POST /api/h5/${SLUG}/choice`;
-const CP_KEY = 'lumora_cp_st-1';
+/** A story's resume position is kept under its slug; older ones sit under its id. */
+const CP_KEY = `lumora_cp_${SLUG}`;
+const OLD_CP_KEY = 'lumora_cp_st-1';
 
 const header: StoryHeader = { id: 'st-1', slug: SLUG, title: 'Night Train' };
 
@@ -65,7 +66,6 @@ beforeEach(() => {
   fakeStore.reset();
   fakeVideo.reset();
   fakeVibrator.calls = [];
-  clearProgressCache();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -184,6 +184,20 @@ describe('start position', () => {
     expect(saved().at(-1)).toEqual({ storyId: SLUG, sceneKey: 'corridor', visited: ['corridor'] });
   });
 
+  test('a position kept under the story\'s id is still found, and from then on kept under its slug', async () => {
+    serve();
+    fakeStore.data.set(OLD_CP_KEY, '{"idx":1}');
+    const first = await openPlayer();
+    expect(paths()).not.toContain(PROGRESS);
+    expect(source()).toBe('/m/corridor.mp4');
+    await play();
+    expect(fakeStore.data.get(CP_KEY)).toBe('{"idx":1}');
+    first.unmount();
+    fakeStore.data.set(OLD_CP_KEY, '{"idx":3}');
+    await openPlayer();
+    expect(source()).toBe('/m/corridor.mp4');
+  });
+
   test('without a checkpoint the scene the service recorded is used, shared for 60 seconds', async () => {
     serve({ [PROGRESS]: { body: { progress: [{ storyId: SLUG, sceneKey: 'corridor' }] } } });
     const first = await openPlayer();
@@ -280,7 +294,7 @@ describe('engine events', () => {
     expect(paths()).toEqual([FULL, SAVE]);
     expect(saved()).toEqual([{ storyId: 'st-1', completed: true, endingId: '', affectionLevel: null }]);
     expect(screen.getByText('⚠️ Progress not saved')).toBeTruthy();
-    expect(fakeStore.data.get(CP_KEY)).toBe('{"idx":0}');
+    expect(fakeStore.data.get(OLD_CP_KEY)).toBe('{"idx":0}');
   });
 });
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { LoadFailure } from '../ui/LoadFailure';
+import { QueryView } from '../ui/QueryView';
 import { C, S, s } from '../ui/theme';
 import { BuyCoins } from '../coins/BuyCoins';
 import { SCREEN_H } from '../service/config';
@@ -61,14 +61,10 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
     <View style={[s.feedItem, { height: itemH ?? SCREEN_H }]} testID="feed-item">
       {scene === null ? (
         <View style={st.loading}>
-          {core.loadFailure !== null ? (
-            <LoadFailure message={core.loadFailure} onRetry={core.retryLoad} />
-          ) : (
-            <>
-              <ActivityIndicator size="large" color={C.cyan} accessibilityLabel={T('加载中', 'Loading')} />
-              <Text style={[s.muted, st.loadingTxt]}>{T('加载中...', 'Loading…')}</Text>
-            </>
-          )}
+          {/* A loaded story shows the spinner too until its start position is decided. */}
+          <QueryView query={core.storyLoad} loading={<LoadingStory />}>
+            {() => <LoadingStory />}
+          </QueryView>
         </View>
       ) : still.isStill ? (
         <StillScene scene={scene} idx={idx} itemH={itemH} bottomSpace={still.bottomSpace} />
@@ -96,6 +92,15 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
       <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} topInset={topInset} />
       <BuyCoins {...paid.sheet} />
     </View>
+  );
+}
+
+function LoadingStory() {
+  return (
+    <>
+      <ActivityIndicator size="large" color={C.cyan} accessibilityLabel={T('加载中', 'Loading')} />
+      <Text style={[s.muted, st.loadingTxt]}>{T('加载中...', 'Loading…')}</Text>
+    </>
   );
 }
 

@@ -3,13 +3,14 @@ import type { LayoutChangeEvent } from 'react-native';
 import { useLatest, useAlive, useOwnedTimers } from '../ui/hooks';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
-import { ChoiceApi, completionRecord, UserApi } from '../service/endpoints';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { ChoiceApi, completionRecord } from '../service/endpoints';
+import { useServiceQuery } from '../service/queries/client';
+import { serverSceneKey, useSaveProgress } from '../service/queries/progressQueries';
+import { storyQuery } from '../service/queries/storyQueries';
 import type { InteractionMode, Scene, Story } from '../service/snapshot';
-import { checkpointValue } from '../service/checkpoint';
-import { checkpointKey, store } from '../service/store';
-import { loadStory } from './loadStory';
+import { readCheckpoint, writeCheckpoint } from './checkpointStore';
 import { INITIAL_PLAY_VIEW, isTapMode, nextPlayView, playViewFromEngine, type PlayView } from './playView';
-import { serverSceneKey } from './progressCache';
 import { sceneProgress } from './progressRecords';
 import { decideStart, NO_CHECKPOINT } from './startPosition';
 import { storyCard, type StoryCard } from './storyCard';
@@ -52,10 +53,8 @@ export interface PlayerCore {
   view: PlayView;
   /** The story is loaded and the start position decided. */
   ready: boolean;
-  /** Why the story could not be loaded (snapshot and full story both failed); null otherwise. */
-  loadFailure: string | null;
-  /** Loads the story again after a failure. */
-  retryLoad(): void;
+  /** The story's load: awaited, failed (snapshot and full story both) with its retry, or answered. */
+  storyLoad: Pick<UseQueryResult<Story>, 'data' | 'error' | 'isPending' | 'refetch'>;
   /** Playback has been started; stays true once set. */
   started: boolean;
   /** The current video is loading. */
@@ -117,9 +116,11 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const [view, setView] = useState<PlayView>(INITIAL_PLAY_VIEW);
   const [engine, setEngine] = useState<Runtime | null>(null);
   const [ready, setReady] = useState(false);
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const [loadAttempt, setLoadAttempt] = useState(0);
-  const loadingStory = useRef(false);
+  // Nothing is fetched before the first activation; later activations find the story loaded.
+  const [activated, setActivated] = useState(active);
+  if (active && !activated) setActivated(true);
+  const storyLoad = useServiceQuery({ ...storyQuery(story), enabled: activated });
+  const { mutate: saveScene, mutateAsync: saveCompletionRecord } = useSaveProgress();
   const [started, setStarted] = useState(false);
   const [loading, setLoading] = useState(true);
   const [videoKey, setVideoKey] = useState(1);
@@ -132,12 +133,11 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const [reactionPlaying, setReactionPlayingState] = useState(false);
 
   // Callbacks from the engine, the video and timers read the latest values through these.
-  const alive = useAlive();
+  const aliveRef = useAlive();
   const later = useOwnedTimers();
   const header = useLatest(story);
   const activeRef = useLatest(active);
   const doneRef = useLatest(view.done);
-  const storyId = useRef(story.id);
   const engineRef = useRef<Runtime | null>(null);
   const handle = useRef<VideoHandle | null>(null);
   const startedRef = useRef(false);
@@ -162,18 +162,18 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     const run = playThrough.current;
     setCompletion('saving');
     const settle = (state: CompletionState) => {
-      if (alive.current && run === playThrough.current) setCompletion(state);
+      if (aliveRef.current && run === playThrough.current) setCompletion(state);
     };
-    UserApi.saveProgress(completionRecord(header.current.id, ending)).then(
+    saveCompletionRecord(completionRecord(header.current.id, ending)).then(
       () => settle('saved'),
       () => settle('failed'),
     );
-  }, [alive, header]);
+  }, [aliveRef, header, saveCompletionRecord]);
 
   const handleEvent = useCallback(
     (event: RuntimeEvent, own: Runtime) => {
       // A set-up that lost the race keeps its engine to itself.
-      if (!alive.current || engineRef.current !== own) return;
+      if (!aliveRef.current || engineRef.current !== own) return;
       setView((v) => nextPlayView(v, event));
       switch (event.type) {
         case 'scene': {
@@ -182,8 +182,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
           sceneIdx.current = event.idx;
           setLoading(true);
           const { slug } = header.current;
-          if (slug && event.scene.id) UserApi.saveProgress(sceneProgress(slug, event.scene.id)).catch(ignore);
-          store.set(checkpointKey(storyId.current), checkpointValue(own.saveCheckpoint().idx)).catch(ignore);
+          if (slug && event.scene.id) saveScene(sceneProgress(slug, event.scene.id));
+          writeCheckpoint(header.current, own.saveCheckpoint().idx).catch(ignore);
           break;
         }
         case 'done':
@@ -203,12 +203,12 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       }
       emitEvent(event, own);
     },
-    [emitEvent, saveCompletion, alive, header],
+    [emitEvent, saveCompletion, aliveRef, header, saveScene],
   );
 
   const setUp = useCallback(
     async (loaded: Story) => {
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       const h = header.current;
       const own: Runtime = createRuntime({
         onChange: (e: RuntimeEvent) => handleEvent(e, own),
@@ -224,32 +224,23 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       own.load(loaded);
       setEngine(own);
       const hit = await decideStart(own, h, {
-        readCheckpoint: () => store.get(checkpointKey(storyId.current)),
+        readCheckpoint: () => readCheckpoint(h),
         serverSceneKey,
       });
-      if (!alive.current || engineRef.current !== own) return;
+      if (!aliveRef.current || engineRef.current !== own) return;
       setCpHit(hit);
       setView((v) => playViewFromEngine(v, own));
       setReady(true);
     },
-    [handleEvent, alive, header],
+    [handleEvent, aliveRef, header],
   );
 
-  // Nothing is fetched before the first activation; later activations find the engine.
+  // The first answer sets the story up; a later refresh of the same story leaves the engine playing.
+  const loaded = activated ? storyLoad.data : undefined;
   useEffect(() => {
-    if (!active || engineRef.current || loadingStory.current) return;
-    storyId.current = header.current.id;
-    loadingStory.current = true;
-    void loadStory(header.current, setUp).then((result) => {
-      loadingStory.current = false;
-      if (alive.current && result.kind === 'failed') setLoadFailure(result.message);
-    });
-  }, [active, setUp, header, alive, loadAttempt]);
-
-  const retryLoad = useCallback(() => {
-    setLoadFailure(null);
-    setLoadAttempt((n) => n + 1);
-  }, []);
+    if (!loaded || engineRef.current) return;
+    setUp(loaded).catch((e: unknown) => console.warn('story load fail', e));
+  }, [loaded, setUp]);
 
   useEffect(() => {
     const h = handle.current;
@@ -279,12 +270,12 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       handle.current
         ?.status()
         .then((st) => {
-          if (st.isLoaded && alive.current) engineRef.current?.tick((st.positionMillis ?? 0) / 1000);
+          if (st.isLoaded && aliveRef.current) engineRef.current?.tick((st.positionMillis ?? 0) / 1000);
         })
         .catch(ignore);
     }, MOMENT_POLL_MS);
     return () => clearInterval(timer);
-  }, [active, started, view.done, view.idx, alive]);
+  }, [active, started, view.done, view.idx, aliveRef]);
 
   useEffect(
     () => () => {
@@ -365,8 +356,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     engine,
     view,
     ready,
-    loadFailure,
-    retryLoad,
+    storyLoad,
     started,
     loading,
     videoKey,

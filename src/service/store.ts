@@ -43,5 +43,6 @@ export const LANG_KEY = 'lumora_lang';
 export const LETTERS_SEEN_KEY = 'lumora_letters_seen';
 /** "1" while the user asks for more time at timed choices. */
 export const MORE_TIME_KEY = 'lumora_more_time';
-export const checkpointKey = (storyId: string | number) => `lumora_cp_${storyId}`;
+/** A story's resume position, under the story's one key (its slug, else its id); older ones sit under its id. */
+export const checkpointKey = (storyKey: string | number) => `lumora_cp_${storyKey}`;
 

@@ -6,7 +6,6 @@ import { fakeVideo } from '../../platform/video.fake';
 import { settle } from '../../test-support/settle';
 import { forkSnapshot, HOUSE_SLUG, houseSnapshot, TRAIN_SLUG, trainSnapshot, TWO } from '../../test-support/snapshots';
 import { FeedItem, type FeedItemProps } from '../FeedItem';
-import { clearProgressCache } from '../progressCache';
 import type { StoryHeader } from '../storyHeader';
 import type { StoryPageProps, StorySheetProps, StoryViews } from './storyViews';
 
@@ -61,7 +60,6 @@ beforeEach(() => {
   fakeHttp.reset();
   fakeStore.reset();
   fakeVideo.reset();
-  clearProgressCache();
   delete told.sheet;
   delete told.page;
 });

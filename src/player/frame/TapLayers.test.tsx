@@ -6,7 +6,6 @@ import { fakeStore } from '../../platform/store.fake';
 import { fakeVibrator } from '../../platform/vibrator.fake';
 import { fakeVideo } from '../../platform/video.fake';
 import { HOUSE_SLUG, houseSnapshot } from '../../test-support/snapshots';
-import { clearProgressCache } from '../progressCache';
 import { VideoStage } from '../stage/VideoStage';
 import type { StoryHeader } from '../storyHeader';
 import { usePlayerCore, type PlayerCore } from '../usePlayerCore';
@@ -79,7 +78,6 @@ beforeEach(() => {
   fakeStore.reset();
   fakeVideo.reset();
   fakeVibrator.calls = [];
-  clearProgressCache();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,12 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
-import { UserApi, type ProgressEntry } from '../endpoints';
-import { queryClient } from './client';
+import { UserApi, type ProgressEntry, type ProgressRecord } from '../endpoints';
+import { queryClient, useServiceMutation } from './client';
 import { FRESH } from './freshness';
+import { worldKeys } from './worldQueries';
 
 export const progressKeys = { all: ['progress'] as const };
 
+type SceneMap = ReadonlyMap<string, string>;
+
 /** Slug → last recorded scene id; a later entry overwrites an earlier one. */
-export function toSceneMap({ progress }: { progress: readonly ProgressEntry[] }): ReadonlyMap<string, string> {
+export function toSceneMap({ progress }: { progress: readonly ProgressEntry[] }): SceneMap {
   const map = new Map<string, string>();
   for (const { storyId, sceneKey } of progress) {
     if (storyId !== '' && sceneKey !== '') map.set(storyId, sceneKey);
@@ -14,8 +17,14 @@ export function toSceneMap({ progress }: { progress: readonly ProgressEntry[] })
   return map;
 }
 
+// A failed read is kept as an empty answer like any other: no player resumes at a service position
+// while it is fresh, and none asks again meanwhile.
 export const progressQuery = () =>
-  queryOptions({ queryKey: progressKeys.all, queryFn: async () => toSceneMap(await UserApi.progress()), staleTime: FRESH.progress });
+  queryOptions({
+    queryKey: progressKeys.all,
+    queryFn: () => UserApi.progress().then(toSceneMap, (): SceneMap => new Map()),
+    staleTime: FRESH.progress,
+  });
 
 /**
  * The scene id that the service last recorded for the story, from one answer that every player
@@ -28,3 +37,19 @@ export async function serverSceneKey(slug: string): Promise<string | null> {
     return null;
   }
 }
+
+/** What a confirmed write changes: World's cards and maps, and the recorded positions. */
+function progressSaved(record: ProgressRecord): void {
+  void queryClient.invalidateQueries({ queryKey: worldKeys.all });
+  if ('sceneKey' in record) {
+    // The position just recorded is the service's answer for that story now: the shared answer
+    // takes it in, so the next player resumes there without asking again.
+    queryClient.setQueryData<SceneMap>(progressKeys.all, (map) => map && new Map(map).set(record.storyId, record.sceneKey));
+  } else {
+    void queryClient.invalidateQueries({ queryKey: progressKeys.all });
+  }
+}
+
+/** Writes a scene reached or a completion; a confirmed write refreshes what shows progress. */
+export const useSaveProgress = () =>
+  useServiceMutation<unknown, ProgressRecord>({ mutationFn: UserApi.saveProgress, onSuccess: (_, record) => progressSaved(record) });

@@ -12,7 +12,7 @@ export interface StoryRef {
 }
 
 /** One key per story wherever it is opened: the slug, else (a story that has none) its id. */
-export const storyKey = (story: StoryRef): string => story.slug ?? String(story.id);
+export const storyKey = (story: StoryRef): string => (story.slug ? story.slug : String(story.id));
 
 export const storyKeys = {
   story: (story: StoryRef) => ['story', storyKey(story)] as const,
@@ -35,7 +35,12 @@ async function fetchStory(story: StoryRef): Promise<Story> {
       console.warn('h5 load fail, fallback story/full', e);
     }
   }
-  return playable(await StoryApi.full(story.id));
+  try {
+    return playable(await StoryApi.full(story.id));
+  } catch (e) {
+    console.warn('story load fail', e);
+    throw e;
+  }
 }
 
 export const storyQuery = (story: StoryRef) =>
