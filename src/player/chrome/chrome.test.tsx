@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { fakeHttp } from '../../platform/http.fake';
 import { fakeStore } from '../../platform/store.fake';
 import { fakeVideo } from '../../platform/video.fake';
-import { settle } from '../../test-support/settle';
+import { flush, settle } from '../../test-support/settle';
 import { forkSnapshot, HOUSE_SLUG, houseSnapshot, TRAIN_SLUG, trainSnapshot, TWO } from '../../test-support/snapshots';
 import { FeedItem, type FeedItemProps } from '../FeedItem';
 import type { StoryHeader } from '../storyHeader';
@@ -113,8 +113,15 @@ describe('like', () => {
     serve({ like: { body: start }, ...answers });
     await open();
     expect(sideLike()).toEqual(start);
+    // The press's answer waits, so that what shows before it can be seen.
+    let release: () => void = () => {};
+    const answered = new Promise<void>((r) => (release = r));
+    const routed = fakeHttp.respond;
+    fakeHttp.respond = (url, req) => (req.method === 'GET' ? routed(url, req) : answered.then(() => routed(url, req)));
     fireEvent.press(screen.getByTestId('like-side'));
+    await flush();
     expect(sideLike()).toEqual(turned);
+    release();
     await settle(40);
     expect(sideLike()).toEqual(settled);
   });
@@ -142,6 +149,7 @@ describe('like', () => {
 
     fireEvent.press(screen.getByTestId('like-side'));
     fireEvent.press(screen.getByTestId('like-side'));
+    await flush();
     expect(sideLike()).toEqual({ liked: false, count: 1 });
     await settle(40);
     expect(likeCalls()).toEqual(['GET', 'POST', 'DELETE']);
