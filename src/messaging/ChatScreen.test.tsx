@@ -4,6 +4,7 @@ import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
 import type { HttpAnswer, HttpRequest } from '../platform/http.types';
 import type { InboxThread } from '../service/endpoints';
+import { refreshWallet } from '../service/queries/walletQueries';
 import { flush, settle } from '../test-support/settle';
 import { ChatScreen } from './ChatScreen';
 
@@ -39,6 +40,8 @@ function service({ thread = open(), sends = [] }: { thread?: object | ((load: nu
   let release: (a: Answer) => void = () => {};
   const sent: { slug: string; text: string; pay: boolean }[] = [];
   let loads = 0;
+  // The wallet holds what the service last said of the balance.
+  let balance = 0;
   fakeHttp.respond = (url: string, req: HttpRequest): HttpAnswer | Promise<HttpAnswer> => {
     const key = `${req.method} ${url.replace(/^[a-z]+:\/\/[^/]+/, '')}`;
     const json = ({ status = 200, body }: Answer) => ({ status, text: typeof body === 'string' ? body : JSON.stringify(body) });
@@ -51,12 +54,14 @@ function service({ thread = open(), sends = [] }: { thread?: object | ((load: nu
       const next = sends.shift() ?? { body: { reply: 'Hello, traveller.', free_left: 4 } };
       if (next === 'down') throw new Error('Network request failed');
       if (next === 'hold') return new Promise<Answer>((r) => (release = r)).then(json);
+      const told = (next.body as { balance?: unknown }).balance;
+      if (typeof told === 'number') balance = told;
       return json(next);
     }
     if (key === 'POST /api/me/confirm-adult' || key === 'POST /api/report' || key === 'DELETE /api/chat/mara/thread?slug=midnight-train') {
       return json({ body: { ok: true } });
     }
-    if (key === 'GET /api/me/wallet') return json({ body: { balance: 0, transactions: [] } });
+    if (key === 'GET /api/me/wallet') return json({ body: { balance, transactions: [] } });
     return { status: 404, text: '{"error":"not found"}' };
   };
   return { sent, release: (a: Answer) => release(a), loads: () => loads };
@@ -174,6 +179,28 @@ describe('sending', () => {
     await settle(800, 50);
     // The message stays on screen although the service refused it.
     expect(screen.getByText('paid one')).toBeTruthy();
+  });
+
+  test('a paid message and a refusal for want of coins read the one wallet anew, and the card shows what it says', async () => {
+    const walletReads = () => fakeHttp.requests.filter((r) => r.url.endsWith('/api/me/wallet')).length;
+    const required = { status: 402, body: { error: 'COINS_REQUIRED', balance: 3, price_coins: 2 } };
+    service({ sends: [required, { body: { reply: 'Paid reply.', free_left: 0 } }, { status: 402, body: { error: 'INSUFFICIENT_COINS', balance: 1, price_coins: 2 } }] });
+    await show();
+    await type('one');
+    await pressSend();
+    const before = walletReads();
+    fireEvent.press(screen.getByRole('button', { name: 'Send for 2 coins' }));
+    await flush();
+    expect(walletReads()).toBe(before + 1);
+    await type('two');
+    await pressSend();
+    expect(walletReads()).toBe(before + 2);
+    expect(screen.getByText('Balance: 1 coins · 2 coins per message')).toBeTruthy();
+    // Coins bought on the sheet reach the card through the wallet.
+    fakeHttp.routes({ 'GET /api/me/wallet': { body: { balance: 1001, transactions: [] } } });
+    await act(() => refreshWallet());
+    await flush();
+    expect(screen.getByText('Balance: 1001 coins · 2 coins per message')).toBeTruthy();
   });
 
   test('the back action closes the coin sheet first, then the chat', async () => {

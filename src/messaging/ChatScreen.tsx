@@ -143,7 +143,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
           </Pressable>
         </View>
       </View>
-      <BuyCoins visible={buyOpen} onClose={() => setBuyOpen(false)} onBalance={chat.onBalance} />
+      <BuyCoins visible={buyOpen} onClose={() => setBuyOpen(false)} />
     </ModalWindow>
   );
 }

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
+import { FRESH } from '../service/queries/freshness';
 import { flush } from '../test-support/settle';
 import { MessagesTab } from './MessagesTab';
 
@@ -38,6 +40,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   fakeHttp.reset();
   fakeStore.reset();
+  fakeDialogs.reset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -71,8 +74,9 @@ test('opening a thread clears its count at once, stores the marks, opens the cha
   expect(screen.queryByTestId('chat-screen')).toBeNull();
   expect(fetches()).toBe(2);
 
-  // The marks outlive the tab; a letter added later counts as new.
+  // The marks outlive the tab; a letter added later (once the inbox read is no longer fresh) counts as new.
   view.unmount();
+  await act(() => jest.advanceTimersByTimeAsync(FRESH.inbox + 1));
   inbox([mara([...THREE, { id: 'l4', text: 'Four', after_scene_no: 5 }])]);
   await show();
   expect(screen.getByText('1 new')).toBeTruthy();
@@ -115,4 +119,16 @@ test.each([
   inbox([mara(THREE, { last })]);
   await show();
   expect(screen.getByText(preview)).toBeTruthy();
+});
+
+test('clearing a chat reads the inbox again at once', async () => {
+  const fetches = inbox([mara(THREE, { last: { role: 'fan', text: 'old words' } })]);
+  await show();
+  fireEvent.press(screen.getByTestId('inbox-row'));
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  fakeDialogs.press('Delete');
+  await flush();
+  expect(fakeHttp.requests.some((r) => r.method === 'DELETE')).toBe(true);
+  expect(fetches()).toBe(2);
 });

@@ -6,11 +6,11 @@ import { ChatScreen } from './ChatScreen';
 import { initialOf, newBadge, previewText } from './inboxRow';
 import { newCount, type SeenMap } from './seenLetters';
 import { timeLabel } from './timeLabel';
-import { useInbox } from './useInbox';
+import { useInboxTab } from './useInboxTab';
 
 /** The Inbox tab: one row per story character, with the count of letters not opened yet. */
 export function MessagesTab() {
-  const inbox = useInbox();
+  const inbox = useInboxTab();
   const { threads, loadError } = inbox;
 
   if (threads === null)

@@ -1,10 +1,12 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { T } from '../ui/i18n';
 import { useAlive } from '../ui/hooks';
 import { dialogs } from '../platform/dialogs';
-import { ChatApi, reportChat, type ChatMessage, type InboxThread, type ThreadDetail } from '../service/endpoints';
+import { reportChat, type InboxThread, type ThreadDetail } from '../service/endpoints';
 import { codeOf } from '../service/apiError';
 import { messageOf } from '../service/failure';
+import { useConfirmAdult, useDeleteThread, useSendMessage, useThread } from '../service/queries/inboxQueries';
+import { useWallet } from '../service/queries/walletQueries';
 import type { ShownMessage } from './chatItems';
 import { canChat, noAnswerNotice, sendOutcome, type ChatNotice } from './chatRules';
 
@@ -35,91 +37,69 @@ export interface Chat {
   retry: () => void;
   askReport: () => void;
   askDelete: () => void;
-  /** The balance that the coin sheet read while waiting for bought coins. */
-  onBalance: (balance: number) => void;
 }
 
-let lastKey = 0;
-/** A message with a key of its own, so that appending one redraws no other. */
-const keyed = (m: ChatMessage): ShownMessage => ({ ...m, key: `m${++lastKey}` });
+const PAUSED: ChatNotice = { kind: 'paused' };
 
 /** The character chat's data: the thread, sending, the age confirmation, reporting and deleting. */
 export function useChat(thread: InboxThread): Chat {
   const { id: characterId, name } = thread.character;
   const { slug } = thread;
   const alive = useAlive();
-  const [detail, setDetail] = useState<ThreadDetail | null>(null);
-  const [loadError, setLoadError] = useState<LoadError | null>(null);
-  const [messages, setMessages] = useState<ShownMessage[]>([]);
+  const threadQuery = useThread(characterId, slug);
+  const send = useSendMessage(characterId, slug);
+  const confirm = useConfirmAdult();
+  const remove = useDeleteThread(characterId, slug);
   const [input, setInput] = useState('');
-  const [sending, setSending] = useState(false);
-  const [confirming, setConfirming] = useState(false);
-  const [notice, setNotice] = useState<ChatNotice | null>(null);
+  const [ownNotice, setNotice] = useState<ChatNotice | null>(null);
   // Set at once, before any re-render, so that a second tap in the same moment is a no-op.
   const inFlight = useRef(false);
 
-  /** Loads the thread; the caller clears the load error first. Loads are not serialised: the last to finish wins. */
-  const load = () =>
-    ChatApi.thread(characterId, slug).then(
-      (answer) => {
-        if (!alive.current) return;
-        setDetail(answer);
-        setMessages(answer.messages.map(keyed));
-        if (answer.paused_until) setNotice({ kind: 'paused' });
-      },
-      (e: unknown) => {
-        if (alive.current) setLoadError(loadErrorOf(e));
-      },
-    );
-  const reload = () => {
-    setLoadError(null);
-    return load();
-  };
+  const detail = threadQuery.data ?? null;
+  // A thread the service holds paused says so, unless a send has already stopped it for the user's safety.
+  const notice = detail?.paused_until && ownNotice?.kind !== 'crisis' ? PAUSED : ownNotice;
+  // A coin card tells the one balance every screen shows, once it is known (a purchase from the sheet changes it).
+  const wallet = useWallet(notice?.kind === 'pay' || notice?.kind === 'coins');
+  const balance = wallet.data?.balance;
+  const shownNotice = useMemo(
+    () => ((notice?.kind === 'pay' || notice?.kind === 'coins') && balance !== undefined ? { ...notice, balance } : notice),
+    [notice, balance],
+  );
 
-  const start = useEffectEvent(() => void load());
-  useEffect(() => start(), []);
+  // A load on its way clears the failure, as a retry's spinner; a failed age confirmation shows the same way.
+  const failure = confirm.error ?? (threadQuery.isFetching ? null : threadQuery.error);
+  const loadError = failure ? loadErrorOf(failure) : null;
 
+  const messages = useMemo(() => (detail?.messages ?? []).map((m, i): ShownMessage => ({ ...m, key: `m${i}` })), [detail?.messages]);
   const open = canChat(detail, notice);
 
-  async function sendText(pay: boolean, resend?: string) {
+  function sendText(pay: boolean, resend?: string) {
     const text = (resend ?? input).trim();
     if (!text || inFlight.current || !open) return;
     inFlight.current = true;
-    setSending(true);
     setNotice(null);
-    if (resend === undefined) {
-      setInput('');
-      setMessages((list) => [...list, keyed({ role: 'fan', text })]);
-    }
-    try {
-      const outcome = sendOutcome(await ChatApi.send(characterId, slug, text, pay), text);
-      if (!alive.current) return;
-      if (outcome.kind === 'notice') setNotice(outcome.notice);
-      else {
-        if (outcome.reply) setMessages((list) => [...list, keyed({ role: 'character', text: outcome.reply })]);
-        const { freeLeft } = outcome;
-        if (freeLeft !== null) setDetail((d) => (d ? { ...d, free_left: freeLeft } : d));
-      }
-    } catch {
-      if (alive.current) setNotice(noAnswerNotice());
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setSending(false);
-    }
+    if (resend === undefined) setInput('');
+    send.mutate(
+      { text, pay, resend: resend !== undefined },
+      {
+        onSuccess: (result) => {
+          const outcome = sendOutcome(result, text);
+          if (outcome.kind === 'notice') setNotice(outcome.notice);
+        },
+        onError: () => setNotice(noAnswerNotice()),
+        onSettled: () => {
+          inFlight.current = false;
+        },
+      },
+    );
   }
 
-  async function confirmAdult() {
-    if (confirming) return;
-    setConfirming(true);
-    try {
-      await ChatApi.confirmAdult();
-      if (alive.current) await reload();
-    } catch (e) {
-      if (alive.current) setLoadError(loadErrorOf(e));
-    } finally {
-      if (alive.current) setConfirming(false);
-    }
-  }
+  const { refetch } = threadQuery;
+  const { reset: resetConfirm } = confirm;
+  const retry = useCallback(() => {
+    resetConfirm();
+    void refetch();
+  }, [refetch, resetConfirm]);
 
   function askReport() {
     dialogs.alert(T('举报这段对话？', 'Report this chat?'), T('最近 10 条消息会发给审核团队。', 'The last 10 messages will be sent to our review team.'), [
@@ -143,22 +123,12 @@ export function useChat(thread: InboxThread): Chat {
         text: T('删除', 'Delete'),
         style: 'destructive',
         onPress: () => {
-          ChatApi.remove(characterId, slug).then(
-            () => {
-              if (!alive.current) return;
-              setMessages([]);
-              void reload();
-            },
-            // A failed delete changes nothing: the messages are still there to see.
-            () => undefined,
-          );
+          // A failed delete changes nothing: the messages are still there to see.
+          remove.mutate();
         },
       },
     ]);
   }
-
-  const onBalance = (balance: number) =>
-    setNotice((n) => (n?.kind === 'coins' || n?.kind === 'pay' ? { ...n, balance } : n));
 
   return {
     detail,
@@ -166,18 +136,19 @@ export function useChat(thread: InboxThread): Chat {
     messages,
     input,
     setInput,
-    sending,
-    confirming,
-    notice,
+    sending: send.isPending,
+    confirming: confirm.isPending,
+    notice: shownNotice,
     canChat: open,
-    send: () => void sendText(false),
+    send: () => sendText(false),
     payAndResend: () => {
-      if (notice?.kind === 'pay') void sendText(true, notice.text);
+      if (notice?.kind === 'pay') sendText(true, notice.text);
     },
-    confirmAdult: () => void confirmAdult(),
-    retry: () => void reload(),
+    confirmAdult: () => {
+      if (!confirm.isPending) confirm.mutate();
+    },
+    retry,
     askReport,
     askDelete,
-    onBalance,
   };
 }
