@@ -9,6 +9,7 @@ import { useReducedMotion } from '../ui/useReducedMotion';
 import { BuyCoins } from '../coins/BuyCoins';
 import { ModalWindow } from '../platform/modalWindow';
 import type { InboxThread } from '../service/endpoints';
+import { refreshWallet } from '../service/queries/walletQueries';
 import { chatItems, type ChatItem } from './chatItems';
 import { ChatRow } from './ChatRow';
 import { isOpen, MAX_MESSAGE, quotaLine } from './chatRules';
@@ -93,6 +94,11 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
     );
 
   const sendable = chat.canChat && !sending;
+  // Whatever was bought on the sheet, the coin card shows the wallet as the service now tells it.
+  const closeBuy = () => {
+    setBuyOpen(false);
+    void refreshWallet().catch(() => undefined);
+  };
   return (
     <ModalWindow visible animation={reduced ? 'none' : 'slide'} label={name} onBack={onClose}>
       <View style={[s.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-screen">
@@ -143,7 +149,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
           </Pressable>
         </View>
       </View>
-      <BuyCoins visible={buyOpen} onClose={() => setBuyOpen(false)} />
+      <BuyCoins visible={buyOpen} onClose={closeBuy} />
     </ModalWindow>
   );
 }

@@ -66,7 +66,7 @@ export function useChat(thread: InboxThread): Chat {
     [notice, balance],
   );
 
-  // A load on its way clears the failure, as a retry's spinner; a failed age confirmation shows the same way.
+  // While the thread is read again its last failure gives way to the spinner; a refused age confirmation shows as a failure too.
   const failure = confirm.error ?? (threadQuery.isFetching ? null : threadQuery.error);
   const loadError = failure ? loadErrorOf(failure) : null;
 
