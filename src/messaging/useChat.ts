@@ -51,13 +51,17 @@ export function useChat(thread: InboxThread): Chat {
   const confirm = useConfirmAdult();
   const remove = useDeleteThread(characterId, slug);
   const [input, setInput] = useState('');
-  const [ownNotice, setNotice] = useState<ChatNotice | null>(null);
+  const [notice, setNotice] = useState<ChatNotice | null>(null);
+  const [answerRead, setAnswerRead] = useState(0);
   // Set at once, before any re-render, so that a second tap in the same moment is a no-op.
   const inFlight = useRef(false);
 
   const detail = threadQuery.data ?? null;
-  // A thread the service holds paused says so, unless a send has already stopped it for the user's safety.
-  const notice = detail?.paused_until && ownNotice?.kind !== 'crisis' ? PAUSED : ownNotice;
+  // Every answer that finds the thread held paused says so; one that does not leaves the notice as it is.
+  if (detail && threadQuery.dataUpdatedAt !== answerRead) {
+    setAnswerRead(threadQuery.dataUpdatedAt);
+    if (detail.paused_until) setNotice(PAUSED);
+  }
   // A coin card tells the one balance every screen shows, once it is known (a purchase from the sheet changes it).
   const wallet = useWallet(notice?.kind === 'pay' || notice?.kind === 'coins');
   const balance = wallet.data?.balance;
