@@ -72,6 +72,20 @@ describe('saving sends only what changed', () => {
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(saves()).toEqual([{ nickname: 'Annie', bio: 'New bio' }, { nickname: 'Annie', bio: 'New bio' }]);
   });
+
+  test('one save at a time: a second press while the first is out sends nothing', async () => {
+    let answer: (a: HttpAnswer) => void = () => {};
+    fakeHttp.respond = () => new Promise<HttpAnswer>((r) => (answer = r));
+    const { onSaved } = open();
+    fireEvent.changeText(screen.getByLabelText('Nickname'), 'Annie');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: /Save|Saving…/ }));
+    await act(async () => {});
+    expect(screen.getByText('Saving…')).toBeTruthy();
+    await act(async () => answer({ status: 200, text: '{}' }));
+    expect(saves()).toHaveLength(1);
+    expect(onSaved).toHaveBeenCalledTimes(1);
+  });
 });
 
 test("the system's back action closes the dialog like Cancel, sending nothing", () => {

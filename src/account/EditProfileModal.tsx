@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { useAlive } from '../ui/hooks';
 import { C, F, S, s } from '../ui/theme';
-import { UserApi, type ProfileRecord } from '../service/endpoints';
+import type { ProfileRecord } from '../service/endpoints';
+import { profileSaving, useSaveProfile } from '../service/queries/profileQueries';
 import { PRESET_AVATARS, presetValue } from './avatar';
 import { AvatarButton } from './AvatarButton';
 import { BIO_MAX, draftOf, NICKNAME_MAX, profileChanges } from './profileEdit';
@@ -15,44 +15,37 @@ export interface EditProfileModalProps {
   /** The profile as the tab shows it. */
   profile: ProfileRecord;
   onClose: () => void;
-  /** A save went through; the tab closes the dialog and reads the profile again. */
+  /** A save went through (every screen shows it already); the tab closes the dialog. */
   onSaved: () => void;
 }
 
 
 /** Changes the nickname, the bio and the avatar; only what changed is sent, and only on Save. */
 export function EditProfileModal({ profile, onClose, onSaved }: EditProfileModalProps) {
-  const alive = useAlive();
   // Changes are measured against the profile the dialog opened with, whatever loads meanwhile.
   const [opened] = useState(profile);
   const [start] = useState(() => draftOf(opened));
   const [nickname, setNickname] = useState(start.nickname);
   const [bio, setBio] = useState(start.bio);
   const [avatar, setAvatar] = useState(start.avatar);
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
-  const busy = useRef(false);
+  const saveProfile = useSaveProfile();
+  const saving = saveProfile.isPending;
   const { progress, pick } = useAvatarUpload({ onUploaded: setAvatar, onError: setError });
 
-  const save = async () => {
-    if (busy.current) return;
+  const save = () => {
+    if (profileSaving()) return;
     const changes = profileChanges(opened, { nickname, bio, avatar });
     if (!changes) {
       onClose();
       return;
     }
-    busy.current = true;
-    setSaving(true);
     setError('');
-    try {
-      await UserApi.saveProfile(changes);
-      if (alive.current) onSaved();
-    } catch (e) {
-      if (alive.current) setError(T('保存失败: ', 'Could not save: ') + messageOf(e));
-    } finally {
-      busy.current = false;
-      if (alive.current) setSaving(false);
-    }
+    // A dialog closed meanwhile hears nothing of the answer.
+    saveProfile.mutate(changes, {
+      onSuccess: onSaved,
+      onError: (e) => setError(T('保存失败: ', 'Could not save: ') + messageOf(e)),
+    });
   };
 
   const uploading = progress > 0 && progress < 1;

@@ -1,24 +1,24 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
+import { QueryView } from '../ui/QueryView';
 import { C, F, R, S, s } from '../ui/theme';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_W } from '../service/config';
 import type { StoryListEntry } from '../service/endpoints';
 import { likedStoryHeader, titleOrUntitled, workCover } from './storyLists';
-import type { LikesState } from './useProfileData';
+import type { LikesQuery } from './useProfileData';
 
 export interface ProfileStoriesProps {
   works: StoryListEntry[];
-  likes: LikesState;
+  likes: LikesQuery;
   onOpen: (story: StoryHeader) => void;
-  onRetryLikes: () => void;
 }
 
 type ListKey = 'works' | 'liked';
 
 /** The user's own stories and liked stories, one list at a time, as a grid of three. */
-export function ProfileStories({ works, likes, onOpen, onRetryLikes }: ProfileStoriesProps) {
+export function ProfileStories({ works, likes, onOpen }: ProfileStoriesProps) {
   const [chosen, setChosen] = useState<ListKey | null>(null);
   // Own stories come first once they are known, until the user picks a list.
   const list: ListKey = works.length === 0 ? 'liked' : (chosen ?? 'works');
@@ -36,25 +36,27 @@ export function ProfileStories({ works, likes, onOpen, onRetryLikes }: ProfileSt
             <StoryCell key={String(w.id)} title={w.title} cover={workCover(w.cover)} onPress={() => onOpen(w)} />
           ))}
         </Grid>
-      ) : likes.kind === 'loading' ? (
-        <ActivityIndicator color={C.cyan} style={styles.spinner} accessibilityLabel={T('加载中', 'Loading')} />
-      ) : likes.kind === 'failed' ? (
-        <View style={styles.failed}>
-          <Text style={styles.empty}>{T('加载失败：', 'Could not load: ') + likes.message}</Text>
-          <Pressable onPress={onRetryLikes} accessibilityRole="button" style={styles.retry}>
-            <Text style={styles.retryTxt}>{T('重试', 'Try again')}</Text>
-          </Pressable>
-        </View>
-      ) : likes.likes.length === 0 ? (
-        <Text style={styles.empty}>
-          {T('还没有喜欢的故事。看故事时点 ♡ 就会出现在这里。', 'No liked stories yet. Tap ♡ while watching and they show up here.')}
-        </Text>
       ) : (
-        <Grid>
-          {likes.likes.map((l) => (
-            <StoryCell key={l.slug} title={l.title} cover={l.cover || null} onPress={() => onOpen(likedStoryHeader(l))} />
-          ))}
-        </Grid>
+        <View style={styles.liked}>
+          <QueryView
+            query={likes}
+            loading={<ActivityIndicator color={C.cyan} style={styles.spinner} accessibilityLabel={T('加载中', 'Loading')} />}
+          >
+            {({ likes: liked }) =>
+              liked.length === 0 ? (
+                <Text style={styles.empty}>
+                  {T('还没有喜欢的故事。看故事时点 ♡ 就会出现在这里。', 'No liked stories yet. Tap ♡ while watching and they show up here.')}
+                </Text>
+              ) : (
+                <Grid>
+                  {liked.map((l) => (
+                    <StoryCell key={l.slug} title={l.title} cover={l.cover || null} onPress={() => onOpen(likedStoryHeader(l))} />
+                  ))}
+                </Grid>
+              )
+            }
+          </QueryView>
+        </View>
       )}
     </>
   );
@@ -116,7 +118,6 @@ const styles = StyleSheet.create({
   cellTitle: { color: C.textSoft, fontFamily: F.medium, fontSize: 12, marginTop: S.xs },
   spinner: { marginVertical: S.xl },
   empty: { ...s.muted, textAlign: 'center', marginVertical: S.xl, paddingHorizontal: S.lg },
-  failed: { alignItems: 'center', marginVertical: S.lg },
-  retry: { marginTop: -S.md, paddingHorizontal: S.lg, paddingVertical: S.sm, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },
-  retryTxt: { color: C.cyan, fontFamily: F.semibold, fontSize: 13 },
+  // The failure line sits where the list would, with room above and below it.
+  liked: { minHeight: S.xl * 2, justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setCurrentLang } from '../ui/lang';
 import type { SessionUser } from '../service/session';
@@ -10,6 +10,8 @@ import { fakeHttp } from '../platform/http.fake';
 import { fakeLinking } from '../platform/linking.fake';
 import { fakeStore } from '../platform/store.fake';
 import { API_BASE } from '../service/config';
+import { connectQueryManagers } from '../service/queries/managers';
+import { useWallet } from '../service/queries/walletQueries';
 import { ProfileTab } from './ProfileTab';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -34,8 +36,13 @@ async function show(user: SessionUser | null = { id: 4, email: 'ann@example.com'
       <ProfileTab {...props} />
     </SafeAreaProvider>,
   );
-  await act(async () => {});
+  await answered();
   return props;
+}
+
+/** Lets the answers in, and the renders the cache schedules for them run. */
+async function answered(rounds = 3) {
+  for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 const requested = () => fakeHttp.requests.map((r) => `${r.method} ${r.url.replace(/^https?:\/\/[^/]+/, '')}`);
@@ -100,32 +107,86 @@ describe('wallet', () => {
     expect(screen.queryByText('+50')).toBeNull();
   });
 
-  test('no transactions, no history link; no wallet, a dash', async () => {
+  test('no transactions, no history link', async () => {
     service();
     await show();
     expect(screen.queryByText(/History/)).toBeNull();
     expect(within(screen.getByTestId('wallet')).getByText('0')).toBeTruthy();
+  });
 
-    fakeHttp.reset();
-    service({ wallet: down });
+  test.each([
+    ['a failed read', down],
+    ['an answer without a balance', { body: { transactions: [] } }],
+  ])('no wallet after %s: a dash', async (_, wallet) => {
+    service({ wallet });
     await show();
     expect(screen.getAllByText('—')).toHaveLength(1);
   });
 
-  test('coming back to the app reads the wallet again; a failed read keeps the one shown', async () => {
-    let balance: number | null = 10;
+  test('coming back to the app reads the wallet again, however fresh; a failed read keeps the one shown', async () => {
+    connectQueryManagers();
+    let balance: number | 'fail' | 'none' = 10;
     fakeHttp.routes({
-      'GET /api/me/wallet': () => (balance === null ? down : { body: { balance, transactions: [] } }),
+      'GET /api/me/wallet': () =>
+        balance === 'fail' ? down : { body: balance === 'none' ? { transactions: [] } : { balance, transactions: [] } },
       'GET /api/me/likes': { body: { likes: [] } },
     });
+    const comeBack = async () => {
+      await act(async () => fakeAppState.set('background'));
+      await act(async () => fakeAppState.set('active'));
+      await answered();
+    };
     await show();
     expect(screen.getByText('10')).toBeTruthy();
     balance = 1010;
-    await act(async () => fakeAppState.set('active'));
+    await comeBack();
     expect(screen.getByText('1010')).toBeTruthy();
-    balance = null;
-    await act(async () => fakeAppState.set('active'));
+    balance = 'fail';
+    await comeBack();
     expect(screen.getByText('1010')).toBeTruthy();
+    balance = 'none';
+    await comeBack();
+    expect(screen.getByText('1010')).toBeTruthy();
+  });
+});
+
+describe('the one wallet', () => {
+  /** Another screen that shows the balance, as the paywall does. */
+  function OtherScreen() {
+    const wallet = useWallet();
+    return <Text testID="other-balance">{String(wallet.data?.balance ?? '—')}</Text>;
+  }
+
+  test('coins bought in the sheet show in the wallet card and on every other screen that shows the balance', async () => {
+    connectQueryManagers();
+    let balance = 500;
+    fakeHttp.routes({
+      'GET /api/me/wallet': () => ({ body: { balance, transactions: [] } }),
+      'GET /api/me/likes': { body: { likes: [] } },
+      'POST /api/coins/checkout': { body: { checkoutUrl: 'http://127.0.0.1:8787/pay/ck_1' } },
+    });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ProfileTab user={{ id: 4 }} onLogout={jest.fn()} onOpen={jest.fn()} onOpenStats={jest.fn()} />
+        <OtherScreen />
+      </SafeAreaProvider>,
+    );
+    await answered();
+    expect(within(screen.getByTestId('wallet')).getByText('500')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('wallet')).getByRole('button', { name: 'Buy coins' }));
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByRole('button', { name: 'Pay $9.90 on the web' }));
+    await answered();
+    expect(fakeLinking.opened).toEqual(['http://127.0.0.1:8787/pay/ck_1']);
+    balance = 1500;
+    await act(async () => fakeAppState.set('background'));
+    await act(async () => fakeAppState.set('active'));
+    await answered();
+    expect(screen.getByText('+1000 coins added')).toBeTruthy();
+    expect(within(screen.getByTestId('wallet')).getByText('1500')).toBeTruthy();
+    expect(screen.getByTestId('other-balance').props.children).toBe('1500');
+    // One read for the whole app at the return, however many screens show the balance.
+    expect(requested().filter((r) => r === 'GET /api/me/wallet')).toHaveLength(3);
   });
 });
 
@@ -161,7 +222,8 @@ describe('stories', () => {
     expect(screen.getByText('Could not load: down')).toBeTruthy();
     expect(screen.queryByText(/No liked stories yet/)).toBeNull();
     likes = { body: { likes: [LIKED] } };
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await answered();
     expect(screen.getByRole('button', { name: 'Untitled' })).toBeTruthy();
   });
 
@@ -248,6 +310,8 @@ describe('language, links and the account', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
     expect(screen.queryByLabelText('Nickname')).toBeNull();
     expect(screen.getByText('@Annie')).toBeTruthy();
+    await answered();
+    expect(requested().filter((r) => r === 'GET /api/user/profile')).toHaveLength(2);
   });
 
   test('the version line names the version and build', async () => {

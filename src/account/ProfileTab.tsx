@@ -33,15 +33,8 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
   const data = useProfileData(user);
   const [buyShown, setBuyShown] = useState(false);
   const [overlay, setOverlay] = useState<Overlay>('none');
-  const [refreshing, setRefreshing] = useState(false);
 
   const shown: ProfileRecord = data.profile ?? user ?? {};
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await data.refresh();
-    setRefreshing(false);
-  };
 
   const onDeleted = () => {
     setOverlay('none');
@@ -54,7 +47,7 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
       <ScrollView
         style={s.root}
         contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.cyan} colors={[C.cyan]} />}
+        refreshControl={<RefreshControl refreshing={data.refreshing} onRefresh={data.refresh} tintColor={C.cyan} colors={[C.cyan]} />}
       >
         <View style={styles.header}>
           <AvatarButton uri={shown.avatar_url} label={T('更换头像', 'Change avatar')} onPress={() => setOverlay('edit')} ground={C.bg} />
@@ -82,7 +75,7 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
           </Pressable>
         </View>
 
-        <ProfileStories works={data.works} likes={data.likes} onOpen={onOpen} onRetryLikes={data.loadLikes} />
+        <ProfileStories works={data.works} likes={data.likes} onOpen={onOpen} />
         <LanguageSwitch />
         <ProfileMenu />
 
@@ -96,14 +89,7 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
       </ScrollView>
 
       {overlay === 'edit' && (
-        <EditProfileModal
-          profile={shown}
-          onClose={() => setOverlay('none')}
-          onSaved={() => {
-            setOverlay('none');
-            data.loadProfile();
-          }}
-        />
+        <EditProfileModal profile={shown} onClose={() => setOverlay('none')} onSaved={() => setOverlay('none')} />
       )}
       {overlay === 'delete' && (
         <DeleteAccountModal balance={data.wallet?.balance ?? 0} onClose={() => setOverlay('none')} onDeleted={onDeleted} />
@@ -112,9 +98,8 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
         visible={buyShown}
         onClose={() => {
           setBuyShown(false);
-          data.loadWallet();
+          data.reloadWallet();
         }}
-        onBalance={data.setBalance}
       />
     </View>
   );

@@ -5,9 +5,14 @@ import { C } from '../ui/theme';
 import { fakeHttp } from '../platform/http.fake';
 import { StatsTab } from './StatsTab';
 
+/** Lets the answers in, and the renders the cache schedules for them run. */
+async function answered(rounds = 3) {
+  for (let i = 0; i < rounds; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+
 async function show(user: SessionUser | null) {
   render(<StatsTab user={user} />);
-  await act(async () => {});
+  await answered();
 }
 
 /** Each card as what it shows: its sign and its name line. */
@@ -43,7 +48,7 @@ test.each([
   fakeHttp.routes({ 'GET /api/user/badges?user_id=4': answer });
   render(<StatsTab user={{ id: 4 }} />);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
-  await act(async () => {});
+  await answered();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(cards().every((c) => c.startsWith('🔒'))).toBe(true);
 });

@@ -2,9 +2,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { T } from '../ui/i18n';
 import type { SessionUser } from '../service/session';
 import { C, F, R, S, s } from '../ui/theme';
-import { BADGES } from './badges';
+import { useBadges } from '../service/queries/profileQueries';
+import { BADGES, knownBadges } from './badges';
 import { hasUserId } from './profileRecord';
-import { useEarnedBadges } from './useEarnedBadges';
 
 export interface StatsTabProps {
   user: SessionUser | null;
@@ -14,8 +14,11 @@ const LOCKED_GREY = '#888';
 
 /** The badges view: each badge earned or locked. */
 export function StatsTab({ user }: StatsTabProps) {
-  const userId = user?.id;
-  const { earned, loading } = useEarnedBadges(userId);
+  const userId = hasUserId(user?.id) ? user.id : null;
+  const badges = useBadges(userId);
+  // A failed read shows nothing of its own: the badges stay locked.
+  const earned = knownBadges(badges.data?.badges ?? []);
+  const loading = userId !== null && badges.isPending;
 
   return (
     <ScrollView style={s.root} contentContainerStyle={styles.list}>
@@ -25,7 +28,7 @@ export function StatsTab({ user }: StatsTabProps) {
       <Text style={styles.intro}>
         {T('解锁隐藏剧情、探索完整故事，收集专属勋章', 'Find hidden scenes and explore whole stories to collect badges')}
       </Text>
-      {!hasUserId(userId) && <Text style={styles.signIn}>{T('请先登录', 'Please sign in first')}</Text>}
+      {userId === null && <Text style={styles.signIn}>{T('请先登录', 'Please sign in first')}</Text>}
       {loading ? (
         <ActivityIndicator color={C.cyan} style={styles.spinner} accessibilityLabel={T('加载中', 'Loading')} />
       ) : (

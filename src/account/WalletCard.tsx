@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, F, R, S } from '../ui/theme';
 import { usd } from '../coins/price';
-import type { Wallet } from '../service/endpoints';
+import type { ShownWallet } from '../service/queries/walletQueries';
 import { historyLink, transactionRow } from './walletHistory';
 
 export interface WalletCardProps {
   /** null while none has been read. */
-  wallet: Wallet | null;
+  wallet: ShownWallet | null;
   onBuy: () => void;
 }
 

@@ -1,121 +1,54 @@
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { useMemo } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
 import type { SessionUser } from '../service/session';
-import { useAlive } from '../ui/hooks';
-import { appState } from '../platform/appState';
-import {
-  AccountApi,
-  StoryApi,
-  UserApi,
-  WalletApi,
-  type Id,
-  type LikedStory,
-  type ProfileRecord,
-  type StoryListEntry,
-  type Wallet,
-} from '../service/endpoints';
+import type { LikedStory, ProfileRecord, StoryListEntry } from '../service/endpoints';
+import { useLikedStories, useProfile } from '../service/queries/profileQueries';
+import { useStoryList } from '../service/queries/storyQueries';
+import { useWallet, type ShownWallet } from '../service/queries/walletQueries';
 import { hasUserId } from './profileRecord';
 import { ownWorks } from './storyLists';
-import { messageOf } from '../service/failure';
 
-/** The liked stories, or why they could not be read (an empty list would claim there are none). */
-export type LikesState = { kind: 'loading' } | { kind: 'loaded'; likes: LikedStory[] } | { kind: 'failed'; message: string };
+/** The liked stories as the query holds them: awaited, failed (with its retry) or read. */
+export type LikesQuery = Pick<UseQueryResult<{ likes: LikedStory[] }>, 'data' | 'error' | 'isPending' | 'refetch'>;
 
-interface Loaded {
-  /** The service's profile; null until it answers, or when it failed. */
+export interface ProfileData {
+  /** The service's profile; null until it answers, or while it cannot be read. */
   profile: ProfileRecord | null;
-  likes: LikesState;
+  likes: LikesQuery;
   works: StoryListEntry[];
   /** null while none has been read. */
-  wallet: Wallet | null;
+  wallet: ShownWallet | null;
+  /** A pull to refresh is reading the tab's data again. */
+  refreshing: boolean;
+  /** Reads everything again. */
+  refresh: () => void;
+  reloadWallet: () => void;
 }
 
-export interface ProfileData extends Loaded {
-  loadLikes: () => void;
-  loadWallet: () => void;
-  loadProfile: () => void;
-  /** Reads everything again; resolves once every load has finished. */
-  refresh: () => Promise<void>;
-  /** Puts a balance read elsewhere (the coin sheet) into the shown wallet. */
-  setBalance: (balance: number) => void;
-}
-
-type Set = Dispatch<SetStateAction<Loaded>>;
-/** False once the answer's screen has gone: the answer is dropped. */
-type Live = () => boolean;
-
-const NOTHING: Loaded = { profile: null, likes: { kind: 'loading' }, works: [], wallet: null };
-
-
-// Every load fails quietly and sets only its own part.
-const loads = {
-  likes: (set: Set, live: Live) =>
-    AccountApi.likes()
-      .then(
-        ({ likes }): LikesState => ({ kind: 'loaded', likes }),
-        (e: unknown): LikesState => ({ kind: 'failed', message: messageOf(e) }),
-      )
-      .then((likes) => live() && set((l) => ({ ...l, likes }))),
-  // A failed read, or an answer without a balance, keeps the wallet shown before.
-  wallet: (set: Set, live: Live) =>
-    WalletApi.get()
-      .then(
-        (wallet) => (wallet.balance === null ? null : wallet),
-        () => null,
-      )
-      .then((wallet) => live() && wallet && set((l) => ({ ...l, wallet }))),
-  profile: (set: Set, live: Live) =>
-    UserApi.profile()
-      .catch(() => null)
-      .then((profile) => live() && set((l) => ({ ...l, profile }))),
-  works: (set: Set, live: Live, userId: Id | undefined) =>
-    (hasUserId(userId)
-      ? StoryApi.list().then(
-          ({ stories }) => ownWorks(stories, userId),
-          () => [],
-        )
-      : Promise.resolve([])
-    ).then((works) => live() && set((l) => ({ ...l, works }))),
-};
-
-/** The profile tab's loads: likes, wallet and profile once per showing, works per signed-in user. */
+/**
+ * The profile tab's reads: the profile, likes and the one wallet, and the works for the signed-in
+ * user. A read that fails keeps what was shown before; only the liked list says it failed, since an
+ * empty list would claim there are none.
+ */
 export function useProfileData(user: SessionUser | null): ProfileData {
-  const [loaded, set] = useState<Loaded>(NOTHING);
-  const alive = useAlive();
   const userId = user?.id;
+  const withWorks = hasUserId(userId);
+  const profile = useProfile();
+  const likes = useLikedStories();
+  const wallet = useWallet();
+  // The list is the feed's too; only a user with an id has works in it.
+  const list = useStoryList(withWorks);
+  const stories = list.data?.stories;
+  const works = useMemo(() => (withWorks && stories ? ownWorks(stories, userId) : []), [withWorks, stories, userId]);
+  const reads = withWorks ? [profile, likes, wallet, list] : [profile, likes, wallet];
 
-  useEffect(() => {
-    let shown = true;
-    const live = () => shown;
-    void loads.likes(set, live);
-    void loads.wallet(set, live);
-    void loads.profile(set, live);
-    // Coming back from the web checkout (or anywhere) shows the wallet as it is now.
-    const unsubscribe = appState.subscribe((status) => {
-      if (status === 'active') void loads.wallet(set, live);
-    });
-    return () => {
-      shown = false;
-      unsubscribe();
-    };
-  }, []);
-
-  useEffect(() => {
-    let shown = true;
-    void loads.works(set, () => shown, userId);
-    return () => {
-      shown = false;
-    };
-  }, [userId]);
-
-  const live = () => alive.current;
   return {
-    ...loaded,
-    loadLikes: () => void loads.likes(set, live),
-    loadWallet: () => void loads.wallet(set, live),
-    loadProfile: () => void loads.profile(set, live),
-    refresh: async () => {
-      await Promise.all([loads.likes(set, live), loads.wallet(set, live), loads.profile(set, live), loads.works(set, live, userId)]);
-    },
-    setBalance: (balance) => set((l) => ({ ...l, wallet: { balance, transactions: l.wallet?.transactions ?? [] } })),
+    profile: profile.data ?? null,
+    likes,
+    works,
+    wallet: wallet.data ?? null,
+    refreshing: reads.some((q) => q.isRefetching),
+    refresh: () => reads.forEach((q) => void q.refetch()),
+    reloadWallet: () => void wallet.refetch(),
   };
 }

@@ -1,9 +1,12 @@
+import { hashKey } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeAppState } from '../platform/appState.fake';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeLinking } from '../platform/linking.fake';
+import { queryClient } from '../service/queries/client';
+import { walletKeys, type ShownWallet } from '../service/queries/walletQueries';
 import { C } from '../ui/theme';
 import { BuyCoins, type BuyCoinsProps } from './BuyCoins';
 
@@ -36,12 +39,28 @@ function Sheet(props: Partial<BuyCoinsProps>) {
   );
 }
 
+const stops: (() => void)[] = [];
+
+/** Every balance that the one wallet takes, as each screen that shows it would see it. */
+function walletBalances() {
+  const seen: number[][] = [];
+  const hash = hashKey(walletKeys.wallet);
+  stops.push(
+    queryClient.getQueryCache().subscribe((e) => {
+      if (e.type === 'updated' && e.action.type === 'success' && e.query.queryHash === hash) {
+        seen.push([(e.query.state.data as ShownWallet).balance]);
+      }
+    }),
+  );
+  return { calls: seen, clear: () => void seen.splice(0) };
+}
+
 function renderSheet(props: Partial<BuyCoinsProps> = {}) {
-  const onBalance = jest.fn();
   const onClose = jest.fn();
-  const view = render(<Sheet onBalance={onBalance} onClose={onClose} {...props} />);
-  const rerender = (p: Partial<BuyCoinsProps>) => view.rerender(<Sheet onBalance={onBalance} onClose={onClose} {...props} {...p} />);
-  return { ...view, onBalance, onClose, rerender };
+  const balances = walletBalances();
+  const view = render(<Sheet onClose={onClose} {...props} />);
+  const rerender = (p: Partial<BuyCoinsProps>) => view.rerender(<Sheet onClose={onClose} {...props} {...p} />);
+  return { ...view, balances, onClose, rerender };
 }
 
 async function tickAndPay() {
@@ -65,7 +84,10 @@ beforeEach(() => {
   fakeLinking.opened = [];
   fakeLinking.failing = false;
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  stops.splice(0).forEach((stop) => stop());
+});
 
 test('the pay button is inert until the waiver is ticked, and the tick survives closing and reopening', async () => {
   service({ balances: [500] });
@@ -96,7 +118,7 @@ test('the pay button is inert until the waiver is ticked, and the tick survives 
 
 test('coins that arrive at the first read after the return: the message, the colour, no spinner, "Done"', async () => {
   const reads = service({ balances: [500, 1500] });
-  const { onBalance } = renderSheet();
+  const { balances } = renderSheet();
   await tickAndPay();
   expect(screen.getByText(WAITING)).toBeTruthy();
   await advance(10000);
@@ -106,19 +128,20 @@ test('coins that arrive at the first read after the return: the message, the col
   expect(StyleSheet.flatten(message.props.style).color).toBe(C.success);
   expect(screen.queryByText(WAITING)).toBeNull();
   expect(screen.getByText('Done')).toBeTruthy();
-  expect(onBalance).toHaveBeenCalledWith(1500);
+  expect(balances.calls).toContainEqual([1500]);
   await advance(20000);
   expect(reads).toHaveLength(2);
 });
 
 test('a return without paying: six reads 2500 ms apart, each reported, then "Not arrived yet"', async () => {
   const reads = service({ balances: [500] });
-  const { onBalance } = renderSheet();
+  const { balances } = renderSheet();
   await tickAndPay();
+  balances.clear();
   await comeBack();
   await advance(20000);
   expect(reads.slice(1).map((t) => t - (reads[1] ?? 0))).toEqual([0, 2500, 5000, 7500, 10000, 12500]);
-  expect(onBalance.mock.calls).toEqual(Array(6).fill([500]));
+  expect(balances.calls).toEqual(Array(6).fill([500]));
   expect(screen.getByText('Not arrived yet. If you paid, your balance refreshes when you come back to the app.')).toBeTruthy();
   expect(screen.queryByText(WAITING)).toBeNull();
   expect(screen.getByText('Cancel')).toBeTruthy();
@@ -136,14 +159,15 @@ test('a failed read ends the series; the next return starts a new one', async ()
   expect(screen.getByText('+1000 coins added')).toBeTruthy();
 });
 
-test('closed while waiting, the sheet still reads and reports every balance to the host', async () => {
+test('closed while waiting, the sheet still reads every balance into the one wallet', async () => {
   service({ balances: [500, 500, 500, 1500] });
-  const { onBalance, rerender } = renderSheet();
+  const { balances, rerender } = renderSheet();
   await tickAndPay();
+  balances.clear();
   rerender({ visible: false });
   await comeBack();
   await advance(5000);
-  expect(onBalance.mock.calls).toEqual([[500], [500], [1500]]);
+  expect(balances.calls).toEqual([[500], [500], [1500]]);
   rerender({ visible: true });
   expect(screen.queryByText('+1000 coins added')).toBeNull();
   expect(screen.queryByText(WAITING)).toBeNull();
@@ -177,13 +201,13 @@ test.each([
 
 test('without a balance from before the checkout, every read is reported and the series ends unrecognised', async () => {
   const reads = service({ balances: ['fail', 1500] });
-  const { onBalance } = renderSheet();
+  const { balances } = renderSheet();
   await tickAndPay();
   expect(fakeLinking.opened).toEqual([CHECKOUT]);
   await comeBack();
   await advance(20000);
   expect(reads).toHaveLength(7);
-  expect(onBalance).toHaveBeenCalledTimes(6);
+  expect(balances.calls).toHaveLength(6);
   expect(screen.getByText(/Not arrived yet/)).toBeTruthy();
 });
 
@@ -235,24 +259,24 @@ describe('one purchase, one checkout', () => {
 
   test('coins paid for after "Not arrived yet" show at the next return while the sheet is shown', async () => {
     const reads = service({ balances: [0, 0, 0, 0, 0, 0, 0, 1000] });
-    const { onBalance } = renderSheet();
+    const { balances } = renderSheet();
     await tickAndPay();
     await comeBack();
     await advance(20000);
     expect(screen.getByText('Not arrived yet. If you paid, your balance refreshes when you come back to the app.')).toBeTruthy();
-    onBalance.mockClear();
+    balances.clear();
     await comeBack();
     expect(reads).toHaveLength(8);
-    expect(onBalance.mock.calls).toEqual([[1000]]);
+    expect(balances.calls).toEqual([[1000]]);
     expect(screen.getByText('+1000 coins added')).toBeTruthy();
     expect(screen.getByText('Done')).toBeTruthy();
   });
 
   test('a shown sheet reads the wallet at every return to the app; a hidden one that waits for nothing does not', async () => {
     const reads = service({ balances: [700] });
-    const { onBalance, rerender } = renderSheet();
+    const { balances, rerender } = renderSheet();
     await comeBack();
-    expect(onBalance.mock.calls).toEqual([[700]]);
+    expect(balances.calls).toEqual([[700]]);
     expect(screen.queryByText(/coins added/)).toBeNull();
     rerender({ visible: false });
     await comeBack();

@@ -16,7 +16,7 @@ export interface BuyCoinsProps {
   visible: boolean;
   /** Backdrop, back action and the close button; the sheet hides only when `visible` turns off. */
   onClose: () => void;
-  /** Every wallet balance the sheet reads: while waiting for bought coins, and at each return to the app while shown. */
+  /** Hears every balance the sheet reads into the one wallet, for a host that keeps a balance of its own. */
   onBalance?: (balance: number) => void;
   /** Coins that the host's action needs; 0 or none shows no such line. */
   need?: number;
@@ -32,15 +32,18 @@ interface WatchHandlers {
   onReturn: () => void;
 }
 
-/** While `waiting`, every return to the app starts a series of wallet reads. */
+/** While `waiting`, every return to the app starts a series of reads of the one wallet. */
 function useWalletWatch(waiting: boolean, before: number | null, on: WatchHandlers) {
   const handlers = useLatest(on);
   useEffect(() => {
     if (!waiting) return;
     const watch = createWalletWatch({
-      read: readBalance,
+      read: () =>
+        readBalance().then((b) => {
+          handlers.current.onBalance(b);
+          return b;
+        }),
       before,
-      onBalance: (b) => handlers.current.onBalance(b),
       onEnd: (e) => handlers.current.onEnd(e),
     });
     const unsubscribe = appState.subscribe((status) => {

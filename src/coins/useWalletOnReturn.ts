@@ -1,20 +1,17 @@
 import { useEffect } from 'react';
 import { useLatest } from '../ui/hooks';
 import { appState } from '../platform/appState';
-import { WalletApi } from '../service/endpoints';
+import { refreshWallet } from '../service/queries/walletQueries';
 
-/** The wallet balance; a missing or non-numeric balance fails like a failed read. */
-export async function readBalance(): Promise<number> {
-  const { balance } = await WalletApi.get();
-  if (balance === null) throw new Error('no balance in the wallet answer');
-  return balance;
-}
+/** The balance read anew into the one wallet, so every screen shows it. */
+export const readBalance = async (): Promise<number> => (await refreshWallet()).balance;
 
 /**
- * While `on` (a paywall or the coin sheet is shown), every return to the app reads the wallet once:
- * coins paid for in the browser meanwhile show as soon as the user is back.
+ * While `on` (a paywall or the coin sheet is shown), every return to the app reads the one wallet
+ * anew: coins paid for in the browser meanwhile show as soon as the user is back. `onBalance` hears
+ * each balance read.
  */
-export function useWalletOnReturn(on: boolean, onBalance: (balance: number) => void) {
+export function useWalletOnReturn(on: boolean, onBalance?: (balance: number) => void) {
   const latest = useLatest(onBalance);
   useEffect(() => {
     if (!on) return;
@@ -22,7 +19,7 @@ export function useWalletOnReturn(on: boolean, onBalance: (balance: number) => v
     const unsubscribe = appState.subscribe((status) => {
       if (status !== 'active') return;
       readBalance().then(
-        (b) => live && latest.current(b),
+        (b) => live && latest.current?.(b),
         () => {
           // The balance shown stays as it was; the next return reads again.
         },

@@ -6,7 +6,6 @@ afterEach(() => jest.useRealTimers());
 /** A watch over a scripted wallet: each read takes the next answer (a number, or an Error to fail). */
 function watchOver(answers: (number | Error)[], before: number | null) {
   const reads: number[] = [];
-  const balances: number[] = [];
   const ends: WatchEnd[] = [];
   const watch = createWalletWatch({
     before,
@@ -15,10 +14,9 @@ function watchOver(answers: (number | Error)[], before: number | null) {
       const a = answers.shift() ?? 0;
       return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
     },
-    onBalance: (b) => balances.push(b),
     onEnd: (e) => ends.push(e),
   });
-  return { watch, reads, balances, ends };
+  return { watch, reads, ends };
 }
 
 const steps = async (ms: number, step = 100) => {
@@ -31,13 +29,12 @@ test('nothing is read before the first return to the app', async () => {
   expect(w.reads).toHaveLength(0);
 });
 
-test('without new coins a series makes six reads 2500 ms apart, reports each, then gives up', async () => {
+test('without new coins a series makes six reads 2500 ms apart, then gives up', async () => {
   const w = watchOver([500, 500, 500, 500, 500, 500, 500], 500);
   const t0 = Date.now();
   w.watch.comeBack();
   await steps(20000);
   expect(w.reads.map((t) => t - t0)).toEqual([0, 2500, 5000, 7500, 10000, 12500]);
-  expect(w.balances).toEqual([500, 500, 500, 500, 500, 500]);
   expect(w.ends).toEqual([{ kind: 'notArrived' }]);
 });
 
@@ -45,7 +42,6 @@ test('a grown balance ends the waiting with the coins added', async () => {
   const w = watchOver([500, 1500], 500);
   w.watch.comeBack();
   await steps(10000);
-  expect(w.balances).toEqual([500, 1500]);
   expect(w.ends).toEqual([{ kind: 'arrived', added: 1000 }]);
   expect(w.reads).toHaveLength(2);
 });
@@ -54,7 +50,7 @@ test('with no balance from before the checkout the arrival cannot be seen', asyn
   const w = watchOver([1500, 1500, 1500, 1500, 1500, 1500], null);
   w.watch.comeBack();
   await steps(20000);
-  expect(w.balances).toHaveLength(6);
+  expect(w.reads).toHaveLength(6);
   expect(w.ends).toEqual([{ kind: 'notArrived' }]);
 });
 
@@ -83,16 +79,20 @@ test('a return during a series resets the shared count', async () => {
 
 test('after stop, scheduled reads are cancelled and a late answer is dropped', async () => {
   let answer: (b: number) => void = () => {};
-  const balances: number[] = [];
+  let reads = 0;
+  const ends: WatchEnd[] = [];
   const watch = createWalletWatch({
     before: 0,
-    read: () => new Promise<number>((r) => (answer = r)),
-    onBalance: (b) => balances.push(b),
-    onEnd: () => {},
+    read: () => {
+      reads += 1;
+      return new Promise<number>((r) => (answer = r));
+    },
+    onEnd: (e) => ends.push(e),
   });
   watch.comeBack();
   watch.stop();
   answer(1000);
   await steps(5000);
-  expect(balances).toEqual([]);
+  expect(ends).toEqual([]);
+  expect(reads).toBe(1);
 });

@@ -6,11 +6,10 @@ export const WALLET_READ_GAP_MS = 2500;
 export type WatchEnd = { kind: 'arrived'; added: number } | { kind: 'notArrived' };
 
 export interface WalletWatchOptions {
-  /** Reads the wallet balance; a rejection ends the series that made the read. */
+  /** Reads the wallet balance (every screen that shows it sees the read); a rejection ends the series that made the read. */
   read: () => Promise<number>;
   /** The balance just before the checkout; null when it could not be read. */
   before: number | null;
-  onBalance: (balance: number) => void;
   /** Called once when the waiting ends by itself; never after `stop`. */
   onEnd: (end: WatchEnd) => void;
 }
@@ -23,7 +22,7 @@ export interface WalletWatch {
 }
 
 /** Watches the wallet for bought coins, one series of reads per return to the app. */
-export function createWalletWatch({ read, before, onBalance, onEnd }: WalletWatchOptions): WalletWatch {
+export function createWalletWatch({ read, before, onEnd }: WalletWatchOptions): WalletWatch {
   let stopped = false;
   // Shared by every series: a return during a series resets it, and a read already scheduled still counts.
   let count = 0;
@@ -44,7 +43,6 @@ export function createWalletWatch({ read, before, onBalance, onEnd }: WalletWatc
     read().then(
       (balance) => {
         if (stopped) return;
-        onBalance(balance);
         if (before !== null && balance > before) {
           end({ kind: 'arrived', added: balance - before });
           return;

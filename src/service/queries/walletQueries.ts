@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import { WalletApi, type Id } from '../endpoints';
+import { T } from '../../ui/i18n';
+import { WalletApi, type Id, type WalletTransaction } from '../endpoints';
 import { queryClient, useServiceQuery } from './client';
 import { FRESH } from './freshness';
 
@@ -10,12 +11,29 @@ export const walletKeys = {
   unlocks: (slug: Id) => ['wallet', 'unlocks', String(slug)] as const,
 };
 
-export const walletQuery = () => queryOptions({ queryKey: walletKeys.wallet, queryFn: WalletApi.get, staleTime: FRESH.wallet });
+/** The wallet as screens show it: always with a balance. */
+export interface ShownWallet {
+  balance: number;
+  transactions: WalletTransaction[];
+}
+
+// An answer without a balance fails like a read that got no answer, so the wallet shown before stays.
+async function readShownWallet(): Promise<ShownWallet> {
+  const { balance, transactions } = await WalletApi.get();
+  if (balance === null) throw new Error(T('钱包里没有余额', 'The wallet has no balance'));
+  return { balance, transactions };
+}
+
+export const walletQuery = () => queryOptions({ queryKey: walletKeys.wallet, queryFn: readShownWallet, staleTime: FRESH.wallet });
 
 export const unlocksQuery = (slug: Id) =>
   queryOptions({ queryKey: walletKeys.unlocks(slug), queryFn: () => WalletApi.unlockStatus(slug), staleTime: FRESH.unlocks });
 
-export const useWallet = (enabled = true) => useServiceQuery({ ...walletQuery(), enabled });
+/**
+ * The wallet for a screen that shows it. Coins bought in the browser's checkout arrive while the app
+ * is away, so every return to the app reads it anew, however fresh it was.
+ */
+export const useWallet = (enabled = true) => useServiceQuery({ ...walletQuery(), enabled, refetchOnWindowFocus: 'always' });
 
 /** Reads the balance anew, for every screen at once; answers the new wallet. */
 export const refreshWallet = () => queryClient.fetchQuery({ ...walletQuery(), staleTime: 0 });
