@@ -192,7 +192,7 @@ describe('the one wallet', () => {
 
 describe('stories', () => {
   const LIKED = { slug: 'paper-moon', title: '', cover: '', logline: 'A moon of paper', age_rating: 'all' };
-  const MINE = { id: 9, title: 'My Story', cover: 'http://x/placeholder.jpg', creatorId: '4', videoUrl: 'http://x/v.mp4' };
+  const MINE = { id: 9, slug: 'my-story', title: 'My Story', cover: 'http://x/placeholder.jpg', creatorId: '4', videoUrl: 'http://x/v.mp4' };
   const THEIRS = { id: 1, title: 'Other', creatorId: 1 };
 
   test('a user without works sees only the liked list; a liked cell opens the story by its slug', async () => {
