@@ -3,22 +3,19 @@ import { T } from '../../ui/i18n';
 import { Icon } from '../../ui/icons';
 import { C, F, R, S, primaryButton, s, pillButton, Z } from '../../ui/theme';
 import { usd } from '../../coins/price';
-import { useWalletOnReturn } from '../../coins/useWalletOnReturn';
 import type { PaidScene, PaidScenes } from './usePaidScenes';
 
 export interface PayWallProps {
   scene: PaidScene;
   /** The scene's position in the play-through, counted from 0. */
   idx: number;
-  paid: Pick<PaidScenes, 'balance' | 'unlocking' | 'unlockError' | 'doUnlock' | 'buyFor' | 'sheet'>;
+  paid: Pick<PaidScenes, 'balance' | 'unlocking' | 'unlockError' | 'doUnlock' | 'buyFor'>;
 }
 
 /** The layer over a paid scene that is not unlocked; the scene's video is not created meanwhile. */
 export function PayWall({ scene, idx, paid }: PayWallProps) {
   const n = idx + 1;
   const { balance, unlocking, unlockError } = paid;
-  // Coins bought in the browser show as soon as the user is back, whether or not the sheet is open.
-  useWalletOnReturn(true, paid.sheet.onBalance);
   return (
     <View style={[s.payWall, st.layer]} testID="paywall">
       <View style={st.lock}>

@@ -6,6 +6,8 @@ import { fakeAppState } from '../../platform/appState.fake';
 import { fakeHttp } from '../../platform/http.fake';
 import { fakeVibrator } from '../../platform/vibrator.fake';
 import { normalizeH5Snapshot, type Scene } from '../../service/snapshot';
+import { connectQueryManagers } from '../../service/queries/managers';
+import { useWallet } from '../../service/queries/walletQueries';
 import { settle } from '../../test-support/settle';
 import { PayWall } from './PayWall';
 import { usePaidScenes } from './usePaidScenes';
@@ -100,9 +102,30 @@ test('failed status and wallet reads: every paid scene keeps its paywall, no bal
   expect(screen.queryByText(/Your balance/)).toBeNull();
 });
 
+/**
+ * A service that keeps its word: a scene it unlocks stays unlocked, and its wallet holds what it took
+ * (none once `walletDown`). Without an answer for the unlock, it unlocks for the scene's price.
+ */
+function paidService({ balance = 100, unlock }: { balance?: number | null; unlock?: { status?: number; body: { ok?: boolean; already?: boolean } & Record<string, unknown> } } = {}) {
+  const state = { balance, unlocked: [] as string[], walletDown: false };
+  fakeHttp.routes({
+    [STATUS]: () => ({ body: { scene_ids: state.unlocked } }),
+    [WALLET]: () => (state.balance === null || state.walletDown ? { status: 500, body: {} } : { body: { balance: state.balance } }),
+    [UNLOCK]: () => {
+      const answer = unlock ?? { body: { ok: true } };
+      if ((answer.status ?? 200) === 200 && answer.body.ok) {
+        if (!answer.body.already && state.balance !== null) state.balance -= 30;
+        state.unlocked.push('vault');
+      }
+      if ('need' in answer.body) state.balance = typeof answer.body.have === 'number' ? answer.body.have : 0;
+      return answer;
+    },
+  });
+  return state;
+}
+
 describe('unlocking', () => {
-  const withBalance = (unlock: { status?: number; body: unknown }) =>
-    fakeHttp.routes({ [STATUS]: { body: { scene_ids: [] } }, [WALLET]: { body: { balance: 100 } }, [UNLOCK]: unlock });
+  const withBalance = (unlock: { status?: number; body: Record<string, unknown> }) => paidService({ unlock });
 
   async function unlock() {
     render(<Player />);
@@ -120,12 +143,17 @@ describe('unlocking', () => {
     expect(screen.getByText('video of the vault')).toBeTruthy();
     expect(screen.getByTestId('balance').props.children).toBe(balance);
     expect(fakeVibrator.calls).toEqual([[0, 40, 60, 40]]);
-    expect(JSON.parse(fakeHttp.requests.at(-1)?.body ?? '')).toEqual({ target_type: 'paid', target_id: 'vault' });
+    expect(JSON.parse(fakeHttp.requests.find((r) => r.method === 'POST')?.body ?? '')).toEqual({ target_type: 'paid', target_id: 'vault' });
   });
 
-  test('the balance is not lowered below 0', async () => {
-    fakeHttp.routes({ [STATUS]: { body: { scene_ids: [] } }, [WALLET]: { body: { balance: 10 } }, [UNLOCK]: { body: { ok: true } } });
-    await unlock();
+  test('until the service says the new balance, the price is taken off the one shown, never below 0', async () => {
+    const service = paidService({ balance: 10 });
+    render(<Player />);
+    await settle();
+    service.walletDown = true;
+    fireEvent.press(screen.getByText('Unlock this scene'));
+    await settle();
+    expect(screen.getByText('video of the vault')).toBeTruthy();
     expect(screen.getByTestId('balance').props.children).toBe('0');
   });
 
@@ -188,11 +216,11 @@ describe('unlocking', () => {
   });
 
   test('while the request is on its way the button reads "Unlocking…" and a second press sends nothing', async () => {
-    withBalance({ body: {} });
+    paidService();
     let answer: () => void = () => {};
     const routed = fakeHttp.respond;
     fakeHttp.respond = (url, req) =>
-      req.method === 'POST' ? new Promise((r) => (answer = () => r({ status: 200, text: '{"ok":true}' }))) : routed(url, req);
+      req.method === 'POST' ? new Promise((r) => (answer = () => r(routed(url, req)))) : routed(url, req);
     render(<Player />);
     await settle();
     fireEvent.press(screen.getByText('Unlock this scene'));
@@ -206,8 +234,30 @@ describe('unlocking', () => {
   });
 });
 
+test('an unlock changes the balance that the paywall shows and that the profile shows: the one wallet', async () => {
+  paidService({ balance: 100 });
+  function ProfileBalance() {
+    const wallet = useWallet();
+    return <Text testID="profile-balance">{String(wallet.data?.balance)}</Text>;
+  }
+  render(
+    <>
+      <Player />
+      <ProfileBalance />
+    </>,
+  );
+  await settle();
+  expect(screen.getByText('Your balance: 100 coins')).toBeTruthy();
+  expect(screen.getByTestId('profile-balance').props.children).toBe('100');
+  fireEvent.press(screen.getByText('Unlock this scene'));
+  await settle();
+  expect(screen.getByTestId('balance').props.children).toBe('70');
+  expect(screen.getByTestId('profile-balance').props.children).toBe('70');
+  expect(paths().filter((p) => p === WALLET)).toHaveLength(2);
+});
+
 test('a balance never read stays absent after an unlock', async () => {
-  fakeHttp.routes({ [STATUS]: { body: { scene_ids: [] } }, [UNLOCK]: { body: { ok: true } } });
+  paidService({ balance: null });
   render(<Player />);
   await settle();
   expect(screen.queryByText(/Your balance/)).toBeNull();
@@ -240,6 +290,7 @@ test('"Buy coins" opens the sheet for the price; balances the sheet reads reach 
 });
 
 test('coming back to the app while the paywall shows reads the wallet again', async () => {
+  connectQueryManagers();
   const balances = [0, 1000];
   fakeHttp.routes({ [STATUS]: { body: { scene_ids: [] } }, [WALLET]: () => ({ body: { balance: balances.shift() ?? 1000 } }) });
   render(<Player />);

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAlive } from '../../ui/hooks';
 import { T } from '../../ui/i18n';
 import type { BuyCoinsProps } from '../../coins/BuyCoins';
 import { vibrator } from '../../platform/vibrator';
-import { readUnlockAnswer } from '../../service/answers';
-import { WalletApi, type UnlockAnswer } from '../../service/endpoints';
+import { useServiceQuery } from '../../service/queries/client';
+import { isUnlocked, unlocksQuery, useUnlockMutation, useWallet, type UnlockReply } from '../../service/queries/walletQueries';
 import type { Scene } from '../../service/snapshot';
 
 /** Felt on a successful unlock: vibrate 40 ms, pause 60 ms, vibrate 40 ms. */
@@ -25,7 +25,7 @@ export interface PaidScenesInput {
 export interface PaidScenes {
   /** Unlocked scene ids; null until the unlock status has been fetched. */
   unlocked: ReadonlySet<string> | null;
-  /** The coin balance as last seen; null until read. */
+  /** The one wallet's balance; null until read. */
   balance: number | null;
   unlocking: boolean;
   /** Shown under the price; "" for none. */
@@ -36,62 +36,50 @@ export interface PaidScenes {
   /** "Buy coins" on the paywall: opens the purchase sheet for the scene's price. */
   buyFor: (scene: PaidScene) => void;
   /** Props for the player's `BuyCoins`, kept in place for the player's whole life. */
-  sheet: Required<Omit<BuyCoinsProps, 'need'>> & { need: number };
+  sheet: Pick<BuyCoinsProps, 'visible' | 'onClose'> & { need: number };
 }
 
 const isPaidScene = (scene: PaidScene) => scene.paid;
 const priceOf = (scene: PaidScene) => (Number.isFinite(scene.unlockPrice) ? scene.unlockPrice : 0);
 
-/** What one unlock answer means for the player. */
+/** What one unlock reply means for the player. */
 type UnlockOutcome =
-  | { kind: 'unlocked'; already: boolean }
-  | { kind: 'short'; need: number; have: number }
+  | { kind: 'unlocked' }
+  | { kind: 'short'; need: number }
   | { kind: 'refused'; message: string };
 
-function unlockOutcome(status: number, d: UnlockAnswer, price: number): UnlockOutcome {
-  if (status === 200 && d.ok) return { kind: 'unlocked', already: d.already };
-  if (d.need !== undefined) return { kind: 'short', need: d.need !== 0 ? d.need : price, have: d.have ?? 0 };
+function unlockOutcome(reply: UnlockReply, price: number): UnlockOutcome {
+  const { status, answer: d } = reply;
+  if (isUnlocked(reply)) return { kind: 'unlocked' };
+  if (d.need !== undefined) return { kind: 'short', need: d.need !== 0 ? d.need : price };
   const failed = T(`解锁失败（${status}）`, `Unlock failed (${status})`);
   // A success status without the unlock in it is no refusal whose words could explain it.
   if (status >= 200 && status <= 299) return { kind: 'refused', message: failed };
   return { kind: 'refused', message: d.message ?? d.error ?? failed };
 }
 
+const NONE_UNLOCKED: ReadonlySet<string> = new Set();
+
+
 /** The paid scenes of one player: what is unlocked, the balance, unlocking and the purchase sheet. */
 export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidScenes {
-  const [unlocked, setUnlocked] = useState<ReadonlySet<string> | null>(null);
-  const [balance, setBalance] = useState<number | null>(null);
-  const [unlocking, setUnlocking] = useState(false);
   const [unlockError, setUnlockError] = useState('');
   const [need, setNeed] = useState(0);
-  const requested = useRef(false);
   const busy = useRef(false);
   const alive = useAlive();
 
   const hasPaid = !!scenes && scenes.some(isPaidScene);
+  // Asked once the player is first active with a story that has paid scenes; the wallet is the one
+  // every screen shows.
+  const [asked, setAsked] = useState(false);
+  if (!asked && active && hasPaid && !!slug) setAsked(true);
+  const status = useServiceQuery({ ...unlocksQuery(slug ?? ''), enabled: asked });
+  const wallet = useWallet(asked);
+  const unlock = useUnlockMutation(slug ?? '');
 
-  // Once per player: the unlocked scenes, then the balance.
-  useEffect(() => {
-    if (!active || !hasPaid || !slug || requested.current) return;
-    requested.current = true;
-    (async () => {
-      let ids: string[] = [];
-      try {
-        ids = (await WalletApi.unlockStatus(slug)).scene_ids;
-      } catch {
-        // Nothing counts as unlocked; every paid scene keeps its paywall.
-      }
-      if (!alive.current) return;
-      // An unlock made while the status was on its way stays unlocked.
-      setUnlocked((had) => new Set([...ids, ...(had ?? [])]));
-      try {
-        const b = (await WalletApi.get()).balance;
-        if (alive.current && b !== null) setBalance(b);
-      } catch {
-        // The balance stays as it was.
-      }
-    })();
-  }, [active, hasPaid, slug, alive]);
+  const ids = status.data?.scene_ids;
+  // A failed read unlocks nothing: every paid scene keeps its paywall.
+  const unlocked = useMemo(() => (ids ? new Set(ids) : status.isError ? NONE_UNLOCKED : null), [ids, status.isError]);
 
   const isLocked = useCallback(
     (scene: PaidScene | null | undefined) =>
@@ -99,37 +87,31 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
     [unlocked],
   );
 
+  const { mutateAsync } = unlock;
   const doUnlock = useCallback(
     (scene: PaidScene | null | undefined) => {
       if (!scene || busy.current) return;
       busy.current = true;
-      setUnlocking(true);
       setUnlockError('');
       const price = priceOf(scene);
-      (async () => {
-        try {
-          const answer = await WalletApi.unlock(slug ?? '', scene.id);
-          if (!alive.current) return;
-          const outcome = unlockOutcome(answer.status, readUnlockAnswer(answer.data), price);
-          if (outcome.kind === 'unlocked') {
-            setUnlocked((had) => new Set([...(had ?? []), scene.id]));
-            if (!outcome.already) setBalance((b) => (b === null ? null : Math.max(0, b - price)));
-            vibrator.vibrate(UNLOCK_HAPTIC);
-          } else if (outcome.kind === 'short') {
-            setBalance(outcome.have);
-            setNeed(outcome.need);
-          } else {
-            setUnlockError(outcome.message);
-          }
-        } catch {
-          if (alive.current) setUnlockError(T('网络不通，稍后再试', 'No connection. Try again in a moment.'));
-        } finally {
+      mutateAsync({ sceneId: scene.id, price })
+        .then(
+          (reply) => {
+            if (!alive.current) return;
+            const outcome = unlockOutcome(reply, price);
+            if (outcome.kind === 'unlocked') vibrator.vibrate(UNLOCK_HAPTIC);
+            else if (outcome.kind === 'short') setNeed(outcome.need);
+            else setUnlockError(outcome.message);
+          },
+          () => {
+            if (alive.current) setUnlockError(T('网络不通，稍后再试', 'No connection. Try again in a moment.'));
+          },
+        )
+        .finally(() => {
           busy.current = false;
-          if (alive.current) setUnlocking(false);
-        }
-      })();
+        });
     },
-    [slug, alive],
+    [mutateAsync, alive],
   );
 
   const buyFor = useCallback((scene: PaidScene) => setNeed(priceOf(scene)), []);
@@ -137,12 +119,12 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
 
   return {
     unlocked,
-    balance,
-    unlocking,
+    balance: wallet.data?.balance ?? null,
+    unlocking: unlock.isPending,
     unlockError,
     isLocked,
     doUnlock,
     buyFor,
-    sheet: { visible: need > 0, need, onClose, onBalance: setBalance },
+    sheet: { visible: need > 0, need, onClose },
   };
 }

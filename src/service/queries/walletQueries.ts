@@ -1,7 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 import { T } from '../../ui/i18n';
-import { WalletApi, type Id, type WalletTransaction } from '../endpoints';
-import { queryClient, useServiceQuery } from './client';
+import { readUnlockAnswer } from '../answers';
+import { WalletApi, type Id, type UnlockAnswer, type WalletTransaction } from '../endpoints';
+import { queryClient, useServiceMutation, useServiceQuery } from './client';
 import { FRESH } from './freshness';
 
 export const walletKeys = {
@@ -40,3 +41,46 @@ export const refreshWallet = () => queryClient.fetchQuery({ ...walletQuery(), st
 
 /** The balance as the service last said it, without asking; null before the first answer. */
 export const knownBalance = (): number | null => queryClient.getQueryData(walletQuery().queryKey)?.balance ?? null;
+
+/** The service's word on one unlock: its status and what its answer says. */
+export interface UnlockReply {
+  status: number;
+  answer: UnlockAnswer;
+}
+
+/** Whether the reply unlocked the scene (now or before). */
+export const isUnlocked = ({ status, answer }: UnlockReply): boolean => status === 200 && answer.ok;
+
+interface UnlockRequest {
+  sceneId: string;
+  /** What the scene costs, taken off the balance shown until the service's new wallet arrives. */
+  price: number;
+}
+
+/**
+ * Unlocks a paid scene of the story. An unlock refreshes the one wallet and the story's unlocked
+ * scenes; a refusal for lack of coins shows the coins the service says are held.
+ */
+export const useUnlockMutation = (slug: Id) =>
+  useServiceMutation<UnlockReply, UnlockRequest>({
+    mutationFn: async ({ sceneId }) => {
+      const { status, data } = await WalletApi.unlock(slug, sceneId);
+      return { status, answer: readUnlockAnswer(data) };
+    },
+    onSuccess: (reply, { sceneId, price }) => {
+      const wallet = walletQuery().queryKey;
+      if (isUnlocked(reply)) {
+        queryClient.setQueryData(unlocksQuery(slug).queryKey, (had) => ({ scene_ids: [...(had?.scene_ids ?? []), sceneId] }));
+        if (!reply.answer.already) {
+          queryClient.setQueryData(wallet, (w) => w && { ...w, balance: Math.max(0, w.balance - price) });
+        }
+      } else if (reply.answer.have !== undefined) {
+        const have = reply.answer.have;
+        queryClient.setQueryData(wallet, (w) => w && { ...w, balance: have });
+      } else {
+        return;
+      }
+      // The balance, its history and the unlocked scenes as the service now has them.
+      void queryClient.invalidateQueries({ queryKey: walletKeys.wallet });
+    },
+  });
