@@ -1,35 +1,26 @@
 import { useEffect, useState } from 'react';
-import { ChoiceApi, type ChoiceStat } from '../../service/endpoints';
+import type { ChoiceStat } from '../../service/endpoints';
+import { useMyChoicesQuery } from '../../service/queries/choiceQueries';
 import { MY_CHOICES_DELAY_MS } from './choiceCompare';
 
 /**
- * The user's recorded choices in the story with everyone's figures, fetched a little after the story
- * is done; null while not fetched or not done, an empty list when the request failed.
+ * The user's recorded choices in the story with everyone's figures, asked a little after the story
+ * is done; null while not asked or not done, an empty list when the request failed.
  */
 export function useMyChoices(slug: string | undefined, done: boolean): readonly ChoiceStat[] | null {
-  // The answer belongs to the end it was fetched for; another end reads as not fetched.
-  const [fetched, setFetched] = useState<{ end: object; items: readonly ChoiceStat[] } | null>(null);
-  const [end, setEnd] = useState<object | null>(null);
-  if (done && end === null) setEnd({});
-  if (!done && end !== null) setEnd(null);
+  // When this end's wait ran out; an answer from before it belongs to an earlier end.
+  const [askedAt, setAskedAt] = useState<number | null>(null);
+  if (!done && askedAt !== null) setAskedAt(null);
 
   useEffect(() => {
-    if (end === null || !slug) return;
-    let live = true;
-    const settle = (items: readonly ChoiceStat[]) => {
-      if (live) setFetched({ end, items });
-    };
-    const timer = setTimeout(() => {
-      ChoiceApi.mine(slug).then(
-        (answer) => settle(Array.isArray(answer?.items) ? answer.items : []),
-        () => settle([]),
-      );
-    }, MY_CHOICES_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [end, slug]);
+    if (!done || !slug) return;
+    const timer = setTimeout(() => setAskedAt(Date.now()), MY_CHOICES_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [done, slug]);
 
-  return fetched !== null && fetched.end === end ? fetched.items : null;
+  const query = useMyChoicesQuery(slug, done && askedAt !== null);
+  if (!done || askedAt === null) return null;
+  if (query.data !== undefined && query.dataUpdatedAt >= askedAt) return Array.isArray(query.data.items) ? query.data.items : [];
+  if (query.isError && query.errorUpdatedAt >= askedAt) return [];
+  return null;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest, useAlive, useOwnedTimers } from '../../ui/hooks';
 import { T } from '../../ui/i18n';
-import { StoryApi } from '../../service/endpoints';
+import { useAskMutation, useClaimBadge } from '../../service/queries/storyQueries';
 import { session } from '../../service/session';
 import {
   ANSWER_JUMP_MS,
@@ -41,7 +41,6 @@ const ignore = () => {};
 export function useAsk(core: PlayerCore): AskState {
   const [input, setInput] = useState('');
   const [answer, setAnswer] = useState('');
-  const [asking, setAsking] = useState(false);
   const [hiddenPrompt, setHiddenPrompt] = useState<string | null>(null);
   const [badgeNotice, setBadgeNotice] = useState<string | null>(null);
 
@@ -56,6 +55,8 @@ export function useAsk(core: PlayerCore): AskState {
   const jump = useRef(0);
   // Whether the video was playing when the hidden-scene prompt held it.
   const heldPlaying = useRef(false);
+  const { mutateAsync: ask, isPending: asking } = useAskMutation();
+  const { mutateAsync: claim } = useClaimBadge();
   const dropJump = useCallback(() => {
     jump.current += 1;
   }, []);
@@ -65,10 +66,9 @@ export function useAsk(core: PlayerCore): AskState {
     const { slug } = latest.current.story;
     if (question === null || askingRef.current || !slug) return;
     askingRef.current = true;
-    setAsking(true);
     setAnswer(T('思考中...', 'Thinking…'));
     const sceneId = latest.current.engine?.getCurrent()?.id ?? '';
-    StoryApi.ask(slug, question, sceneId)
+    ask({ slug, question, sceneId })
       .then(
         (reply) => {
           if (!alive.current) return;
@@ -101,11 +101,9 @@ export function useAsk(core: PlayerCore): AskState {
       )
       .finally(() => {
         askingRef.current = false;
-        if (!alive.current) return;
-        setAsking(false);
-        setInput('');
+        if (alive.current) setInput('');
       });
-  }, [input, later, alive, latest]);
+  }, [input, later, alive, latest, ask]);
 
   const claimBadge = useCallback(async () => {
     const { slug } = latest.current.story;
@@ -114,7 +112,7 @@ export function useAsk(core: PlayerCore): AskState {
     const userId = session.userId();
     if (userId !== null) {
       try {
-        await StoryApi.badges(slug, userId, EASTER_BADGE);
+        await claim({ slug, userId, badge: EASTER_BADGE });
       } catch {
         // Not earned: the badge is claimed again the next time the scene is found.
         return;
@@ -124,7 +122,7 @@ export function useAsk(core: PlayerCore): AskState {
     setBadgeNotice(T('获得勋章：彩蛋猎人！', 'Badge earned: Easter Egg Hunter!'));
     if (engine) markBadgeEarned(engine);
     later(BADGE_NOTICE_MS, () => setBadgeNotice(null));
-  }, [later, alive, latest]);
+  }, [later, alive, latest, claim]);
 
   // The prompt's scene as last set; a second quick press finds it taken and does nothing.
   const promptRef = useRef<string | null>(null);

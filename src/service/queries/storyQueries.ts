@@ -2,8 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 import { T } from '../../ui/i18n';
 import { StoryApi, type Id } from '../endpoints';
 import type { Story } from '../snapshot';
-import { useServiceQuery } from './client';
+import { queryClient, useServiceMutation, useServiceQuery } from './client';
 import { FRESH } from './freshness';
+import { profileKeys } from './profileQueries';
 
 /** What names a story to the service: its slug for every per-story call, its id for the full story. */
 export interface StoryRef {
@@ -49,3 +50,16 @@ export const storyQuery = (story: StoryRef) =>
 export const storyListQuery = () => queryOptions({ queryKey: storyKeys.list, queryFn: StoryApi.list, staleTime: FRESH.feed });
 
 export const useStoryList = (enabled = true) => useServiceQuery({ ...storyListQuery(), enabled });
+
+/** A question to the story's AI at a scene; its answer may move the story or reveal a hidden scene. */
+export const useAskMutation = () =>
+  useServiceMutation({
+    mutationFn: ({ slug, question, sceneId }: { slug: Id; question: string; sceneId: string }) => StoryApi.ask(slug, question, sceneId),
+  });
+
+/** Claims a badge found in the story; the user's badges show it from then on. */
+export const useClaimBadge = () =>
+  useServiceMutation({
+    mutationFn: ({ slug, userId, badge }: { slug: Id; userId: Id; badge: string }) => StoryApi.badges(slug, userId, badge),
+    onSuccess: (_, { userId }) => queryClient.invalidateQueries({ queryKey: profileKeys.badges(userId) }),
+  });
