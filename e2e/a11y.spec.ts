@@ -162,6 +162,74 @@ test('the deck with the keyboard: Enter plays, → takes the right card; a card 
   const left = deck.getByRole('button', { name: 'Take the ticket', exact: true });
   await expect(left).toBeVisible({ timeout: 10_000 });
   await expect(left).toHaveAccessibleDescription('‹ swipe');
+  await expect(page.getByRole('textbox', { name: 'What you say to the story' })).toBeVisible();
   await page.keyboard.press('ArrowRight');
   await expect(page.getByText('You chose: Walk away')).toBeVisible();
+});
+
+/** WCAG contrast of two colours given as CSS rgb() strings, the first drawn at its alpha over `under`. */
+function contrast(fg: string, under: [number, number, number]): number {
+  const [r, g, b, a = 1] = (fg.match(/[\d.]+/g) ?? []).map(Number);
+  const mix = [r, g, b].map((c, i) => (c ?? 0) * a + under[i]! * (1 - a));
+  const lum = (rgb: number[]) =>
+    rgb
+      .map((c) => c / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+  const [hi, lo] = [lum(mix), lum(under)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+for (const [lang, names] of [
+  ['en', { nickname: 'Nickname (optional)', email: 'Email', password: 'Password', signUp: 'No account? Sign up' }],
+  ['zh', { nickname: '昵称（可选）', email: '邮箱', password: '密码', signUp: '没有账号？注册' }],
+] as const) {
+  test(`${lang}: the sign-in fields have names of their own and placeholders that can be read`, async ({ page }) => {
+    await page.addInitScript((l) => window.localStorage.setItem('lumora_lang', l), lang);
+    await openApp(page);
+    await page.getByText(names.signUp).click();
+    for (const name of [names.nickname, names.email, names.password]) {
+      const field = page.getByRole('textbox', { name, exact: true });
+      await expect(field).toBeVisible();
+      // The field's own fill over the page's background (#1A1E2D), against its placeholder's colour.
+      const color = await field.evaluate((el) => getComputedStyle(el, '::placeholder').color);
+      expect(contrast(color, [26, 30, 45])).toBeGreaterThanOrEqual(4.5);
+    }
+    await expectAccessible(page);
+  });
+}
+
+test('with more time, set in Me and kept on the phone, the 8-second countdown of a fork lasts 24 seconds and its bar says so', async ({ page }) => {
+  await page.clock.install();
+  await openFeedResumingAt(page, 'midnight-train', 3);
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  const setting = page.getByRole('switch', { name: 'Give me more time to choose' });
+  await setting.click();
+  await expect(setting).toBeChecked();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await expect(page.getByRole('switch', { name: 'Give me more time to choose' })).toBeChecked();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+
+  await page.getByRole('button', { name: '▶ Play' }).click();
+  const timer = page.getByTestId('deck-timer');
+  await expect(timer).toBeVisible({ timeout: 20_000 });
+  await expect(timer).toContainText('More time ×3');
+  await expect(page.getByRole('progressbar', { name: 'Time left, more time ×3' })).toBeVisible();
+  await expect(timer).toContainText(/2[2-4]s$/);
+  // Past the 8 seconds the fork allows without more time, two thirds are still left.
+  await page.clock.runFor(8_000);
+  await expect(timer).toContainText(/1[4-6]s$/);
+  await expect(page.getByText('You chose: Pull the emergency brake')).toHaveCount(0);
+  await page.clock.runFor(16_500);
+  await expect(page.getByText('You chose: Pull the emergency brake')).toBeVisible();
+});
+
+test('only the feed page on screen is there for a screen reader and the keyboard', async ({ page }) => {
+  await signInHavingMet(page);
+  // The next page is drawn ahead, but out of reach.
+  await expect(page.getByTestId('feed-item')).toHaveCount(2);
+  await expect(page.getByRole('button', { name: '▶ Play' })).toHaveCount(1);
+  expect(await page.locator('[inert] [data-testid="feed-item"]').count()).toBe(1);
+  await expectAccessible(page);
 });

@@ -91,6 +91,7 @@ export function LoginPage({ onLogin }: LoginPageProps) {
           onChangeText={setNickname}
           placeholder={T('昵称（可选）', 'Nickname (optional)')}
           placeholderTextColor={C.faint}
+          accessibilityLabel={T('昵称（可选）', 'Nickname (optional)')}
           autoComplete="nickname"
         />
       )}
@@ -100,6 +101,7 @@ export function LoginPage({ onLogin }: LoginPageProps) {
         onChangeText={setEmail}
         placeholder={T('邮箱', 'Email')}
         placeholderTextColor={C.faint}
+        accessibilityLabel={T('邮箱', 'Email')}
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -111,6 +113,7 @@ export function LoginPage({ onLogin }: LoginPageProps) {
         onChangeText={setPassword}
         placeholder={T('密码', 'Password')}
         placeholderTextColor={C.faint}
+        accessibilityLabel={T('密码', 'Password')}
         secureTextEntry
         autoCapitalize="none"
         autoCorrect={false}

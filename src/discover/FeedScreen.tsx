@@ -5,6 +5,7 @@ import { LoadFailure } from '../ui/LoadFailure';
 import { C, F, S, s } from '../ui/theme';
 import { FeedItem } from '../player/FeedItem';
 import type { StoryHeader } from '../player/storyHeader';
+import { ReachView } from '../platform/reach';
 import { SCREEN_H } from '../service/config';
 import { STORY_VIEWS } from './storyViews';
 import { useFeedSources } from './useFeedSources';
@@ -31,16 +32,19 @@ interface PageProps {
 // Memoised so that moving the active page redraws only the two pages whose `active` flips.
 const FeedPage = memo(function FeedPage({ story, active, pageH, following, onToggleFollow }: PageProps) {
   const toggle = useCallback(() => onToggleFollow(creatorKey(story)), [onToggleFollow, story]);
+  // Only the page on screen is there for a screen reader and the keyboard.
   return (
-    <FeedItem
-      story={story}
-      active={active}
-      showBack={false}
-      itemH={pageH}
-      following={following}
-      onToggleFollow={toggle}
-      storyViews={STORY_VIEWS}
-    />
+    <ReachView outOfReach={!active}>
+      <FeedItem
+        story={story}
+        active={active}
+        showBack={false}
+        itemH={pageH}
+        following={following}
+        onToggleFollow={toggle}
+        storyViews={STORY_VIEWS}
+      />
+    </ReachView>
   );
 });
 

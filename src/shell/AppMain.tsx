@@ -10,6 +10,7 @@ import { initLang, onLangChange, T } from '../ui/i18n';
 import { lazyModule } from './lazyModule';
 import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingView } from '../ui/LoadingView';
+import { initMoreTime } from '../ui/moreTime';
 import { RenderProbe } from './RenderProbe';
 import { s } from '../ui/theme';
 import { useLazyModule } from './useLazyModule';
@@ -36,7 +37,7 @@ export function AppMain() {
     let alive = true;
     (async () => {
       await initAds();
-      await initLang();
+      await Promise.all([initLang(), initMoreTime()]);
       const restored = await session.restore(prefetchSignedIn);
       if (!alive) return;
       if (restored.kind === 'confirmed' || restored.kind === 'offline') {

@@ -13,7 +13,7 @@ export const C = {
   text: '#FFFFFF',
   textSoft: '#C9D0DB',
   muted: '#9AA3B2',
-  faint: '#6F7A93',
+  faint: '#8590A8',
   cyan: '#00E0FF',
   cyanGlow: 'rgba(0,224,255,0.35)',
   cyanSoft: 'rgba(0,224,255,0.12)',

@@ -23,6 +23,7 @@ export function AskBox({ ask, npcQuestion }: AskBoxProps) {
           onSubmitEditing={askAI}
           placeholder={T('你想说什么？每句话都会改变故事', 'What do you say? Every word changes the story')}
           placeholderTextColor={C.faint}
+          accessibilityLabel={T('对故事说的话', 'What you say to the story')}
           returnKeyType="send"
           testID="ask-input"
         />

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { T } from '../../ui/i18n';
+import { moreTime } from '../../ui/moreTime';
 import { useArrowKeys } from '../../ui/useArrowKeys';
 import { C, F, R, S } from '../../ui/theme';
 import type { Choice } from '../../service/snapshot';
@@ -8,7 +9,9 @@ import { appState } from '../../platform/appState';
 import { describedBy } from '../../platform/description';
 import { vibrator } from '../../platform/vibrator';
 import {
+  allowedTime,
   COUNTDOWN_STEP_MS,
+  MORE_TIME_FACTOR,
   TICK_PULSE_MS,
   ZERO_PATTERN,
   glowRange,
@@ -57,12 +60,13 @@ export function ChoiceDeck({ choices, onPick, held = false }: ChoiceDeckProps) {
     latest.current.onPick(choice.id);
   }, []);
 
-  const [{ timed, timedAt }] = useState(() => {
+  const [{ timed, timedAt, more }] = useState(() => {
     const first = timedChoice(choices);
     // By position: the host may hand over equal copies on later renders, and ids need not be unique.
-    return { timed: first, timedAt: first ? choices.indexOf(first) : -1 };
+    // More time is read once: a countdown keeps the length it started with.
+    return { timed: first, timedAt: first ? choices.indexOf(first) : -1, more: moreTime() };
   });
-  const timeoutMs = timed?.timeoutMs ?? 0;
+  const timeoutMs = allowedTime(timed?.timeoutMs ?? 0, more);
   const [remaining, setRemaining] = useState(timeoutMs);
 
   // The countdown holds while the app is away or the host holds it, and goes on when both are over.
@@ -182,12 +186,22 @@ export function ChoiceDeck({ choices, onPick, held = false }: ChoiceDeckProps) {
   return (
     <View testID="choice-deck" style={st.deck}>
       {showTimer && (
-        <View testID="deck-timer" style={st.timerRow}>
+        <View
+          testID="deck-timer"
+          style={st.timerRow}
+          role="progressbar"
+          aria-label={more ? T(`剩余时间，多给时间 ×${MORE_TIME_FACTOR}`, `Time left, more time ×${MORE_TIME_FACTOR}`) : T('剩余时间', 'Time left')}
+          aria-valuemin={0}
+          aria-valuemax={timeoutMs}
+          aria-valuenow={remaining}
+          aria-valuetext={`${shownSeconds(remaining)}s`}
+        >
           <View style={st.track}>
             <View
               style={[st.bar, { backgroundColor: timerColor, width: `${(remaining / timeoutMs) * 100}%` }]}
             />
           </View>
+          {more && <Text style={[st.moreTag, { color: timerColor }]}>{T(`多给时间 ×${MORE_TIME_FACTOR}`, `More time ×${MORE_TIME_FACTOR}`)}</Text>}
           <Text style={[st.timerText, { color: timerColor }]}>{`${shownSeconds(remaining)}s`}</Text>
         </View>
       )}
@@ -273,6 +287,7 @@ const st = StyleSheet.create({
   timerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: S.sm },
   track: { flex: 1, height: 3, borderRadius: R.pill, backgroundColor: C.lineSoft, overflow: 'hidden' },
   bar: { height: 3, borderRadius: R.pill },
+  moreTag: { fontFamily: F.monoBold, fontSize: 12, marginLeft: S.sm },
   timerText: { fontFamily: F.monoBold, fontSize: 12, marginLeft: S.sm, minWidth: 28, textAlign: 'right' },
   row: { flexDirection: 'row', gap: S.sm },
   list: { gap: S.sm },
