@@ -35,8 +35,10 @@ function serve(over: { worlds?: Route; following?: Route; follow?: Route } = {})
   });
 }
 
-const page = (id: string) => screen.getByTestId(`page-${id}`);
-const pageText = (id: string) => screen.getByText(new RegExp(`^${id} `)).props.children as string;
+// Pages off screen are hidden from screen readers, but still drawn: these read them all.
+const ALL = { includeHiddenElements: true } as const;
+const page = (id: string) => screen.getByTestId(`page-${id}`, ALL);
+const pageText = (id: string) => screen.getByText(new RegExp(`^${id} `), ALL).props.children as string;
 
 /** Renders every page, as a tall window would, so that all pages can be read. */
 async function showAllPages() {
@@ -47,7 +49,7 @@ async function showAllPages() {
     fireEvent(scroller, 'contentSizeChange', 390, 656 * 3);
     await new Promise((resolve) => setTimeout(resolve, 200));
   });
-  screen.getByTestId('page-r3');
+  page('r3');
 }
 
 /** Holds every follow and unfollow answer until `release`, so that what shows meanwhile can be read. */
