@@ -206,6 +206,7 @@ test('with more time, set in Me and kept on the phone, the 8-second countdown of
   const setting = page.getByRole('switch', { name: 'Give me more time to choose' });
   await setting.click();
   await expect(setting).toBeChecked();
+  await saveScreen(page, 'me-more-time');
   await page.reload();
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
   await expect(page.getByRole('switch', { name: 'Give me more time to choose' })).toBeChecked();
@@ -215,6 +216,7 @@ test('with more time, set in Me and kept on the phone, the 8-second countdown of
   const timer = page.getByTestId('deck-timer');
   await expect(timer).toBeVisible({ timeout: 20_000 });
   await expect(timer).toContainText('More time ×3');
+  await saveScreen(page, 'deck-more-time');
   await expect(page.getByRole('progressbar', { name: 'Time left, more time ×3' })).toBeVisible();
   await expect(timer).toContainText(/2[2-4]s$/);
   // Past the 8 seconds the fork allows without more time, two thirds are still left.

@@ -12,6 +12,7 @@ import { AvatarButton } from './AvatarButton';
 import { DeleteAccountModal } from './DeleteAccountModal';
 import { EditProfileModal } from './EditProfileModal';
 import { LanguageSwitch } from './LanguageSwitch';
+import { MoreTimeSwitch } from './MoreTimeSwitch';
 import { ProfileMenu } from './ProfileMenu';
 import { ProfileStories } from './ProfileStories';
 import { displayName, profileStats } from './profileRecord';
@@ -77,6 +78,7 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
 
         <ProfileStories works={data.works} likes={data.likes} onOpen={onOpen} />
         <LanguageSwitch />
+        <MoreTimeSwitch />
         <ProfileMenu />
 
         <Pressable style={styles.signOut} onPress={onLogout} accessibilityRole="button" accessibilityLabel={T('登出', 'Sign out')}>
