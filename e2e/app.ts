@@ -47,22 +47,57 @@ export async function signInThroughForm(page: Page, email: string, password: str
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
+const FLICK = { points: 300, ms: 150, moves: 10 };
+
 /**
- * Scrolls the home feed by a gesture over its middle; "next" moves to the story below. Headless
- * Chromium ignores synthesized touch scrolls, so the gesture comes from the mouse wheel source,
- * which still lands through the pager's snapping.
+ * Pages the home feed as a person does, with a finger flicked over its middle: 300 points in 150 ms,
+ * up for "next" (the story below), down for "previous". Returns once the pager has come to rest.
  */
 export async function scrollFeed(page: Page, to: 'next' | 'previous' = 'next') {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const x = Math.round(width / 2);
+  const sign = to === 'next' ? -1 : 1;
+  const from = Math.round(height / 2 - (sign * FLICK.points) / 2);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(size.width / 2),
-    y: Math.round(size.height / 2),
-    yDistance: (to === 'next' ? -1 : 1) * Math.round(size.height * 0.45),
-    gestureSourceType: 'mouse',
-    speed: 1600,
-  });
+  // Each event carries the time it belongs to: on a busy machine the browser receives them late and
+  // bunched, and would otherwise read a slower flick that its scroll snap settles back.
+  const started = Date.now();
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }],
+      timestamp: (started + at) / 1000,
+    });
+  await send('touchStart', 0, from);
+  for (let i = 1; i <= FLICK.moves; i++) {
+    const at = (FLICK.ms * i) / FLICK.moves;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - (Date.now() - started))));
+    await send('touchMove', at, from + (sign * FLICK.points * i) / FLICK.moves);
+  }
+  await send('touchEnd', FLICK.ms);
   await cdp.detach();
+  await feedAtRest(page);
+}
+
+/** Waits until the feed's scroller has not moved for a few frames: the snap after a flick has ended. */
+async function feedAtRest(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let el = document.querySelector('[data-testid="feed-item"]')?.parentElement ?? null;
+        while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+        let last = NaN;
+        let still = 0;
+        const look = () => {
+          const top = el?.scrollTop ?? 0;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
 }
 
 /**

@@ -84,14 +84,18 @@ export async function playingFiles(page: Page): Promise<string[]> {
   return (await videoStates(page)).filter((v) => !v.paused && v.time > 0.1).map((v) => fileOf(v.src));
 }
 
-/** A finger laid on (x, y), moved by `dx` points sideways in small steps, and lifted. */
-async function fingerDrag(page: Page, x: number, y: number, dx: number) {
+/**
+ * A finger laid on (x, y), moved by `dx` points sideways in small steps, and lifted; `beforeLift`
+ * looks at the screen while the finger is still down.
+ */
+async function fingerDrag(page: Page, x: number, y: number, dx: number, beforeLift?: () => Promise<void>) {
   const steps = Math.max(4, Math.ceil(Math.abs(dx) / 8));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(x + (dx * i) / steps), y }] });
   }
+  await beforeLift?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -102,9 +106,15 @@ async function fingerDrag(page: Page, x: number, y: number, dx: number) {
  * which the deck's pan responder follows (headless Chromium only ignores touch *scrolls*).
  */
 export async function swipeDeck(page: Page, side: 'left' | 'right', points = 120) {
-  const box = await page.getByTestId('deck-swipe').boundingBox();
+  const cards = page.getByTestId('deck-swipe');
+  const box = await cards.boundingBox();
   if (!box) throw new Error('no two-card deck on screen');
-  await fingerDrag(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), side === 'left' ? -points : points);
+  let followed = 0;
+  await fingerDrag(page, Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2), side === 'left' ? -points : points, async () => {
+    followed = Math.abs(((await cards.boundingBox())?.x ?? box.x) - box.x);
+  });
+  /** How far the cards had followed the finger before it was lifted. */
+  return followed;
 }
 
 /** A finger tap on the video frame at (fx, fy), in fractions of the frame from its top left. */

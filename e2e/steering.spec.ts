@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scrollFeed } from './app';
 import {
-  fingerSwipe,
   openFeedResumingAt,
   playingFiles,
   recordVibrations,
@@ -52,19 +51,24 @@ test('swiping the left card at the two-card fork takes it and the story goes on 
   expect(await page.evaluate(() => localStorage.getItem('lumora_cp_midnight-train'))).toBe(JSON.stringify({ idx: AT_CARRIAGE }));
 });
 
-test('scrolled away from a fork and back, a swipe still takes a card', async ({ page }) => {
+test('scrolled away from a fork and back, the first drag moves the cards and the first swipe takes one', async ({ page }) => {
   await openFeedResumingAt(page, SLUG, AT_STRANGER);
   await play(page, 'mt_2.mp4');
   await expect(card(page, 'Take the ticket')).toBeVisible({ timeout: 10_000 });
-  // A finger drags the feed up and down (headless Chromium leaves touch scrolls to the wheel).
-  await fingerSwipe(page, 'next');
-  await scrollFeed(page, 'next');
-  await fingerSwipe(page, 'previous');
-  await scrollFeed(page, 'previous');
-  await expect(card(page, 'Take the ticket')).toBeVisible({ timeout: 10_000 });
+  // The flick back starts on the next story's start notice, which leaves the page as the pager turns.
+  const awayAndBack = async () => {
+    await scrollFeed(page, 'next');
+    await scrollFeed(page, 'previous');
+    await expect(card(page, 'Take the ticket')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(1_500);
+  };
+  await awayAndBack();
   const atRest = await page.getByTestId('deck-swipe').boundingBox();
-  await swipeDeck(page, 'right', 50);
+  expect(await swipeDeck(page, 'left', 50)).toBeGreaterThan(30);
   await expect.poll(async () => (await page.getByTestId('deck-swipe').boundingBox())?.x).toBeCloseTo(atRest?.x ?? 0, 0);
+  await expect(page.getByTestId('flash')).toHaveCount(0);
+
+  await awayAndBack();
   await swipeDeck(page, 'left');
   await expect(page.getByText('You chose: Take the ticket')).toBeVisible();
 });

@@ -1,8 +1,9 @@
 import type { Page } from './page.types';
 
-// The phone has no document: its screen reader takes the language from the texts, and there is no
-// keyboard focus to draw.
+// The phone has no document: its screen reader takes the language from the texts, there is no
+// keyboard focus to draw, and its touch system ends every touch where the app hears it.
 export const page: Page = {
   setLanguage: () => {},
   showFocus: () => {},
+  followTouchesOfRemovedViews: () => {},
 };

@@ -4,4 +4,10 @@ export interface Page {
   setLanguage(tag: string): void;
   /** Draws keyboard focus as a ring of `color`, on every control, where the platform's own ring is hard to see. */
   showFocus(color: string): void;
+  /**
+   * Lets the app hear every touch to its end. The browser sends the rest of a touch to the view where
+   * it began even after that view has left the page (a notice of a story paged away from), where no
+   * handler of the app hears it; a gesture that never ends would hold on to the next one.
+   */
+  followTouchesOfRemovedViews(): void;
 }

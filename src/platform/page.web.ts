@@ -1,6 +1,43 @@
 import type { Page } from './page.types';
 
 const FOCUS_STYLE_ID = 'lumora-focus';
+const TOUCH_REST = ['touchmove', 'touchend', 'touchcancel'] as const;
+let followingTouches = false;
+
+/**
+ * Hands the document an event of a touch whose view has left it: the app's touch handling listens on
+ * the document, which such an event no longer reaches.
+ */
+function relayIfRemoved(e: TouchEvent) {
+  if (!(e.target instanceof Node) || e.target.isConnected) return;
+  const list = (touches: TouchList) => Array.from(touches);
+  document.dispatchEvent(
+    new TouchEvent(e.type, {
+      bubbles: true,
+      touches: list(e.touches),
+      targetTouches: list(e.targetTouches),
+      changedTouches: list(e.changedTouches),
+    }),
+  );
+}
+
+const watched = new WeakSet<Node>();
+
+/** Follows the rest of the touches on the view where one began, until no finger that began there is down. */
+function watchTouch(e: TouchEvent) {
+  const view = e.target;
+  if (!(view instanceof Node) || watched.has(view)) return;
+  watched.add(view);
+  const onRest = (rest: Event) => {
+    const touch = rest as TouchEvent;
+    relayIfRemoved(touch);
+    if (touch.type !== 'touchmove' && touch.targetTouches.length === 0) {
+      for (const type of TOUCH_REST) view.removeEventListener(type, onRest);
+      watched.delete(view);
+    }
+  };
+  for (const type of TOUCH_REST) view.addEventListener(type, onRest, { passive: true });
+}
 
 export const page = {
   setLanguage(tag) {
@@ -14,5 +51,10 @@ export const page = {
     // above the views' own styles, which turn the outline off on fields.
     style.textContent = `:focus-visible { outline: 2px solid ${color} !important; outline-offset: 2px; }`;
     document.head.appendChild(style);
+  },
+  followTouchesOfRemovedViews() {
+    if (followingTouches) return;
+    followingTouches = true;
+    document.addEventListener('touchstart', watchTouch, { capture: true, passive: true });
   },
 } satisfies Page;

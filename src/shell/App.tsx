@@ -11,6 +11,7 @@ import { C } from '../ui/theme';
 installCrashReporter();
 // The platform's own focus ring is hard to see on the dark background.
 page.showFocus(C.cyan);
+page.followTouchesOfRemovedViews();
 
 export default function App() {
   return (

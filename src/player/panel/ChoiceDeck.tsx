@@ -216,7 +216,7 @@ export function ChoiceDeck({ choices, onPick, held = false }: ChoiceDeckProps) {
   );
 }
 
-/** Where one finger is, by its own touch: the pan responder's totals mix in every touch the shared history thinks active. */
+/** Where one finger is, by its own touch: the pan responder's totals mix in every finger on the screen. */
 interface Finger {
   id: string;
   x: number;
@@ -231,9 +231,8 @@ const fingerOf = (e: GestureResponderEvent): Finger => ({
 
 /**
  * The horizontal swipe over the two cards, moving `drag` and reporting the side a release takes.
- * Offsets are measured from where the finger came down on the deck, by that finger alone: a touch of
- * another gesture that the shared touch history still counts (the feed scrolled away and back) must
- * not bend them.
+ * Offsets are measured from where the finger came down on the deck, by that finger alone: another
+ * finger resting on the screen must not bend them.
  */
 function swipeResponder(drag: Animated.Value, canSwipe: () => boolean, onSwipe: (side: Side) => void) {
   let down: Finger | null = null;
