@@ -1,9 +1,9 @@
+import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useLatest, useAlive, useOwnedTimers } from '../ui/hooks';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
-import type { UseQueryResult } from '@tanstack/react-query';
 import { ChoiceApi, completionRecord } from '../service/endpoints';
 import { useServiceQuery } from '../service/queries/client';
 import { serverSceneKey, useSaveProgress } from '../service/queries/progressQueries';
@@ -46,6 +46,8 @@ type Unsubscribe = () => void;
 export interface PlayerCore {
   story: StoryHeader;
   active: boolean;
+  /** The player has been active once; what it reads of the service is asked from then on. */
+  activated: boolean;
   showBack: boolean;
   onExit: (() => void) | undefined;
   /** The runtime engine, once the story has been set up. */
@@ -172,7 +174,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
 
   const handleEvent = useCallback(
     (event: RuntimeEvent, own: Runtime) => {
-      // A set-up that lost the race keeps its engine to itself.
+      // Only the player's own engine speaks, and only while the player is shown.
       if (!aliveRef.current || engineRef.current !== own) return;
       setView((v) => nextPlayView(v, event));
       switch (event.type) {
@@ -351,6 +353,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   return {
     story,
     active,
+    activated,
     showBack,
     onExit,
     engine,

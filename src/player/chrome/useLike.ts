@@ -12,10 +12,8 @@ export interface Like extends LikeState {
  * press puts the heart and the count back as they were. A story without a slug has no like on the
  * service: its heart only turns.
  */
-export function useLike({ active, story }: Pick<PlayerCore, 'active' | 'story'>): Like {
+export function useLike({ activated, story }: Pick<PlayerCore, 'activated' | 'story'>): Like {
   const { slug } = story;
-  const [activated, setActivated] = useState(active);
-  if (active && !activated) setActivated(true);
   const state = useLikeState(slug, activated);
   const like = useLikeMutation();
   const [unsaved, setUnsaved] = useState(NOT_LIKED);

@@ -60,7 +60,6 @@ function unlockOutcome(reply: UnlockReply, price: number): UnlockOutcome {
 
 const NONE_UNLOCKED: ReadonlySet<string> = new Set();
 
-
 /** The paid scenes of one player: what is unlocked, the balance, unlocking and the purchase sheet. */
 export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidScenes {
   const [unlockError, setUnlockError] = useState('');
