@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setCurrentLang } from '../ui/lang';
 import type { SessionUser } from '../service/session';
@@ -312,6 +312,27 @@ describe('language, links and the account', () => {
     expect(screen.getByText('@Annie')).toBeTruthy();
     await answered();
     expect(requested().filter((r) => r === 'GET /api/user/profile')).toHaveLength(2);
+  });
+
+  test('a pull reads the profile, the likes, the wallet and the works again, and its spinner ends with them', async () => {
+    service();
+    await show();
+    const answer = fakeHttp.respond;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    fakeHttp.respond = async (url, req) => {
+      if (url.endsWith('/api/user/profile')) await held;
+      return answer(url, req);
+    };
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => pull().props.onRefresh());
+    await answered();
+    expect(pull().props.refreshing).toBe(true);
+    release();
+    await answered();
+    expect(pull().props.refreshing).toBe(false);
+    const twice = ['GET /api/user/profile', 'GET /api/me/likes', 'GET /api/me/wallet', 'GET /api/story/list'];
+    expect(twice.map((r) => requested().filter((q) => q === r).length)).toEqual([2, 2, 2, 2]);
   });
 
   test('the version line names the version and build', async () => {

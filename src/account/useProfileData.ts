@@ -40,15 +40,16 @@ export function useProfileData(user: SessionUser | null): ProfileData {
   const list = useStoryList(withWorks);
   const stories = list.data?.stories;
   const works = useMemo(() => (withWorks && stories ? ownWorks(stories, userId) : []), [withWorks, stories, userId]);
-  const reads = withWorks ? [profile, likes, wallet, list] : [profile, likes, wallet];
+  const lists = withWorks ? [profile, likes, list] : [profile, likes];
 
   return {
     profile: profile.data ?? null,
     likes,
     works,
     wallet: wallet.data ?? null,
-    refreshing: reads.some((q) => q.isRefetching),
-    refresh: () => reads.forEach((q) => void q.refetch()),
+    // Not the wallet's reads: it is read at every return to the app, and the pull's spinner would show each time.
+    refreshing: lists.some((q) => q.isRefetching),
+    refresh: () => [...lists, wallet].forEach((q) => void q.refetch()),
     reloadWallet: () => void wallet.refetch(),
   };
 }
