@@ -16,8 +16,6 @@ export interface BuyCoinsProps {
   visible: boolean;
   /** Backdrop, back action and the close button; the sheet hides only when `visible` turns off. */
   onClose: () => void;
-  /** Hears every balance the sheet reads into the one wallet, for a host that keeps a balance of its own. */
-  onBalance?: (balance: number) => void;
   /** Coins that the host's action needs; 0 or none shows no such line. */
   need?: number;
 }
@@ -26,7 +24,6 @@ const cannotOpen = (e: unknown) =>
   T('打不开支付页面：', 'Could not open checkout: ') + ((e instanceof Error && e.message) || String(e));
 
 interface WatchHandlers {
-  onBalance: (balance: number) => void;
   onEnd: (end: WatchEnd) => void;
   /** The user is back from the checkout page. */
   onReturn: () => void;
@@ -38,11 +35,7 @@ function useWalletWatch(waiting: boolean, before: number | null, on: WatchHandle
   useEffect(() => {
     if (!waiting) return;
     const watch = createWalletWatch({
-      read: () =>
-        readBalance().then((b) => {
-          handlers.current.onBalance(b);
-          return b;
-        }),
+      read: readBalance,
       before,
       onEnd: (e) => handlers.current.onEnd(e),
     });
@@ -61,7 +54,7 @@ function useWalletWatch(waiting: boolean, before: number | null, on: WatchHandle
 const added = (coins: number) => T(`+${coins} 金币到账`, `+${coins} coins added`);
 
 /** The bottom sheet that sells the 1000-coin pack through the web checkout. */
-export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
+export function BuyCoins({ visible, onClose, need }: BuyCoinsProps) {
   const [waiver, setWaiver] = useState(false);
   const [opening, setOpening] = useState(false);
   const [message, setMessage] = useState('');
@@ -94,7 +87,6 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
   };
 
   useWalletWatch(waiting, before, {
-    onBalance: (b) => onBalance?.(b),
     onReturn: () => {
       openCheckout.current = null;
     },
@@ -113,7 +105,6 @@ export function BuyCoins({ visible, onClose, onBalance, need }: BuyCoinsProps) {
   });
 
   useWalletOnReturn(visible && !waiting, (b) => {
-    onBalance?.(b);
     const was = unconfirmed.current;
     if (was !== null && b > was) arrive(b - was);
   });

@@ -7,11 +7,11 @@ import { refreshWallet } from '../service/queries/walletQueries';
 export const readBalance = async (): Promise<number> => (await refreshWallet()).balance;
 
 /**
- * While `on` (a paywall or the coin sheet is shown), every return to the app reads the one wallet
- * anew: coins paid for in the browser meanwhile show as soon as the user is back. `onBalance` hears
- * each balance read.
+ * While `on` (the coin sheet is shown and waits for nothing), every return to the app reads the one
+ * wallet anew and hands `onBalance` what it read: coins paid for in the browser after the sheet gave
+ * up waiting are still seen to arrive.
  */
-export function useWalletOnReturn(on: boolean, onBalance?: (balance: number) => void) {
+export function useWalletOnReturn(on: boolean, onBalance: (balance: number) => void) {
   const latest = useLatest(onBalance);
   useEffect(() => {
     if (!on) return;
@@ -19,7 +19,7 @@ export function useWalletOnReturn(on: boolean, onBalance?: (balance: number) => 
     const unsubscribe = appState.subscribe((status) => {
       if (status !== 'active') return;
       readBalance().then(
-        (b) => live && latest.current?.(b),
+        (b) => live && latest.current(b),
         () => {
           // The balance shown stays as it was; the next return reads again.
         },
