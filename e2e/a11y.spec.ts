@@ -11,13 +11,13 @@ const TX = {
     inbox: 'Inbox', me: 'Me', world: 'World', report: 'Report', reportChat: 'Report this chat?', cancel: 'Cancel',
     adult: 'I am 18 or older — start chatting', about: 'About ›', fullPage: 'Full story page ›',
     reportStory: 'Report this story', reportLink: '⚑ Report this story', payFor: 'Send for 2 coins', buy: 'Buy coins',
-    buySheet: 'Buy coins', say: 'Say something to 阿绣', play: '▶ Play',
+    buySheet: 'Buy coins', say: 'Say something to 阿绣', play: '▶ Play', stamp: 'STORY TIME · AFTER SCENE 3', sep: ': ',
   },
   zh: {
     inbox: '消息', me: '我', world: '世界', report: '举报', reportChat: '举报这段对话？', cancel: '取消',
     adult: '我已年满 18 岁，开始对话', about: '简介 ›', fullPage: '完整故事页 ›',
     reportStory: '举报这个故事', reportLink: '⚑ 举报这个故事', payFor: '用 2 金币发送', buy: '买金币',
-    buySheet: '买金币', say: '对 阿绣 说点什么', play: '▶ 播放',
+    buySheet: '买金币', say: '对 阿绣 说点什么', play: '▶ 播放', stamp: '故事时间 · 第 3 幕后', sep: '：',
   },
 } as const;
 
@@ -99,6 +99,17 @@ for (const lang of ['en', 'zh'] as const) {
     expect(await page.locator('body').ariaSnapshot()).not.toContain('STORY MAIL');
     await tabStaysOut(page);
     await expectAccessible(page);
+
+    // The conversation reads oldest first, and a reply that arrives is read out politely.
+    const said = `hello ${lang}`;
+    await chat.getByRole('textbox', { name: t.say }).fill(said);
+    await chat.getByRole('textbox', { name: t.say }).press('Enter');
+    const live = chat.locator('[aria-live="polite"]');
+    await expect(live).toHaveText(new RegExp(`^阿绣${t.sep}.+`));
+    const reply = ((await live.textContent()) ?? '').slice(`阿绣${t.sep}`.length);
+    const order = await chat.getByTestId('chat-thread').evaluate((el, texts) => texts.map((x) => (el.textContent ?? '').indexOf(x)), [t.stamp, said, reply]);
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
 
     // A dialog over the chat is the only modal; Escape closes it alone and gives focus back.
     const reportButton = chat.getByRole('button', { name: t.report, exact: true });

@@ -44,7 +44,7 @@ test('letters arrive after their scene, and the chat runs from the age check thr
 
   // The free messages, one after the other.
   await say(page, 'hello');
-  await expect(chat(page).getByText('Hello, traveller. The train is listening.')).toBeVisible();
+  await expect(chat(page).getByText('Hello, traveller. The train is listening.', { exact: true })).toBeVisible();
   for (let left = 3; left >= 0; left--) {
     await say(page, `free message ${left}`);
     await expect(chat(page).getByText(`${left} free messages left today · then 2 coins each`)).toBeVisible();
@@ -79,7 +79,7 @@ test('letters arrive after their scene, and the chat runs from the age check thr
   // Consent is asked again for the message typed anew, and given.
   await say(page, 'Tell me about the ticket');
   await chat(page).getByRole('button', { name: 'Send for 2 coins' }).click();
-  await expect(chat(page).getByText('Tickets are promises, traveller. Keep yours.')).toBeVisible();
+  await expect(chat(page).getByText('Tickets are promises, traveller. Keep yours.', { exact: true })).toBeVisible();
   await expect(chat(page).getByRole('button', { name: 'Send for 2 coins' })).toHaveCount(0);
   expect(await serviceBalance(page, user.token)).toBe(998);
 
@@ -105,7 +105,7 @@ test('letters arrive after their scene, and the chat runs from the age check thr
   // Deleting clears the messages on the service; the letters stay and the pause holds.
   await chat(page).getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('alert').getByRole('button', { name: 'Delete' }).click();
-  await expect(chat(page).getByText('Hello, traveller. The train is listening.')).toHaveCount(0);
+  await expect(chat(page).getByText('Hello, traveller. The train is listening.', { exact: true })).toHaveCount(0);
   await expect(chat(page).getByText('This chat is paused. Come back a little later.')).toBeVisible();
   await expect(chat(page).getByText('STORY OPENING')).toBeVisible();
   expect((await serviceThread(page, user.token, 'mara', 'midnight-train')).messages).toEqual([]);
@@ -144,7 +144,7 @@ test('in Chinese: the inbox and a chat, and a failed inbox that a tap retries', 
   await expect(chat(page).getByText('今天还可免费发 5 条 · 之后每条 2 金币')).toBeVisible();
   await chat(page).getByRole('textbox', { name: '对 阿绣 说点什么' }).fill('你好');
   await chat(page).getByRole('textbox').press('Enter');
-  await expect(chat(page).getByText('你好呀，今晚的雨很温柔。')).toBeVisible();
+  await expect(chat(page).getByText('你好呀，今晚的雨很温柔。', { exact: true })).toBeVisible();
   await expect(chat(page).getByText('今天还可免费发 4 条 · 之后每条 2 金币')).toBeVisible();
   // Enter keeps the field for the next message.
   await expect(chat(page).getByRole('textbox')).toBeFocused();

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { C, F } from '../ui/theme';
+import { C, font } from '../ui/theme';
 import { AvatarView } from './AvatarView';
 
 export interface AvatarButtonProps {
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 2,
   },
-  plusTxt: { fontFamily: F.bold, fontSize: 14, lineHeight: 16 },
+  plusTxt: { ...font.bold, fontSize: 14, lineHeight: 16 },
 });

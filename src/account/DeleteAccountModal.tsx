@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, S, s } from '../ui/theme';
+import { C, S, s, font } from '../ui/theme';
 import { urlOpener } from '../platform/linking';
 import { SUPPORT_EMAIL } from '../service/config';
 import { DialogButtons, dialogStyles, TabDialog } from './TabDialog';
@@ -106,12 +106,12 @@ export function DeleteAccountModal({ balance, onClose, onDeleted }: DeleteAccoun
 
 const styles = StyleSheet.create({
   body: { ...s.body, marginBottom: S.sm },
-  mail: { color: C.cyan, fontFamily: F.semibold, fontSize: 15, textAlign: 'center', paddingVertical: S.sm, textDecorationLine: 'underline' },
-  line: { color: C.textSoft, fontFamily: F.regular, fontSize: 13, lineHeight: 19, marginBottom: S.xs },
-  warning: { color: C.gold, fontFamily: F.medium, fontSize: 13, lineHeight: 19, marginTop: S.xs, marginBottom: S.xs },
+  mail: { color: C.cyan, ...font.semibold, fontSize: 15, textAlign: 'center', paddingVertical: S.sm, textDecorationLine: 'underline' },
+  line: { color: C.textSoft, ...font.regular, fontSize: 13, lineHeight: 19, marginBottom: S.xs },
+  warning: { color: C.gold, ...font.medium, fontSize: 13, lineHeight: 19, marginTop: S.xs, marginBottom: S.xs },
   password: { marginTop: S.md },
   // Danger-coloured text on the dark sheet reads better than white on the danger colour.
   danger: { backgroundColor: DANGER_SOFT, borderWidth: 1, borderColor: C.danger },
-  dangerTxt: { color: C.danger, fontFamily: F.semibold, fontSize: 15 },
+  dangerTxt: { color: C.danger, ...font.semibold, fontSize: 15 },
   dim: { opacity: 0.5 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, S, s } from '../ui/theme';
+import { C, S, s, font } from '../ui/theme';
 import type { ProfileRecord } from '../service/endpoints';
 import { profileSaving, useSaveProfile } from '../service/queries/profileQueries';
 import { PRESET_AVATARS, presetValue } from './avatar';
@@ -155,14 +155,14 @@ const styles = StyleSheet.create({
   },
   presetOn: { borderColor: C.cyan, backgroundColor: C.cyanSoft },
   presetEmoji: { fontSize: 22, lineHeight: 28 },
-  progress: { color: C.cyan, fontFamily: F.medium, fontSize: 13, textAlign: 'center', marginBottom: S.sm },
+  progress: { color: C.cyan, ...font.medium, fontSize: 13, textAlign: 'center', marginBottom: S.sm },
   bio: { height: 96, marginTop: S.xs },
   noteRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2, marginBottom: S.xs },
-  note: { flex: 1, color: C.gold, fontFamily: F.regular, fontSize: 12 },
-  count: { color: C.muted, fontFamily: F.mono, fontSize: 11, marginLeft: S.sm },
+  note: { flex: 1, color: C.gold, ...font.regular, fontSize: 12 },
+  count: { color: C.muted, ...font.mono, fontSize: 11, marginLeft: S.sm },
   countFull: { color: C.gold },
   save: { backgroundColor: C.oceanDeep, borderWidth: 1, borderColor: C.cyan },
-  saveTxt: { color: C.text, fontFamily: F.semibold, fontSize: 15 },
+  saveTxt: { color: C.text, ...font.semibold, fontSize: 15 },
   dim: { opacity: 0.6 },
 });
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getLang, setLang, T, type Lang } from '../ui/i18n';
-import { C, F, R, S } from '../ui/theme';
+import { C, R, S, font } from '../ui/theme';
 
 const LANGS: readonly { lang: Lang; label: string }[] = [
   { lang: 'zh', label: '中文' },
@@ -35,10 +35,10 @@ export function LanguageSwitch() {
 
 const styles = StyleSheet.create({
   langRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: S.xl, marginBottom: S.md },
-  langLabel: { color: C.text, fontFamily: F.medium, fontSize: 15 },
+  langLabel: { color: C.text, ...font.medium, fontSize: 15 },
   langSwitch: { flexDirection: 'row', backgroundColor: C.surface, borderRadius: R.pill, padding: 3 },
   langPart: { paddingHorizontal: S.md, paddingVertical: 6, borderRadius: R.pill },
   langPartOn: { backgroundColor: C.cyan },
-  langTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 13 },
-  langTxtOn: { color: C.bgDeep, fontFamily: F.semibold },
+  langTxt: { color: C.textSoft, ...font.medium, fontSize: 13 },
+  langTxtOn: { color: C.bgDeep, ...font.semibold },
 });

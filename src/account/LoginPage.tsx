@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 're
 import { useAlive } from '../ui/hooks';
 import { T } from '../ui/i18n';
 import { Logo } from '../ui/Logo';
-import { C, F, s } from '../ui/theme';
+import { C, s, font } from '../ui/theme';
 import { dialogs } from '../platform/dialogs';
 import { Auth } from '../service/auth';
 import { session, type SessionUser } from '../service/session';
@@ -138,6 +138,6 @@ export function LoginPage({ onLogin }: LoginPageProps) {
 }
 
 const styles = StyleSheet.create({
-  mainLabel: { color: C.text, fontFamily: F.semibold, fontSize: 16, letterSpacing: 0.3 },
+  mainLabel: { color: C.text, ...font.semibold, fontSize: 16, letterSpacing: 0.3 },
   dimmed: { opacity: 0.6 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getLang, T } from '../ui/i18n';
-import { C, F, R, S } from '../ui/theme';
+import { C, R, S, font } from '../ui/theme';
 import { dialogs } from '../platform/dialogs';
 import { urlOpener } from '../platform/linking';
 import { API_BASE, SUPPORT_EMAIL } from '../service/config';
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   menu: { backgroundColor: C.surface, borderRadius: R.lg, marginBottom: S.lg },
   menuRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: S.lg, paddingVertical: S.md },
   menuRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },
-  menuTxt: { color: C.text, fontFamily: F.regular, fontSize: 15 },
+  menuTxt: { color: C.text, ...font.regular, fontSize: 15 },
   chevron: { color: C.muted, fontSize: 20, lineHeight: 22 },
 });

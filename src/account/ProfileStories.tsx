@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { QueryView } from '../ui/QueryView';
-import { C, F, R, S, s } from '../ui/theme';
+import { C, R, S, s, font } from '../ui/theme';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_W } from '../service/config';
 import type { StoryListEntry } from '../service/endpoints';
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
   switch: { flexDirection: 'row', gap: S.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line, marginBottom: S.md },
   listEntry: { paddingVertical: S.sm, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   listEntryOn: { borderBottomColor: C.cyan },
-  listTxt: { color: C.muted, fontFamily: F.medium, fontSize: 14 },
-  listTxtOn: { color: C.text, fontFamily: F.semibold },
+  listTxt: { color: C.muted, ...font.medium, fontSize: 14 },
+  listTxtOn: { color: C.text, ...font.semibold },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   cell: { width: CELL_W },
   cover: {
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clapper: { fontSize: 28 },
-  cellTitle: { color: C.textSoft, fontFamily: F.medium, fontSize: 12, marginTop: S.xs },
+  cellTitle: { color: C.textSoft, ...font.medium, fontSize: 12, marginTop: S.xs },
   spinner: { marginVertical: S.xl },
   empty: { ...s.muted, textAlign: 'center', marginVertical: S.xl, paddingHorizontal: S.lg },
   // The failure line sits where the list would, with room above and below it.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import type { SessionUser } from '../service/session';
-import { C, F, R, S, s } from '../ui/theme';
+import { C, R, S, s, font } from '../ui/theme';
 import { BuyCoins } from '../coins/BuyCoins';
 import { dialogs } from '../platform/dialogs';
 import type { StoryHeader } from '../player/storyHeader';
@@ -112,19 +112,19 @@ const GAP = S.sm;
 const styles = StyleSheet.create({
   page: { paddingHorizontal: S.lg, paddingTop: S.xl, paddingBottom: S.xl * 2 },
   header: { alignItems: 'center', marginBottom: S.lg },
-  name: { color: C.text, fontFamily: F.bold, fontSize: 20, marginTop: S.md },
+  name: { color: C.text, ...font.bold, fontSize: 20, marginTop: S.md },
   bio: { ...s.body, textAlign: 'center', marginTop: S.xs },
   stats: { flexDirection: 'row', gap: GAP, marginBottom: S.md },
   stat: { flex: 1, alignItems: 'center', backgroundColor: C.surface, borderRadius: R.md, paddingVertical: S.md },
-  statValue: { color: C.text, fontFamily: F.monoBold, fontSize: 22 },
-  statLabel: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginTop: 2 },
+  statValue: { color: C.text, ...font.monoBold, fontSize: 22 },
+  statLabel: { color: C.muted, ...font.regular, fontSize: 12, marginTop: 2 },
   actions: { flexDirection: 'row', gap: GAP, marginBottom: S.lg },
   action: { flex: 1, height: 44, borderRadius: R.md, backgroundColor: C.surfaceHi, alignItems: 'center', justifyContent: 'center' },
   actionWide: { flex: 2 },
-  actionTxt: { color: C.text, fontFamily: F.semibold, fontSize: 14 },
+  actionTxt: { color: C.text, ...font.semibold, fontSize: 14 },
   signOut: { height: 46, borderRadius: R.md, backgroundColor: C.surfaceHi, alignItems: 'center', justifyContent: 'center' },
-  signOutTxt: { color: C.text, fontFamily: F.semibold, fontSize: 15 },
+  signOutTxt: { color: C.text, ...font.semibold, fontSize: 15 },
   deleteLink: { alignSelf: 'center', marginTop: S.lg, padding: S.xs },
-  deleteTxt: { color: C.danger, fontFamily: F.regular, fontSize: 13 },
-  version: { color: C.muted, fontFamily: F.mono, fontSize: 11, textAlign: 'center', marginTop: S.lg },
+  deleteTxt: { color: C.danger, ...font.regular, fontSize: 13 },
+  version: { color: C.muted, ...font.mono, fontSize: 11, textAlign: 'center', marginTop: S.lg },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import type { SessionUser } from '../service/session';
-import { C, F, R, S, s } from '../ui/theme';
+import { C, R, S, s, font } from '../ui/theme';
 import { useBadges } from '../service/queries/profileQueries';
 import { BADGES, knownBadges } from './badges';
 import { hasUserId } from './profileRecord';
@@ -58,7 +58,7 @@ export function StatsTab({ user }: StatsTabProps) {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: S.lg, paddingTop: S.sm, paddingBottom: S.xl },
   intro: { ...s.muted, marginTop: S.xs, marginBottom: S.lg },
-  signIn: { color: C.gold, fontFamily: F.medium, fontSize: 14, marginBottom: S.md },
+  signIn: { color: C.gold, ...font.medium, fontSize: 14, marginBottom: S.md },
   spinner: { marginTop: S.xl },
   card: {
     flexDirection: 'row',
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 34, lineHeight: 42, width: 48, textAlign: 'center', marginRight: S.md },
   lockedEmoji: { opacity: 0.3 },
   words: { flex: 1 },
-  name: { color: C.text, fontFamily: F.bold, fontSize: 16 },
+  name: { color: C.text, ...font.bold, fontSize: 16 },
   lockedName: { color: LOCKED_GREY },
   description: { ...s.muted, marginTop: 2 },
 });

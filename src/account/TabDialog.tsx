@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { C, F, R, S, s, Z } from '../ui/theme';
+import { C, R, S, s, Z, font } from '../ui/theme';
 import { useBackAction } from '../ui/useBackAction';
 
 export interface TabDialogProps {
@@ -35,7 +35,7 @@ export function DialogButtons({ children }: { children: ReactNode }) {
 
 export const dialogStyles = StyleSheet.create({
   button: { ...s.sheetBtn, flex: 1 },
-  buttonTxt: { color: C.textSoft, fontFamily: F.semibold, fontSize: 15 },
+  buttonTxt: { color: C.textSoft, ...font.semibold, fontSize: 15 },
   field: {
     backgroundColor: C.surface,
     borderWidth: 1,
@@ -44,7 +44,7 @@ export const dialogStyles = StyleSheet.create({
     paddingHorizontal: S.md,
     paddingVertical: S.sm,
     color: C.text,
-    fontFamily: F.regular,
+    ...font.regular,
     fontSize: 15,
   },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, R, S } from '../ui/theme';
+import { C, R, S, font } from '../ui/theme';
 import { usd } from '../coins/price';
 import type { ShownWallet } from '../service/queries/walletQueries';
 import { historyLink, transactionRow } from './walletHistory';
@@ -59,14 +59,14 @@ export function WalletCard({ wallet, onBuy }: WalletCardProps) {
 const styles = StyleSheet.create({
   wallet: { backgroundColor: C.goldSoft, borderWidth: 1, borderColor: 'rgba(255,200,87,0.4)', borderRadius: R.lg, padding: S.lg, marginBottom: S.md },
   walletRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  kicker: { color: C.gold, fontFamily: F.medium, fontSize: 12 },
-  balance: { color: C.text, fontFamily: F.monoBold, fontSize: 28, marginTop: 2 },
-  usd: { color: C.textSoft, fontFamily: F.mono, fontSize: 12 },
+  kicker: { color: C.gold, ...font.medium, fontSize: 12 },
+  balance: { color: C.text, ...font.monoBold, fontSize: 28, marginTop: 2 },
+  usd: { color: C.textSoft, ...font.mono, fontSize: 12 },
   buy: { backgroundColor: C.gold, borderRadius: R.pill, paddingHorizontal: S.lg, paddingVertical: S.sm },
-  buyTxt: { color: C.bgDeep, fontFamily: F.bold, fontSize: 14 },
+  buyTxt: { color: C.bgDeep, ...font.bold, fontSize: 14 },
   historyLink: { alignSelf: 'flex-start', marginTop: S.md },
-  link: { color: C.cyan, fontFamily: F.medium, fontSize: 13 },
+  link: { color: C.cyan, ...font.medium, fontSize: 13 },
   txRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: S.xs, marginTop: S.xs },
-  txLabel: { flex: 1, color: C.textSoft, fontFamily: F.regular, fontSize: 13, marginRight: S.sm },
-  txAmount: { fontFamily: F.monoBold, fontSize: 13 },
+  txLabel: { flex: 1, color: C.textSoft, ...font.regular, fontSize: 13, marginRight: S.sm },
+  txAmount: { ...font.monoBold, fontSize: 13 },
 });

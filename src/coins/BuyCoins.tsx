@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { BottomSheet } from '../ui/BottomSheet';
 import { useLatest, useAlive } from '../ui/hooks';
 import { T } from '../ui/i18n';
-import { C, F, R, S, primaryButton, s } from '../ui/theme';
+import { C, R, S, primaryButton, s, font } from '../ui/theme';
 import { appState } from '../platform/appState';
 import { urlOpener } from '../platform/linking';
 import { WalletApi } from '../service/endpoints';
@@ -202,9 +202,9 @@ export function BuyCoins({ visible, onClose, need }: BuyCoinsProps) {
 }
 
 const st = StyleSheet.create({
-  kicker: { color: C.gold, fontFamily: F.monoBold, fontSize: 11, letterSpacing: 2 },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 22, marginTop: S.xs, marginBottom: S.sm },
-  need: { color: C.gold, fontFamily: F.medium, fontSize: 14, marginBottom: S.sm },
+  kicker: { color: C.gold, ...font.monoBold, fontSize: 11, letterSpacing: 2 },
+  title: { color: C.text, ...font.bold, fontSize: 22, marginTop: S.xs, marginBottom: S.sm },
+  need: { color: C.gold, ...font.medium, fontSize: 14, marginBottom: S.sm },
   pack: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -216,9 +216,9 @@ const st = StyleSheet.create({
     padding: S.lg,
     marginVertical: S.sm,
   },
-  packCoins: { color: C.text, fontFamily: F.bold, fontSize: 18 },
-  packPrice: { color: C.gold, fontFamily: F.monoBold, fontSize: 18 },
-  note: { color: C.muted, fontFamily: F.regular, fontSize: 12, lineHeight: 17, marginBottom: S.md },
+  packCoins: { color: C.text, ...font.bold, fontSize: 18 },
+  packPrice: { color: C.gold, ...font.monoBold, fontSize: 18 },
+  note: { color: C.muted, ...font.regular, fontSize: 12, lineHeight: 17, marginBottom: S.md },
   waiver: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: S.xs, marginBottom: S.sm },
   box: {
     width: 22,
@@ -232,11 +232,11 @@ const st = StyleSheet.create({
     marginTop: 1,
   },
   boxOn: { borderColor: C.cyan, backgroundColor: C.cyanSoft },
-  tick: { color: C.cyan, fontFamily: F.bold, fontSize: 14, lineHeight: 16 },
-  waiverTxt: { flex: 1, color: C.textSoft, fontFamily: F.regular, fontSize: 13, lineHeight: 19 },
-  message: { fontFamily: F.medium, fontSize: 14, textAlign: 'center', marginVertical: S.sm },
+  tick: { color: C.cyan, ...font.bold, fontSize: 14, lineHeight: 16 },
+  waiverTxt: { flex: 1, color: C.textSoft, ...font.regular, fontSize: 13, lineHeight: 19 },
+  message: { ...font.medium, fontSize: 14, textAlign: 'center', marginVertical: S.sm },
   waitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: S.sm },
-  waitTxt: { color: C.textSoft, fontFamily: F.regular, fontSize: 13, marginLeft: S.sm },
+  waitTxt: { color: C.textSoft, ...font.regular, fontSize: 13, marginLeft: S.sm },
   pay: {
     ...primaryButton,
     height: 50,
@@ -246,6 +246,6 @@ const st = StyleSheet.create({
     marginTop: S.sm,
   },
   dim: { opacity: 0.4 },
-  payTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
-  closeTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 15 },
+  payTxt: { color: C.text, ...font.semibold, fontSize: 16 },
+  closeTxt: { color: C.textSoft, ...font.medium, fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { T } from '../ui/i18n';
 import { LoadFailure } from '../ui/LoadFailure';
-import { C, F, S, s } from '../ui/theme';
+import { C, S, s, font } from '../ui/theme';
 import { FeedItem } from '../player/FeedItem';
 import type { StoryHeader } from '../player/storyHeader';
 import { ReachView } from '../platform/reach';
@@ -190,8 +190,8 @@ const styles = StyleSheet.create({
     backgroundColor: C.bg,
   },
   stripTab: { alignItems: 'center', paddingHorizontal: S.xs },
-  stripLabel: { color: C.muted, fontFamily: F.medium, fontSize: 16 },
-  stripLabelOn: { color: C.text, fontFamily: F.bold, fontSize: 16 },
+  stripLabel: { color: C.muted, ...font.medium, fontSize: 16 },
+  stripLabelOn: { color: C.text, ...font.bold, fontSize: 16 },
   stripBar: { width: 18, height: 3, borderRadius: 2, marginTop: 6, marginBottom: 4, backgroundColor: 'transparent' },
   stripBarOn: { backgroundColor: C.cyan },
   pager: { flex: 1, backgroundColor: '#000' },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ui/icons';
-import { C, F } from '../ui/theme';
+import { C, font } from '../ui/theme';
 import { dotLook, type LookNode } from './mapLook';
 
 export interface NodeDotProps {
@@ -43,5 +43,5 @@ export function NodeDot({ node, selected }: NodeDotProps) {
 const styles = StyleSheet.create({
   base: { backgroundColor: C.bg },
   dot: { alignItems: 'center', justifyContent: 'center' },
-  mark: { color: C.text, fontFamily: F.semibold, fontSize: 13 },
+  mark: { color: C.text, ...font.semibold, fontSize: 13 },
 });

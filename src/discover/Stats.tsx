@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, R, S } from '../ui/theme';
+import { C, R, S, font } from '../ui/theme';
 import type { StoryCard } from '../player/storyCard';
 
 /** The story's scenes, branch points and endings, three numbers over their labels. */
@@ -33,6 +33,6 @@ const st = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.lineSoft,
   },
-  n: { color: C.text, fontFamily: F.monoBold, fontSize: 20 },
-  label: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginTop: 2 },
+  n: { color: C.text, ...font.monoBold, fontSize: 20 },
+  label: { color: C.muted, ...font.regular, fontSize: 12, marginTop: 2 },
 });

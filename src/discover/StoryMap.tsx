@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Svg, { Circle, Path } from 'react-native-svg';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
-import { C, F, R, S, pillButton, primaryButton } from '../ui/theme';
+import { C, R, S, pillButton, primaryButton, font } from '../ui/theme';
 import { SCREEN_W } from '../service/config';
 import type { MapNode, WorldCard, WorldMap } from '../service/endpoints';
 import { messageOf } from '../service/failure';
@@ -178,23 +178,23 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: S.lg, paddingTop: S.md, gap: S.md },
   back: { width: 36, height: 36, borderRadius: R.pill, alignItems: 'center', justifyContent: 'center', backgroundColor: C.surface },
   headText: { flex: 1 },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 18 },
-  sub: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginTop: 2 },
+  title: { color: C.text, ...font.bold, fontSize: 18 },
+  sub: { color: C.muted, ...font.regular, fontSize: 12, marginTop: 2 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: S.lg, paddingVertical: S.md, gap: 6 },
   legendRing: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
-  legendQ: { color: C.textSoft, fontFamily: F.bold, fontSize: 12 },
-  legendTxt: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginRight: S.sm },
-  failed: { color: C.danger, fontFamily: F.regular, fontSize: 14, textAlign: 'center', padding: S.xl },
+  legendQ: { color: C.textSoft, ...font.bold, fontSize: 12 },
+  legendTxt: { color: C.muted, ...font.regular, fontSize: 12, marginRight: S.sm },
+  failed: { color: C.danger, ...font.regular, fontSize: 14, textAlign: 'center', padding: S.xl },
   spinner: { marginTop: S.xl },
   summary: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   touch: { position: 'absolute', width: DOT, height: DOT, alignItems: 'center', justifyContent: 'center' },
-  caption: { position: 'absolute', width: CAPTION_W, textAlign: 'center', color: C.textSoft, fontFamily: F.regular, fontSize: 11 },
+  caption: { position: 'absolute', width: CAPTION_W, textAlign: 'center', color: C.textSoft, ...font.regular, fontSize: 11 },
   panel: { position: 'absolute', left: S.lg, right: S.lg, bottom: S.lg, gap: S.sm },
   box: { backgroundColor: C.bgDeep, borderRadius: R.lg, borderWidth: 1, borderColor: C.line, padding: S.lg },
-  kicker: { color: C.cyan, fontFamily: F.mono, fontSize: 11, letterSpacing: 1 },
-  line: { color: C.text, fontFamily: F.semibold, fontSize: 15, marginTop: S.xs },
+  kicker: { color: C.cyan, ...font.mono, fontSize: 11, letterSpacing: 1 },
+  line: { color: C.text, ...font.semibold, fontSize: 15, marginTop: S.xs },
   replay: { alignSelf: 'flex-start', marginTop: S.md, paddingHorizontal: S.lg, paddingVertical: S.sm, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },
-  replayTxt: { color: C.cyan, fontFamily: F.semibold, fontSize: 13 },
+  replayTxt: { color: C.cyan, ...font.semibold, fontSize: 13 },
   main: { ...pillButton, ...primaryButton },
-  mainTxt: { color: C.text, fontFamily: F.bold, fontSize: 15 },
+  mainTxt: { color: C.text, ...font.bold, fontSize: 15 },
 });

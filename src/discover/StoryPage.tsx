@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
-import { C, F, R, S, primaryButton, s, veilButton } from '../ui/theme';
+import { C, R, S, primaryButton, s, veilButton, font } from '../ui/theme';
 import { useBackAction } from '../ui/useBackAction';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import type { StoryPageProps } from '../player/chrome/storyViews';
@@ -105,10 +105,10 @@ const st = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(7,11,23,0.55)' },
   back: { ...veilButton, position: 'absolute', left: S.md },
   foot: { padding: S.lg, gap: S.xs },
-  kicker: { color: C.cyan, fontFamily: F.monoBold, fontSize: 11, letterSpacing: 2 },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 26, lineHeight: 32 },
-  creator: { color: C.textSoft, fontFamily: F.medium, fontSize: 13 },
-  logline: { color: C.gold, fontFamily: F.medium, fontSize: 14, lineHeight: 20, marginTop: S.xs },
+  kicker: { color: C.cyan, ...font.monoBold, fontSize: 11, letterSpacing: 2 },
+  title: { color: C.text, ...font.bold, fontSize: 26, lineHeight: 32 },
+  creator: { color: C.textSoft, ...font.medium, fontSize: 13 },
+  logline: { color: C.gold, ...font.medium, fontSize: 14, lineHeight: 20, marginTop: S.xs },
   accent: { height: 2, backgroundColor: C.cyan, opacity: 0.6 },
   body: { padding: S.lg },
   progress: {
@@ -120,15 +120,15 @@ const st = StyleSheet.create({
     marginBottom: S.lg,
     gap: S.xs,
   },
-  progressTitle: { color: C.muted, fontFamily: F.medium, fontSize: 12 },
-  progressText: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
+  progressTitle: { color: C.muted, ...font.medium, fontSize: 12 },
+  progressText: { color: C.text, ...font.semibold, fontSize: 16 },
   track: { height: 6, borderRadius: 3, backgroundColor: C.surfaceHi, overflow: 'hidden', marginTop: S.xs },
   fill: { height: 6, backgroundColor: C.cyan },
-  heading: { color: C.text, fontFamily: F.bold, fontSize: 17, marginTop: S.md, marginBottom: S.xs },
-  text: { color: C.textSoft, fontFamily: F.regular, fontSize: 15, lineHeight: 22 },
+  heading: { color: C.text, ...font.bold, fontSize: 17, marginTop: S.md, marginBottom: S.xs },
+  text: { color: C.textSoft, ...font.regular, fontSize: 15, lineHeight: 22 },
   main: { ...primaryButton, height: 50, borderRadius: R.pill, alignItems: 'center', justifyContent: 'center', marginTop: S.xl },
-  mainTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
-  againTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 15 },
+  mainTxt: { color: C.text, ...font.semibold, fontSize: 16 },
+  againTxt: { color: C.textSoft, ...font.medium, fontSize: 15 },
   report: { alignSelf: 'center', marginTop: S.xl, paddingVertical: S.sm },
-  reportTxt: { color: C.muted, fontFamily: F.medium, fontSize: 13 },
+  reportTxt: { color: C.muted, ...font.medium, fontSize: 13 },
 });

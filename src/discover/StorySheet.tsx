@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../ui/BottomSheet';
 import { T } from '../ui/i18n';
-import { C, F, S, primaryButton, s } from '../ui/theme';
+import { C, S, primaryButton, s, font } from '../ui/theme';
 import type { StorySheetProps } from '../player/chrome/storyViews';
 import { Stats } from './Stats';
 import { creatorLine, modeLabel, noDescription } from './storyAbout';
@@ -34,14 +34,14 @@ export function StorySheet({ visible, meta, onClose, onOpenPage }: StorySheetPro
 }
 
 const st = StyleSheet.create({
-  kicker: { color: C.cyan, fontFamily: F.monoBold, fontSize: 11, letterSpacing: 2 },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 22, lineHeight: 28, marginTop: S.xs },
-  creator: { color: C.muted, fontFamily: F.medium, fontSize: 13, marginTop: S.xs },
-  logline: { color: C.gold, fontFamily: F.medium, fontSize: 14, lineHeight: 20, marginTop: S.md },
-  description: { color: C.textSoft, fontFamily: F.regular, fontSize: 14, lineHeight: 21, marginTop: S.sm },
+  kicker: { color: C.cyan, ...font.monoBold, fontSize: 11, letterSpacing: 2 },
+  title: { color: C.text, ...font.bold, fontSize: 22, lineHeight: 28, marginTop: S.xs },
+  creator: { color: C.muted, ...font.medium, fontSize: 13, marginTop: S.xs },
+  logline: { color: C.gold, ...font.medium, fontSize: 14, lineHeight: 20, marginTop: S.md },
+  description: { color: C.textSoft, ...font.regular, fontSize: 14, lineHeight: 21, marginTop: S.sm },
   buttons: { flexDirection: 'row', gap: S.sm },
   button: { flex: 1 },
   page: { ...primaryButton },
-  keepTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 15 },
-  pageTxt: { color: C.text, fontFamily: F.semibold, fontSize: 15 },
+  keepTxt: { color: C.textSoft, ...font.medium, fontSize: 15 },
+  pageTxt: { color: C.text, ...font.semibold, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, R, S } from '../ui/theme';
+import { C, R, S, font } from '../ui/theme';
 import type { WorldCard } from '../service/endpoints';
 import { continueLabel } from './mapLook';
 
@@ -74,18 +74,18 @@ const styles = StyleSheet.create({
   card: { borderRadius: R.lg, borderWidth: 1, borderColor: C.line, backgroundColor: C.surface, padding: S.lg, overflow: 'hidden' },
   shade: { backgroundColor: 'rgba(7,11,23,0.72)' },
   row: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
-  title: { flexShrink: 1, color: C.text, fontFamily: F.bold, fontSize: 17 },
+  title: { flexShrink: 1, color: C.text, ...font.bold, fontSize: 17 },
   badge: { borderWidth: 1, borderColor: C.textSoft, borderRadius: 4, paddingHorizontal: 5, paddingVertical: 1 },
-  badgeTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 10 },
-  logline: { color: C.textSoft, fontFamily: F.regular, fontSize: 13, lineHeight: 18, marginTop: S.xs },
+  badgeTxt: { color: C.textSoft, ...font.medium, fontSize: 10 },
+  logline: { color: C.textSoft, ...font.regular, fontSize: 13, lineHeight: 18, marginTop: S.xs },
   bar: { height: 4, borderRadius: 2, backgroundColor: C.line, marginTop: S.md, overflow: 'hidden' },
   fill: { height: 4, backgroundColor: C.cyan },
   figures: { flexDirection: 'row', gap: S.lg, marginTop: S.sm },
-  figure: { color: C.textSoft, fontFamily: F.mono, fontSize: 12 },
-  met: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginTop: S.xs },
+  figure: { color: C.textSoft, ...font.mono, fontSize: 12 },
+  met: { color: C.muted, ...font.regular, fontSize: 12, marginTop: S.xs },
   buttons: { flexDirection: 'row', gap: S.sm, marginTop: S.md },
   btn: { flex: 1, height: 40, borderRadius: R.pill, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: C.line },
   btnMain: { backgroundColor: C.oceanDeep, borderColor: C.cyan },
-  btnTxt: { color: C.textSoft, fontFamily: F.semibold, fontSize: 13 },
-  btnMainTxt: { color: C.text, fontFamily: F.semibold, fontSize: 13 },
+  btnTxt: { color: C.textSoft, ...font.semibold, fontSize: 13 },
+  btnMainTxt: { color: C.text, ...font.semibold, fontSize: 13 },
 });

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { C, F } from '../ui/theme';
+import { C, font } from '../ui/theme';
 import type { WorldCard } from '../service/endpoints';
 import { Ring } from './Ring';
 import { backgroundDots, placePosition, trailPath, worldMapHeight } from './worldPlaces';
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: C.surfaceHi },
   initialBox: { alignItems: 'center', justifyContent: 'center' },
-  initial: { color: C.text, fontFamily: F.serif, fontSize: 26 },
-  title: { color: C.text, fontFamily: F.semibold, fontSize: 13, textAlign: 'center', marginTop: 6 },
-  pct: { color: C.muted, fontFamily: F.mono, fontSize: 11, marginTop: 2 },
+  initial: { color: C.text, ...font.serif, fontSize: 26 },
+  title: { color: C.text, ...font.semibold, fontSize: 13, textAlign: 'center', marginTop: 6 },
+  pct: { color: C.muted, ...font.mono, fontSize: 11, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, R, S, pillButton, primaryButton, s } from '../ui/theme';
+import { C, R, S, pillButton, primaryButton, s, font } from '../ui/theme';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import type { StoryHeader } from '../player/storyHeader';
 import { SCREEN_W } from '../service/config';
@@ -152,18 +152,18 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: S.lg, paddingTop: S.md, paddingBottom: S.sm },
-  kicker: { color: C.muted, fontFamily: F.mono, fontSize: 11, letterSpacing: 1, marginTop: 2 },
+  kicker: { color: C.muted, ...font.mono, fontSize: 11, letterSpacing: 1, marginTop: 2 },
   switch: { flexDirection: 'row', borderRadius: R.pill, borderWidth: 1, borderColor: C.line, padding: 2 },
   part: { paddingHorizontal: S.md, paddingVertical: 6, borderRadius: R.pill },
   partOn: { backgroundColor: C.cyanSoft },
-  partTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 13 },
-  partTxtOn: { color: C.cyan, fontFamily: F.semibold, fontSize: 13 },
+  partTxt: { color: C.textSoft, ...font.medium, fontSize: 13 },
+  partTxtOn: { color: C.cyan, ...font.semibold, fontSize: 13 },
   errorLine: { paddingHorizontal: S.lg, paddingBottom: S.sm },
-  error: { color: C.danger, fontFamily: F.regular, fontSize: 13 },
+  error: { color: C.danger, ...font.regular, fontSize: 13 },
   empty: { alignItems: 'center', paddingHorizontal: S.xl, paddingTop: 80 },
   emptyMark: { color: C.cyan, fontSize: 44 },
-  emptyTitle: { color: C.text, fontFamily: F.bold, fontSize: 18, marginTop: S.md },
-  emptyBody: { color: C.muted, fontFamily: F.regular, fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: S.sm },
+  emptyTitle: { color: C.text, ...font.bold, fontSize: 18, marginTop: S.md },
+  emptyBody: { color: C.muted, ...font.regular, fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: S.sm },
   continue: { ...pillButton, ...primaryButton, position: 'absolute', left: S.lg, right: S.lg, bottom: S.lg, width: undefined, paddingHorizontal: S.lg },
-  continueTxt: { color: C.text, fontFamily: F.bold, fontSize: 15 },
+  continueTxt: { color: C.text, ...font.bold, fontSize: 15 },
 });

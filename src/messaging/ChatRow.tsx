@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, R, S, primaryButton } from '../ui/theme';
+import { C, R, S, primaryButton, font } from '../ui/theme';
 import type { ChatItem } from './chatItems';
 import { letterStamp, type ChatNotice } from './chatRules';
 
@@ -127,24 +127,24 @@ const st = StyleSheet.create({
     padding: S.lg,
     marginVertical: S.sm,
   },
-  stamp: { color: C.gold, fontFamily: F.monoBold, fontSize: 11, letterSpacing: 1, marginBottom: S.sm },
-  salutation: { color: C.textSoft, fontFamily: F.serif, fontSize: 15, marginBottom: S.xs },
-  letterText: { color: C.text, fontFamily: F.serif, fontSize: 16, lineHeight: 24 },
-  signature: { color: C.textSoft, fontFamily: F.serif, fontSize: 15, textAlign: 'right', marginTop: S.sm },
+  stamp: { color: C.gold, ...font.monoBold, fontSize: 11, letterSpacing: 1, marginBottom: S.sm },
+  salutation: { color: C.textSoft, ...font.serif, fontSize: 15, marginBottom: S.xs },
+  letterText: { color: C.text, ...font.serif, fontSize: 16, lineHeight: 24 },
+  signature: { color: C.textSoft, ...font.serif, fontSize: 15, textAlign: 'right', marginTop: S.sm },
   bubble: { maxWidth: '80%', borderRadius: R.lg, paddingHorizontal: S.md, paddingVertical: S.sm + 2, marginVertical: S.xs },
   mine: { alignSelf: 'flex-end', backgroundColor: C.oceanDeep, borderColor: C.cyanGlow, borderWidth: 1, borderBottomRightRadius: R.sm / 2 },
   theirs: { alignSelf: 'flex-start', backgroundColor: C.surfaceHi, borderBottomLeftRadius: R.sm / 2 },
-  mineText: { color: C.text, fontFamily: F.regular, fontSize: 15, lineHeight: 21 },
-  theirsText: { color: C.text, fontFamily: F.serif, fontSize: 16, lineHeight: 22 },
-  typing: { color: C.muted, fontFamily: F.regular, fontSize: 13, fontStyle: 'italic', marginVertical: S.sm },
-  line: { color: C.muted, fontFamily: F.regular, fontSize: 14, lineHeight: 20, textAlign: 'center', marginVertical: S.md },
+  mineText: { color: C.text, ...font.regular, fontSize: 15, lineHeight: 21 },
+  theirsText: { color: C.text, ...font.serif, fontSize: 16, lineHeight: 22 },
+  typing: { color: C.muted, ...font.regular, fontSize: 13, fontStyle: 'italic', marginVertical: S.sm },
+  line: { color: C.muted, ...font.regular, fontSize: 14, lineHeight: 20, textAlign: 'center', marginVertical: S.md },
   card: { backgroundColor: C.surface, borderColor: C.line, borderWidth: 1, borderRadius: R.lg, padding: S.lg, marginVertical: S.sm },
   crisis: { borderColor: C.danger },
-  cardTitle: { color: C.text, fontFamily: F.bold, fontSize: 16, marginBottom: S.sm },
-  cardText: { color: C.textSoft, fontFamily: F.regular, fontSize: 14, lineHeight: 21 },
-  balance: { color: C.gold, fontFamily: F.mono, fontSize: 13, marginTop: S.sm },
-  resource: { color: C.text, fontFamily: F.regular, fontSize: 14, lineHeight: 21, marginTop: S.xs },
-  pauseNote: { color: C.muted, fontFamily: F.regular, fontSize: 13, marginTop: S.md },
+  cardTitle: { color: C.text, ...font.bold, fontSize: 16, marginBottom: S.sm },
+  cardText: { color: C.textSoft, ...font.regular, fontSize: 14, lineHeight: 21 },
+  balance: { color: C.gold, ...font.mono, fontSize: 13, marginTop: S.sm },
+  resource: { color: C.text, ...font.regular, fontSize: 14, lineHeight: 21, marginTop: S.xs },
+  pauseNote: { color: C.muted, ...font.regular, fontSize: 13, marginTop: S.md },
   cardBtn: {
     ...primaryButton,
     minHeight: 44,
@@ -154,6 +154,6 @@ const st = StyleSheet.create({
     paddingHorizontal: S.lg,
     marginTop: S.md,
   },
-  cardBtnText: { color: C.text, fontFamily: F.semibold, fontSize: 15, textAlign: 'center' },
+  cardBtnText: { color: C.text, ...font.semibold, fontSize: 15, textAlign: 'center' },
   dim: { opacity: 0.4 },
 });

@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
-import { C, F, R, S, s } from '../ui/theme';
+import { LiveText } from '../ui/LiveText';
+import { C, R, S, s, font } from '../ui/theme';
 import { useBackAction } from '../ui/useBackAction';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import { BuyCoins } from '../coins/BuyCoins';
@@ -24,6 +25,8 @@ export interface ChatScreenProps {
 export const FIRST_ROWS = 12;
 /** Delay before the conversation scrolls to its end after a change, so that new rows are laid out. */
 const KEEP_END_MS = 80;
+/** Points from the end within which the conversation counts as read to its end. */
+const END_SLACK = 48;
 
 /** The chat with one story character, over the whole screen. */
 export function ChatScreen({ thread, onClose }: ChatScreenProps) {
@@ -36,14 +39,24 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   const name = thread.character.name;
   const { detail, notice, messages, sending } = chat;
 
-  // The list is inverted, so that its first drawn rows are the newest: the items go newest first.
+  // Oldest first, the order a screen reader and the keyboard go through them; the list opens at its
+  // end, so that the newest rows are the first drawn.
   const rows = useMemo(
-    () => (detail ? chatItems({ letters: thread.letters, detail, messages, sending, notice }).reverse() : []),
+    () => (detail ? chatItems({ letters: thread.letters, detail, messages, sending, notice }) : []),
     [detail, thread.letters, messages, sending, notice],
   );
+  const newestReply = useMemo(() => messages.findLast((m) => m.role !== 'fan'), [messages]);
+  // Whether the end is in view: rows that arrive or grow then keep it there, but not while the user reads further up.
+  const atEnd = useRef(true);
+  const keepEnd = (animated: boolean) => {
+    if (atEnd.current) list.current?.scrollToEnd({ animated });
+  };
 
   useEffect(() => {
-    const timer = setTimeout(() => list.current?.scrollToOffset({ offset: 0, animated: !reduced }), KEEP_END_MS);
+    const timer = setTimeout(() => {
+      atEnd.current = true;
+      list.current?.scrollToEnd({ animated: !reduced });
+    }, KEEP_END_MS);
     return () => clearTimeout(timer);
   }, [messages, notice, reduced]);
 
@@ -66,31 +79,41 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   else if (!detail) body = <ActivityIndicator style={st.grow} color={C.cyan} />;
   else
     body = (
-      <FlatList
-        ref={list}
-        testID="chat-thread"
-        style={st.grow}
-        contentContainerStyle={st.thread}
-        data={rows}
-        inverted
-        // Reachable by keyboard, so that the conversation can be scrolled without a pointer.
-        focusable
-        accessibilityLabel={T('对话', 'Conversation')}
-        keyExtractor={(item) => item.key}
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={FIRST_ROWS}
-        keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <ChatRow
-            item={item}
-            name={name}
-            confirming={chat.confirming}
-            onConfirmAdult={chat.confirmAdult}
-            onPay={chat.payAndResend}
-            onBuyCoins={() => setBuyOpen(true)}
-          />
-        )}
-      />
+      <>
+        <FlatList
+          ref={list}
+          testID="chat-thread"
+          style={st.grow}
+          contentContainerStyle={st.thread}
+          data={rows}
+          initialScrollIndex={Math.max(0, rows.length - FIRST_ROWS)}
+          onScrollToIndexFailed={() => keepEnd(false)}
+          onContentSizeChange={() => keepEnd(false)}
+          onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+            atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+          }}
+          scrollEventThrottle={100}
+          // Reachable by keyboard, so that the conversation can be scrolled without a pointer.
+          focusable
+          accessibilityLabel={T('对话', 'Conversation')}
+          keyExtractor={(item) => item.key}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={FIRST_ROWS}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <ChatRow
+              item={item}
+              name={name}
+              confirming={chat.confirming}
+              onConfirmAdult={chat.confirmAdult}
+              onPay={chat.payAndResend}
+              onBuyCoins={() => setBuyOpen(true)}
+            />
+          )}
+        />
+        {/* Mounted with the conversation, so that only replies that come after it are read out. */}
+        <LiveText text={newestReply ? T(`${name}：${newestReply.text}`, `${name}: ${newestReply.text}`) : ''} />
+      </>
     );
 
   const sendable = chat.canChat && !sending;
@@ -167,16 +190,16 @@ const st = StyleSheet.create({
   },
   back: { padding: S.xs },
   titles: { flex: 1 },
-  name: { color: C.text, fontFamily: F.bold, fontSize: 17 },
-  sub: { color: C.muted, fontFamily: F.regular, fontSize: 12, marginTop: 2 },
+  name: { color: C.text, ...font.bold, fontSize: 17 },
+  sub: { color: C.muted, ...font.regular, fontSize: 12, marginTop: 2 },
   headBtn: { paddingHorizontal: S.sm, paddingVertical: S.xs },
-  headBtnText: { color: C.textSoft, fontFamily: F.medium, fontSize: 14 },
+  headBtnText: { color: C.textSoft, ...font.medium, fontSize: 14 },
   delete: { color: C.danger },
   thread: { paddingHorizontal: S.lg, paddingVertical: S.md },
-  error: { color: C.muted, fontFamily: F.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  error: { color: C.muted, ...font.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   retry: { marginTop: S.md, paddingHorizontal: S.lg, paddingVertical: S.sm, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },
-  retryText: { color: C.cyan, fontFamily: F.semibold, fontSize: 14 },
-  quota: { color: C.muted, fontFamily: F.mono, fontSize: 12, textAlign: 'center', paddingVertical: S.xs },
+  retryText: { color: C.cyan, ...font.semibold, fontSize: 14 },
+  quota: { color: C.muted, ...font.mono, fontSize: 12, textAlign: 'center', paddingVertical: S.xs },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingHorizontal: S.md, paddingVertical: S.sm },
   input: {
     flex: 1,
@@ -187,10 +210,10 @@ const st = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: S.lg,
     color: C.text,
-    fontFamily: F.regular,
+    ...font.regular,
     fontSize: 15,
   },
   send: { height: 44, paddingHorizontal: S.lg, borderRadius: R.pill, backgroundColor: C.cyan, alignItems: 'center', justifyContent: 'center' },
-  sendText: { color: C.bgDeep, fontFamily: F.monoBold, fontSize: 14, letterSpacing: 1 },
+  sendText: { color: C.bgDeep, ...font.monoBold, fontSize: 14, letterSpacing: 1 },
   dim: { opacity: 0.4 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
-import { C, F, R, S, s } from '../ui/theme';
+import { C, R, S, s, font } from '../ui/theme';
 import type { InboxThread } from '../service/endpoints';
 import { ChatScreen } from './ChatScreen';
 import { initialOf, newBadge, previewText } from './inboxRow';
@@ -103,7 +103,7 @@ function EmptyInbox() {
 
 const st = StyleSheet.create({
   head: { paddingHorizontal: S.lg, paddingTop: S.lg, paddingBottom: S.md },
-  kicker: { color: C.muted, fontFamily: F.mono, fontSize: 11, letterSpacing: 1.5, marginTop: S.xs },
+  kicker: { color: C.muted, ...font.mono, fontSize: 11, letterSpacing: 1.5, marginTop: S.xs },
   row: {
     flexDirection: 'row',
     gap: S.md,
@@ -122,13 +122,13 @@ const st = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: C.text, fontFamily: F.serif, fontSize: 20 },
+  initial: { color: C.text, ...font.serif, fontSize: 20 },
   rowBody: { flex: 1, minWidth: 0 },
   nameLine: { flexDirection: 'row', alignItems: 'baseline', gap: S.sm },
-  name: { flex: 1, color: C.text, fontFamily: F.semibold, fontSize: 16 },
-  time: { color: C.muted, fontFamily: F.mono, fontSize: 12 },
-  story: { color: C.cyan, fontFamily: F.regular, fontSize: 12, marginTop: 2 },
-  preview: { color: C.textSoft, fontFamily: F.regular, fontSize: 14, marginTop: S.xs },
+  name: { flex: 1, color: C.text, ...font.semibold, fontSize: 16 },
+  time: { color: C.muted, ...font.mono, fontSize: 12 },
+  story: { color: C.cyan, ...font.regular, fontSize: 12, marginTop: 2 },
+  preview: { color: C.textSoft, ...font.regular, fontSize: 14, marginTop: S.xs },
   badge: {
     alignSelf: 'flex-start',
     marginTop: S.sm,
@@ -139,10 +139,10 @@ const st = StyleSheet.create({
     paddingHorizontal: S.sm,
     paddingVertical: 2,
   },
-  badgeText: { color: C.gold, fontFamily: F.semibold, fontSize: 12 },
+  badgeText: { color: C.gold, ...font.semibold, fontSize: 12 },
   emptyList: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: S.xl, paddingTop: S.xl * 2 },
   emptyIcon: { fontSize: 40, color: C.muted },
-  emptyTitle: { color: C.text, fontFamily: F.bold, fontSize: 18, marginTop: S.md },
-  emptyText: { color: C.muted, fontFamily: F.regular, fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: S.sm },
+  emptyTitle: { color: C.text, ...font.bold, fontSize: 18, marginTop: S.md },
+  emptyText: { color: C.muted, ...font.regular, fontSize: 14, lineHeight: 21, textAlign: 'center', marginTop: S.sm },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { C, F, R, S, Z } from '../../ui/theme';
+import { C, R, S, Z, font } from '../../ui/theme';
 import type { HotSpots } from '../frame/useHotSpots';
 import type { PlayerCore } from '../usePlayerCore';
 import { debugLines, type DebugState, type DebugVideoLine } from './debugLines';
@@ -61,5 +61,5 @@ const st = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
     zIndex: Z.debugPanel,
   },
-  line: { color: C.success, fontFamily: F.mono, fontSize: 10, lineHeight: 15 },
+  line: { color: C.success, ...font.mono, fontSize: 10, lineHeight: 15 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, R, S } from '../../ui/theme';
+import { C, R, S, font } from '../../ui/theme';
 import { LikeButton } from './LikeButton';
 import type { Like } from './useLike';
 
@@ -50,7 +50,7 @@ const shadow = { textShadowColor: 'rgba(0,0,0,0.7)', textShadowRadius: 4 } as co
 
 const st = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
-  creator: { flexShrink: 1, color: C.text, fontFamily: F.semibold, fontSize: 15, ...shadow },
+  creator: { flexShrink: 1, color: C.text, ...font.semibold, fontSize: 15, ...shadow },
   chip: {
     borderRadius: R.pill,
     borderWidth: 1,
@@ -60,10 +60,10 @@ const st = StyleSheet.create({
     paddingVertical: S.xs,
   },
   chipOff: { borderColor: C.line, backgroundColor: C.surface },
-  chipTxt: { color: C.cyan, fontFamily: F.semibold, fontSize: 13 },
+  chipTxt: { color: C.cyan, ...font.semibold, fontSize: 13 },
   chipTxtOff: { color: C.muted },
   about: { borderColor: C.line, backgroundColor: 'rgba(0,0,0,0.35)' },
   aboutTxt: { color: C.text },
   space: { flex: 1 },
-  caption: { color: C.textSoft, fontFamily: F.regular, fontSize: 14, lineHeight: 20, ...shadow },
+  caption: { color: C.textSoft, ...font.regular, fontSize: 14, lineHeight: 20, ...shadow },
 });

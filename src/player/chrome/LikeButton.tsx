@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { T } from '../../ui/i18n';
 import { Icon } from '../../ui/icons';
-import { C, F, S } from '../../ui/theme';
+import { C, S, font } from '../../ui/theme';
 import { likeCountText } from './likeRules';
 import type { Like } from './useLike';
 
@@ -42,6 +42,6 @@ const shadow = { textShadowColor: 'rgba(0,0,0,0.7)', textShadowRadius: 4 } as co
 const st = StyleSheet.create({
   side: { alignItems: 'center', gap: 2 },
   small: { flexDirection: 'row', alignItems: 'center', gap: S.xs },
-  sideTxt: { color: C.text, fontFamily: F.semibold, fontSize: 12, ...shadow },
-  smallTxt: { color: C.text, fontFamily: F.semibold, fontSize: 13, ...shadow },
+  sideTxt: { color: C.text, ...font.semibold, fontSize: 12, ...shadow },
+  smallTxt: { color: C.text, ...font.semibold, fontSize: 13, ...shadow },
 });

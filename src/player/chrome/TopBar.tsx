@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, S, Z, veilButton } from '../../ui/theme';
+import { C, S, Z, veilButton, font } from '../../ui/theme';
 import type { PlayerCore } from '../usePlayerCore';
 
 export interface TopBarProps {
@@ -59,18 +59,18 @@ const st = StyleSheet.create({
     zIndex: Z.topBar,
   },
   back: veilButton,
-  arrow: { color: C.text, fontFamily: F.semibold, fontSize: 22, lineHeight: 26 },
+  arrow: { color: C.text, ...font.semibold, fontSize: 22, lineHeight: 26 },
   title: {
     flex: 1,
     color: C.text,
-    fontFamily: F.semibold,
+    ...font.semibold,
     fontSize: 15,
     textShadowColor: 'rgba(0,0,0,0.6)',
     textShadowRadius: 4,
   },
   counter: {
     color: C.text,
-    fontFamily: F.mono,
+    ...font.mono,
     fontSize: 12,
     backgroundColor: C.veil,
     borderRadius: 10,

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, R, S, glass, primaryButton, s, pillButton, Z } from '../../ui/theme';
+import { C, R, S, glass, primaryButton, s, pillButton, Z, font } from '../../ui/theme';
 import type { ChoiceStat } from '../../service/endpoints';
 import type { CompletionState } from '../usePlayerCore';
 import { lastChoices, sameText } from './choiceCompare';
@@ -88,20 +88,20 @@ const st = StyleSheet.create({
   layer: { zIndex: Z.endScreen, padding: 0, backgroundColor: C.bg },
   scroll: { alignSelf: 'stretch' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: S.xl, paddingTop: 76 },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 28, lineHeight: 34 },
-  ending: { color: C.gold, fontFamily: F.semibold, fontSize: 18, marginTop: S.sm },
-  saved: { color: C.muted, fontFamily: F.regular, fontSize: 13, marginTop: S.sm },
+  title: { color: C.text, ...font.bold, fontSize: 28, lineHeight: 34 },
+  ending: { color: C.gold, ...font.semibold, fontSize: 18, marginTop: S.sm },
+  saved: { color: C.muted, ...font.regular, fontSize: 13, marginTop: S.sm },
   savedFailed: { color: C.danger },
   box: { ...glass, alignSelf: 'stretch', borderRadius: R.lg, padding: S.lg, marginTop: S.xl },
-  heading: { color: C.cyan, fontFamily: F.monoBold, fontSize: 12, letterSpacing: 1.5, marginBottom: S.xs },
+  heading: { color: C.cyan, ...font.monoBold, fontSize: 12, letterSpacing: 1.5, marginBottom: S.xs },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: S.sm },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.lineSoft },
   rowText: { flex: 1, marginRight: S.md },
-  sceneTitle: { color: C.muted, fontFamily: F.regular, fontSize: 12, lineHeight: 16 },
-  label: { color: C.text, fontFamily: F.semibold, fontSize: 14, lineHeight: 20 },
-  figure: { color: C.cyan, fontFamily: F.medium, fontSize: 13, textAlign: 'right', maxWidth: '45%' },
-  note: { color: C.faint, fontFamily: F.regular, fontSize: 12, marginTop: S.sm, textAlign: 'center' },
-  badge: { color: C.gold, fontFamily: F.semibold, fontSize: 15, marginTop: S.lg, textAlign: 'center' },
+  sceneTitle: { color: C.muted, ...font.regular, fontSize: 12, lineHeight: 16 },
+  label: { color: C.text, ...font.semibold, fontSize: 14, lineHeight: 20 },
+  figure: { color: C.cyan, ...font.medium, fontSize: 13, textAlign: 'right', maxWidth: '45%' },
+  note: { color: C.faint, ...font.regular, fontSize: 12, marginTop: S.sm, textAlign: 'center' },
+  badge: { color: C.gold, ...font.semibold, fontSize: 15, marginTop: S.lg, textAlign: 'center' },
   again: {
     ...primaryButton,
     ...pillButton,
@@ -113,5 +113,5 @@ const st = StyleSheet.create({
     backgroundColor: C.surfaceHi,
     marginTop: S.md,
   },
-  btnTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
+  btnTxt: { color: C.text, ...font.semibold, fontSize: 16 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, S, primaryButton, s, pillButton, Z } from '../../ui/theme';
+import { C, S, primaryButton, s, pillButton, Z, font } from '../../ui/theme';
 
 export interface AllDoneNoticeProps {
   onNext(): void;
@@ -26,12 +26,12 @@ export function AllDoneNotice({ onNext, onReplay }: AllDoneNoticeProps) {
 const st = StyleSheet.create({
   // Above the ad gate, below the back control; light enough to see the video play on.
   layer: { zIndex: Z.allDone, backgroundColor: C.mask },
-  check: { color: C.success, fontFamily: F.bold, fontSize: 44, marginBottom: S.sm },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 22, marginBottom: S.md },
+  check: { color: C.success, ...font.bold, fontSize: 44, marginBottom: S.sm },
+  title: { color: C.text, ...font.bold, fontSize: 22, marginBottom: S.md },
   btn: {
     ...pillButton,
     marginTop: S.md,
     backgroundColor: C.surfaceHi,
   },
-  btnTxt: { color: C.text, fontFamily: F.semibold, fontSize: 15 },
+  btnTxt: { color: C.text, ...font.semibold, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, S } from '../../ui/theme';
+import { C, S, font } from '../../ui/theme';
 import { VideoView } from '../../platform/video';
 import type { VideoStatus } from '../../platform/video.types';
 import type { Reaction } from './useHotSpots';
@@ -34,5 +34,5 @@ export function ReactionClip({ reaction, onStatus, onError }: ReactionClipProps)
 
 const st = StyleSheet.create({
   notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: '28%' },
-  noticeTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 13, marginTop: S.sm },
+  noticeTxt: { color: C.textSoft, ...font.medium, fontSize: 13, marginTop: S.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, R, S } from '../../ui/theme';
+import { C, R, S, font } from '../../ui/theme';
 
 /** Asks for a tap on the frame once a scene with tap choices has played to its end. */
 export function TapHint() {
@@ -28,5 +28,5 @@ const st = StyleSheet.create({
     paddingHorizontal: S.lg,
   },
   hand: { fontSize: 20 },
-  txt: { color: C.text, fontFamily: F.semibold, fontSize: 15 },
+  txt: { color: C.text, ...font.semibold, fontSize: 15 },
 });

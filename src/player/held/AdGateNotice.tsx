@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, R, S, primaryButton, pillButton, Z } from '../../ui/theme';
+import { C, R, S, primaryButton, pillButton, Z, font } from '../../ui/theme';
 import type { GateView } from './adGate';
 
 export interface AdGateNoticeProps {
@@ -61,15 +61,15 @@ const st = StyleSheet.create({
     padding: S.xl,
     alignItems: 'center',
   },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 20, marginBottom: S.md },
-  status: { color: C.gold, fontFamily: F.medium, fontSize: 14, textAlign: 'center', marginBottom: S.sm },
-  next: { color: C.muted, fontFamily: F.regular, fontSize: 13, textAlign: 'center', marginBottom: S.lg },
+  title: { color: C.text, ...font.bold, fontSize: 20, marginBottom: S.md },
+  status: { color: C.gold, ...font.medium, fontSize: 14, textAlign: 'center', marginBottom: S.sm },
+  next: { color: C.muted, ...font.regular, fontSize: 13, textAlign: 'center', marginBottom: S.lg },
   btn: {
     ...pillButton,
     height: 46,
     marginTop: S.sm,
   },
-  btnTxt: { color: C.text, fontFamily: F.semibold, fontSize: 15 },
-  skipTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 15 },
-  skipBold: { color: C.text, fontFamily: F.bold },
+  btnTxt: { color: C.text, ...font.semibold, fontSize: 15 },
+  skipTxt: { color: C.textSoft, ...font.medium, fontSize: 15 },
+  skipBold: { color: C.text, ...font.bold },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { Icon } from '../../ui/icons';
-import { C, F, R, S, primaryButton, s, pillButton, Z } from '../../ui/theme';
+import { C, R, S, primaryButton, s, pillButton, Z, font } from '../../ui/theme';
 import { usd } from '../../coins/price';
 import type { PaidScene, PaidScenes } from './usePaidScenes';
 
@@ -61,11 +61,11 @@ const st = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: S.lg,
   },
-  kicker: { color: C.gold, fontFamily: F.monoBold, fontSize: 12, letterSpacing: 1.5, marginBottom: S.sm },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 22, lineHeight: 28, textAlign: 'center', marginBottom: S.md },
-  price: { color: C.text, fontFamily: F.semibold, fontSize: 17, marginBottom: S.xs },
-  usd: { color: C.muted, fontFamily: F.regular, fontSize: 14 },
-  balance: { color: C.textSoft, fontFamily: F.regular, fontSize: 14, marginTop: S.xs },
+  kicker: { color: C.gold, ...font.monoBold, fontSize: 12, letterSpacing: 1.5, marginBottom: S.sm },
+  title: { color: C.text, ...font.bold, fontSize: 22, lineHeight: 28, textAlign: 'center', marginBottom: S.md },
+  price: { color: C.text, ...font.semibold, fontSize: 17, marginBottom: S.xs },
+  usd: { color: C.muted, ...font.regular, fontSize: 14 },
+  balance: { color: C.textSoft, ...font.regular, fontSize: 14, marginTop: S.xs },
   unlock: {
     ...primaryButton,
     ...pillButton,
@@ -73,7 +73,7 @@ const st = StyleSheet.create({
     marginTop: S.xl,
   },
   half: { opacity: 0.5 },
-  unlockTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
+  unlockTxt: { color: C.text, ...font.semibold, fontSize: 16 },
   buy: {
     ...pillButton,
     height: 46,
@@ -81,5 +81,5 @@ const st = StyleSheet.create({
     borderColor: C.gold,
     marginTop: S.md,
   },
-  buyTxt: { color: C.gold, fontFamily: F.semibold, fontSize: 15 },
+  buyTxt: { color: C.gold, ...font.semibold, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, R, S, glass, primaryButton } from '../../ui/theme';
+import { C, R, S, glass, primaryButton, font } from '../../ui/theme';
 import type { AskState } from './useAsk';
 
 export interface AskBoxProps {
@@ -54,7 +54,7 @@ export function AskBox({ ask, npcQuestion }: AskBoxProps) {
 
 const st = StyleSheet.create({
   box: { gap: S.sm },
-  npc: { color: C.textSoft, fontFamily: F.medium, fontSize: 13, lineHeight: 18 },
+  npc: { color: C.textSoft, ...font.medium, fontSize: 13, lineHeight: 18 },
   row: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   input: {
     flex: 1,
@@ -65,7 +65,7 @@ const st = StyleSheet.create({
     paddingHorizontal: S.lg,
     backgroundColor: C.scrim,
     color: C.text,
-    fontFamily: F.regular,
+    ...font.regular,
     fontSize: 14,
   },
   send: {
@@ -79,9 +79,9 @@ const st = StyleSheet.create({
   },
   sendBusy: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  sendTxt: { color: C.cyan, fontFamily: F.monoBold, fontSize: 13, letterSpacing: 1 },
+  sendTxt: { color: C.cyan, ...font.monoBold, fontSize: 13, letterSpacing: 1 },
   answer: { ...glass, backgroundColor: C.scrim, borderRadius: R.md, padding: S.md },
-  answerTxt: { color: C.text, fontFamily: F.regular, fontSize: 14, lineHeight: 20 },
+  answerTxt: { color: C.text, ...font.regular, fontSize: 14, lineHeight: 20 },
   badge: { backgroundColor: C.goldSoft, borderWidth: 1, borderColor: C.gold, borderRadius: R.md, padding: S.sm },
-  badgeTxt: { color: C.gold, fontFamily: F.semibold, fontSize: 13, textAlign: 'center' },
+  badgeTxt: { color: C.gold, ...font.semibold, fontSize: 13, textAlign: 'center' },
 });

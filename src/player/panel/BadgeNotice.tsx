@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { C, F, R, S, Z } from '../../ui/theme';
+import { C, R, S, Z, font } from '../../ui/theme';
 
 /** The badge just earned, in the middle of the player, above everything; touches pass through. */
 export function BadgeNotice({ text }: { text: string }) {
@@ -30,5 +30,5 @@ const st = StyleSheet.create({
     elevation: 8,
   },
   medal: { fontSize: 44, marginBottom: S.sm },
-  text: { color: C.gold, fontFamily: F.bold, fontSize: 16, textAlign: 'center' },
+  text: { color: C.gold, ...font.bold, fontSize: 16, textAlign: 'center' },
 });

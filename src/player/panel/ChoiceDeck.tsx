@@ -3,7 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type Gesture
 import { T } from '../../ui/i18n';
 import { moreTime } from '../../ui/moreTime';
 import { useArrowKeys } from '../../ui/useArrowKeys';
-import { C, F, R, S } from '../../ui/theme';
+import { C, R, S, font } from '../../ui/theme';
 import type { Choice } from '../../service/snapshot';
 import { appState } from '../../platform/appState';
 import { describedBy } from '../../platform/description';
@@ -286,8 +286,8 @@ const st = StyleSheet.create({
   timerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: S.sm },
   track: { flex: 1, height: 3, borderRadius: R.pill, backgroundColor: C.lineSoft, overflow: 'hidden' },
   bar: { height: 3, borderRadius: R.pill },
-  moreTag: { fontFamily: F.monoBold, fontSize: 12, marginLeft: S.sm },
-  timerText: { fontFamily: F.monoBold, fontSize: 12, marginLeft: S.sm, minWidth: 28, textAlign: 'right' },
+  moreTag: { ...font.monoBold, fontSize: 12, marginLeft: S.sm },
+  timerText: { ...font.monoBold, fontSize: 12, marginLeft: S.sm, minWidth: 28, textAlign: 'right' },
   row: { flexDirection: 'row', gap: S.sm },
   list: { gap: S.sm },
   card: {
@@ -304,8 +304,8 @@ const st = StyleSheet.create({
   picked: { borderColor: C.cyan, backgroundColor: C.oceanDeep },
   faded: { opacity: 0.35 },
   glow: { backgroundColor: C.cyanSoft, borderWidth: 1, borderColor: C.cyan, borderRadius: R.lg },
-  hint: { position: 'absolute', top: S.sm, left: S.md, color: C.muted, fontFamily: F.medium, fontSize: 11 },
-  label: { color: C.text, fontFamily: F.semibold, fontSize: 15, lineHeight: 20 },
+  hint: { position: 'absolute', top: S.sm, left: S.md, color: C.muted, ...font.medium, fontSize: 11 },
+  label: { color: C.text, ...font.semibold, fontSize: 15, lineHeight: 20 },
   labelCentred: { textAlign: 'center' },
-  auto: { color: C.gold, fontFamily: F.medium, fontSize: 11, marginTop: S.xs },
+  auto: { color: C.gold, ...font.medium, fontSize: 11, marginTop: S.xs },
 });

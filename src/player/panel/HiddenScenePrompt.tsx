@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, R, S, glass, primaryButton, s, pillButton, Z } from '../../ui/theme';
+import { C, R, S, glass, primaryButton, s, pillButton, Z, font } from '../../ui/theme';
 
 export interface HiddenScenePromptProps {
   onTakeLook(): void;
@@ -54,7 +54,7 @@ const st = StyleSheet.create({
     padding: S.xl,
   },
   spark: { fontSize: 44, marginBottom: S.sm },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 20, textAlign: 'center' },
+  title: { color: C.text, ...font.bold, fontSize: 20, textAlign: 'center' },
   line: { textAlign: 'center', marginTop: S.sm, marginBottom: S.md },
   btn: {
     ...pillButton,
@@ -62,6 +62,6 @@ const st = StyleSheet.create({
   },
   plain: { backgroundColor: C.surfaceHi },
   pressed: { opacity: 0.85 },
-  btnTxt: { color: C.cyan, fontFamily: F.semibold, fontSize: 15 },
+  btnTxt: { color: C.cyan, ...font.semibold, fontSize: 15 },
   plainTxt: { color: C.text },
 });

@@ -1,6 +1,6 @@
 import { Children, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { C, F, R, S, Z } from '../../ui/theme';
+import { C, R, S, Z, font } from '../../ui/theme';
 import { vibrator } from '../../platform/vibrator';
 import { ChoiceDeck } from './ChoiceDeck';
 import { isStillScene } from '../stage/stillRules';
@@ -97,5 +97,5 @@ const st = StyleSheet.create({
     paddingVertical: S.xs,
     paddingHorizontal: S.md,
   },
-  flashTxt: { color: C.cyan, fontFamily: F.medium, fontSize: 13, textAlign: 'center' },
+  flashTxt: { color: C.cyan, ...font.medium, fontSize: 13, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, S, primaryButton, pillButton } from '../../ui/theme';
+import { C, S, primaryButton, pillButton, font } from '../../ui/theme';
 
 export interface StillContinueProps {
   onPress(): void;
@@ -22,5 +22,5 @@ const st = StyleSheet.create({
     height: 46,
     marginTop: S.md,
   },
-  txt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
+  txt: { color: C.text, ...font.semibold, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../../ui/i18n';
-import { C, F, R, S, glass } from '../../ui/theme';
+import { C, R, S, glass, font } from '../../ui/theme';
 import { useBackAction } from '../../ui/useBackAction';
 import { ModalWindow } from '../../platform/modalWindow';
 import { SCREEN_W } from '../../service/config';
@@ -54,14 +54,14 @@ const st = StyleSheet.create({
   content: { paddingTop: 0 },
   title: {
     color: C.text,
-    fontFamily: F.bold,
+    ...font.bold,
     fontSize: 22,
     lineHeight: 28,
     paddingHorizontal: S.xl,
     marginTop: S.xl,
     marginBottom: S.md,
   },
-  prose: { color: C.textSoft, fontFamily: F.serif, fontSize: 18, lineHeight: 30, paddingHorizontal: S.xl },
+  prose: { color: C.textSoft, ...font.serif, fontSize: 18, lineHeight: 30, paddingHorizontal: S.xl },
   close: {
     ...glass,
     position: 'absolute',
@@ -71,5 +71,5 @@ const st = StyleSheet.create({
     borderRadius: R.pill,
     backgroundColor: C.scrim,
   },
-  closeTxt: { color: C.text, fontFamily: F.semibold, fontSize: 14 },
+  closeTxt: { color: C.text, ...font.semibold, fontSize: 14 },
 });

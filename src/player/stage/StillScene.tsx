@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, S } from '../../ui/theme';
+import { C, S, font } from '../../ui/theme';
 import { imagePicker } from '../../platform/picker';
 import { SCREEN_H, SCREEN_W } from '../../service/config';
 import { StillReader } from './StillReader';
@@ -120,10 +120,10 @@ const st = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   // Title (8 + 24 + 6) and link (4 + 18) stay inside the text area allowance.
   body: { flex: 1, paddingHorizontal: S.xl, paddingTop: S.sm },
-  title: { color: C.text, fontFamily: F.bold, fontSize: 19, lineHeight: 24, marginBottom: 6 },
+  title: { color: C.text, ...font.bold, fontSize: 19, lineHeight: 24, marginBottom: 6 },
   proseBox: { overflow: 'hidden' },
-  caption: { color: C.textSoft, fontFamily: F.regular, fontSize: 15, flexShrink: 0 },
-  prose: { color: C.textSoft, fontFamily: F.serif, fontSize: 19, flexShrink: 0 },
+  caption: { color: C.textSoft, ...font.regular, fontSize: 15, flexShrink: 0 },
+  prose: { color: C.textSoft, ...font.serif, fontSize: 19, flexShrink: 0 },
   more: { marginTop: 4, alignSelf: 'flex-start' },
-  moreTxt: { color: C.cyan, fontFamily: F.semibold, fontSize: 14, lineHeight: 18 },
+  moreTxt: { color: C.cyan, ...font.semibold, fontSize: 14, lineHeight: 18 },
 });

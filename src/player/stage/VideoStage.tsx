@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
-import { C, F, R, S, primaryButton } from '../../ui/theme';
+import { C, R, S, primaryButton, font } from '../../ui/theme';
 import { VideoView } from '../../platform/video';
 import type { Scene } from '../../service/snapshot';
 import type { PlayerCore } from '../usePlayerCore';
@@ -63,14 +63,14 @@ const st = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingBottom: '28%',
   },
-  noticeTxt: { color: C.textSoft, fontFamily: F.medium, fontSize: 13, marginTop: S.sm },
+  noticeTxt: { color: C.textSoft, ...font.medium, fontSize: 13, marginTop: S.sm },
   startLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  ready: { color: C.text, fontFamily: F.semibold, fontSize: 16, marginBottom: S.lg },
+  ready: { color: C.text, ...font.semibold, fontSize: 16, marginBottom: S.lg },
   playBtn: {
     ...primaryButton,
     alignItems: 'center',
@@ -79,5 +79,5 @@ const st = StyleSheet.create({
     paddingHorizontal: S.xl,
     borderRadius: R.pill,
   },
-  playTxt: { color: C.text, fontFamily: F.semibold, fontSize: 16 },
+  playTxt: { color: C.text, ...font.semibold, fontSize: 16 },
 });

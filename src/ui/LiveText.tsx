@@ -1,0 +1,14 @@
+import { StyleSheet, Text } from 'react-native';
+
+/** A line for screen readers alone, read out politely each time it changes (not when it first appears). */
+export function LiveText({ text }: { text: string }) {
+  return (
+    <Text accessibilityLiveRegion="polite" style={styles.unseen}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
