@@ -1,12 +1,17 @@
 // Prints every benchmark figure: a paired median of the same work against a baseline measured in the
 // same run, with its goal and whether it is met. `npm run bench -- server web` runs only those suites.
-import { type Figure, meets } from './bench/figure';
+import { type Figure, insideNoise, meets } from './bench/figure';
 import { SUITES } from './bench/suites';
 
+const num = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(3));
+
+/** One figure a line: suite, ✓/✗, the median ratio with the quartiles of its rounds, the goal, what it measures. */
 function line(suite: string, f: Figure): string {
   const mark = f.goal ? (meets(f.goal, f.ratio) ? '✓' : '✗') : ' ';
+  const spread = f.spread ? `${num(f.spread[0])}–${num(f.spread[1])}` : '';
   const goal = f.goal ? `goal ${f.goal.op} ${f.goal.value}` : '';
-  return `${suite.padEnd(6)} ${mark} ${f.ratio.toFixed(3).padStart(8)}  ${goal.padEnd(10)}  ${f.name}${f.detail ? `  (${f.detail})` : ''}`;
+  const noise = insideNoise(f) ? ' [goal inside its noise]' : '';
+  return `${suite.padEnd(6)} ${mark} ${num(f.ratio).padStart(7)} ${spread.padEnd(13)} ${goal.padEnd(11)} ${f.name}${noise}${f.detail ? `  (${f.detail})` : ''}`;
 }
 
 async function main() {

@@ -52,22 +52,40 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+// The faces that the sign-in screen sets its texts in; the others wait until a screen asks for them.
+const FIRST_SCREEN_FACES = /\/Inter_[^/]*\.woff2$/;
+
+/** The page's background before anything is drawn: the app's own, from app.json. */
+function pageBackground(): string {
+  const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as { expo?: { web?: { backgroundColor?: unknown } } };
+  const colour = app.expo?.web?.backgroundColor;
+  if (typeof colour !== 'string' || !/^#[0-9a-f]{3,8}$/i.test(colour)) throw new Error('app.json has no expo.web.backgroundColor');
+  return colour;
+}
+
 /**
- * Has the page fetch what the first screen waits for from its first moment: the start-up bundle
- * first, then the six font faces, which the font loader would otherwise ask for only once the
- * bundle has run. The bundle goes first and asks to go early, since the page can run it while the
- * faces are still arriving; the deferred script alone would wait behind them for a connection.
+ * Readies the exported page for its first moments. It is dark from its first byte, in the app's
+ * background colour, rather than white until the bundle has run. It fetches what the first screen
+ * waits for at once: the start-up bundle first, then the sign-in screen's font faces, which the
+ * font loader would otherwise ask for only once the bundle has run. The bundle goes first and asks
+ * to go early, since the page can run it while the faces are still arriving; the deferred script
+ * alone would wait behind them for a connection.
  */
-export function preloadFirstLoad(root: string): void {
+export function preloadFirstLoad(root: string, background = pageBackground()): void {
   const index = join(root, 'index.html');
   const page = readFileSync(index, 'utf8');
   const entry = /<script src="([^"]+)" defer><\/script>/.exec(page)?.[1];
   if (!entry) throw new Error(`no start-up script in ${index}`);
   const fonts = filesUnder(root)
-    .filter((path) => path.endsWith('.woff2'))
-    .map((path) => `<link rel="preload" href="/${relative(root, path).split(sep).map(encodeURIComponent).join('/')}" as="font" type="font/woff2" crossorigin>`);
-  const links = [`<link rel="preload" href="${entry}" as="script" fetchpriority="high">`, ...fonts];
-  writeFileSync(index, page.replace('</head>', `${links.join('')}</head>`));
+    .map((path) => `/${relative(root, path).split(sep).map(encodeURIComponent).join('/')}`)
+    .filter((href) => FIRST_SCREEN_FACES.test(href))
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+  const head = [
+    `<meta name="theme-color" content="${background}"><style>html,body{background-color:${background}}</style>`,
+    `<link rel="preload" href="${entry}" as="script" fetchpriority="high">`,
+    ...fonts,
+  ];
+  writeFileSync(index, page.replace('</head>', `${head.join('')}</head>`));
 }
 
 /** Exports the web app into `root` when it is missing, older than its sources or built with other settings. */

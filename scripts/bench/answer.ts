@@ -2,6 +2,8 @@
 import { request } from 'node:http';
 
 export interface Answer {
+  /** The path it answered. */
+  path?: string;
   status: number;
   headers: Record<string, string>;
   /** The body exactly as it crossed the wire (compressed if the service compressed it), base64. */
@@ -9,7 +11,7 @@ export interface Answer {
 }
 
 export interface Call {
-  method: 'GET' | 'PUT';
+  method: 'GET' | 'PUT' | 'POST';
   path: string;
   headers: Record<string, string>;
   body?: string;
@@ -29,7 +31,7 @@ export function record(origin: string, req: Call): Promise<Answer> {
         for (const [k, v] of Object.entries(res.headers)) if (v !== undefined && !HOP.has(k)) headers[k] = Array.isArray(v) ? v.join(', ') : v;
         const status = res.statusCode ?? 0;
         if (status >= 300) reject(new Error(`${req.method} ${req.path} answered ${status}: ${Buffer.concat(chunks).toString()}`));
-        else resolve({ status, headers, body: Buffer.concat(chunks).toString('base64') });
+        else resolve({ path: req.path, status, headers, body: Buffer.concat(chunks).toString('base64') });
       });
     });
     r.on('error', reject);

@@ -1,21 +1,34 @@
 // The baseline of the service figures: a bare Node HTTP server that answers every request with the
-// service's own recorded answer (same status, headers and bytes). In "write" mode it also reads the
-// JSON body and writes the progress row to SQLite, as the service must.
-//   node --import tsx scripts/bench/bare.ts answer <answer.json>
-//   node --import tsx scripts/bench/bare.ts write <answer.json> <db file>
+// service's own recorded answer (same status, headers and bytes), the one recorded for its path
+// when given several. In "write" mode it also reads the JSON body and writes the progress row to
+// SQLite, as the service must. Run compiled, as the service is (processes.ts).
+//   bare answer <answer.json>...
+//   bare write <answer.json> <db file>
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Answer } from './answer';
 
-const [mode, answerFile, dbFile] = process.argv.slice(2);
-if (!answerFile || (mode !== 'answer' && mode !== 'write') || (mode === 'write' && !dbFile)) {
-  throw new Error('usage: bare.ts answer <answer.json> | write <answer.json> <db file>');
+const [mode, ...rest] = process.argv.slice(2);
+if (!rest[0] || (mode !== 'answer' && mode !== 'write') || (mode === 'write' && rest.length !== 2)) {
+  throw new Error('usage: bare answer <answer.json>... | write <answer.json> <db file>');
 }
-const answer = JSON.parse(readFileSync(answerFile, 'utf8')) as Answer;
-const body = Buffer.from(answer.body, 'base64');
-const headers = { ...answer.headers, 'content-length': String(body.length) };
+const answerFiles = mode === 'write' ? rest.slice(0, 1) : rest;
+const dbFile = mode === 'write' ? rest[1] : undefined;
+
+interface Ready {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+const ready = answerFiles.map((file): Ready & { path?: string } => {
+  const answer = JSON.parse(readFileSync(file, 'utf8')) as Answer;
+  const body = Buffer.from(answer.body, 'base64');
+  return { path: answer.path, status: answer.status, headers: { ...answer.headers, 'content-length': String(body.length) }, body };
+});
+const byPath = new Map(ready.map((a) => [a.path, a]));
+const first = ready[0] as Ready;
 
 function writer(file: string): (json: string) => void {
   const db = new Database(file);
@@ -42,8 +55,9 @@ const server = createServer((req, res) => {
   req.on('end', () => {
     try {
       write?.(Buffer.concat(chunks).toString('utf8'));
-      res.writeHead(answer.status, headers);
-      res.end(body);
+      const answer = byPath.get(req.url) ?? first;
+      res.writeHead(answer.status, answer.headers);
+      res.end(answer.body);
     } catch (e) {
       res.writeHead(500).end(String(e));
     }

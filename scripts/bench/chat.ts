@@ -87,11 +87,12 @@ export const chat: Suite = {
     try {
       const openLong = await inboxOf(browser, service.origin, db, LONG);
       const openShort = await inboxOf(browser, service.origin, db, SHORT);
-      const { ratio, subject, baseline } = await paired(ROUNDS, openLong, openShort);
+      const { ratio, spread, subject, baseline } = await paired(ROUNDS, openLong, openShort);
       return [
         {
           name: `chat first screen of a ${LONG}-message thread / of a ${SHORT}-message one`,
           ratio,
+          spread,
           goal: below(2),
           detail: `${subject.toFixed(0)} ms / ${baseline.toFixed(0)} ms`,
         },

@@ -61,6 +61,7 @@ async function snapshotFigure(): Promise<Figure> {
   return {
     name: 'normalizeH5Snapshot on 5,000 scenes / JSON.parse of the same text',
     ratio: r.ratio,
+    spread: r.spread,
     goal: below(2),
     detail: `${r.subject.toFixed(1)} ms vs ${r.baseline.toFixed(1)} ms`,
   };
@@ -108,14 +109,16 @@ function playerOf(count: number): (advances: number) => number {
 }
 
 const ADVANCES = 50_000;
+const LARGE = 100_000;
 
 async function engineFigure(): Promise<Figure> {
   const small = playerOf(100);
-  const large = playerOf(10_000);
+  const large = playerOf(LARGE);
   const r = await paired(21, () => large(ADVANCES), () => small(ADVANCES), 2);
   return {
-    name: 'engine cost per advance with a listener, 10,000 scenes / 100 scenes',
+    name: 'engine cost per advance as the player listens, 100,000 scenes / 100 scenes (a plateau, not a growth)',
     ratio: r.ratio,
+    spread: r.spread,
     goal: below(1.5),
     detail: `${(r.subject * 1000).toFixed(2)} µs vs ${(r.baseline * 1000).toFixed(2)} µs`,
   };

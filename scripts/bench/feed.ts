@@ -1,6 +1,6 @@
-// The home feed under swiping: the page's JavaScript heap after 30 swipes through every story of
-// the feed (down to the last, back up to the first, and again) against after the first swipe, in
-// fresh pages; and the most <video> elements alive at any moment.
+// The home feed under swiping: the page's JavaScript heap after 90 swipes through every story of
+// the feed (down to the last, back up to the first, and again) against after 30, in fresh pages, so
+// that a heap that levels off shows as 1; and the most <video> elements alive at any moment.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,11 +10,13 @@ import { fingerSwipe } from '../../e2e/player';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
 import { inFreshPage, NO_SLOWDOWN, withBrowser } from './browser';
 import { register } from './client';
-import { atMost, below, type Figure, type Suite } from './figure';
-import { median } from './paired';
+import { atMost, type Figure, type Suite } from './figure';
+import { median, spreadOf } from './paired';
 import { withService } from './processes';
 
-const SWIPES = 30;
+const FIRST = 30;
+const SWIPES = 90;
+// A round takes minutes of swiping; a memory figure varies less than a timing.
 const ROUNDS = 3;
 /** Time for a page to become active, load its story and its first video. */
 const SETTLE_MS = 900;
@@ -53,7 +55,7 @@ function feedIndex(page: Page): Promise<number> {
   });
 }
 
-/** The story positions 30 swipes visit: 1, 2, …, last, …, 1, 0, 1, … */
+/** The story positions the swipes visit: 1, 2, …, last, …, 1, 0, 1, … */
 function swipePath(stories: number, swipes: number): number[] {
   if (stories < 2) throw new Error(`the feed holds ${stories} stories: nothing to swipe through`);
   const path: number[] = [];
@@ -86,7 +88,7 @@ function oneRound(browser: Browser, origin: string, stories: number): Promise<{ 
     for (const [n, to] of swipePath(stories, SWIPES).entries()) {
       await swipeTo(page, at, to);
       at = to;
-      if (n === 0) afterFirst = await heapAfterGc(cdp);
+      if (n === FIRST - 1) afterFirst = await heapAfterGc(cdp);
     }
     return { ratio: (await heapAfterGc(cdp)) / afterFirst, videos: await page.evaluate(() => (window as Counted).__maxVideos ?? 0) };
   });
@@ -96,11 +98,13 @@ async function figures(browser: Browser, origin: string): Promise<Figure[]> {
   const { worlds } = (await (await fetch(`${origin}/api/worlds`)).json()) as { worlds: unknown[] };
   const results = [];
   for (let r = 0; r < ROUNDS; r++) results.push(await oneRound(browser, origin, worlds.length));
+  const ratios = results.map((r) => r.ratio);
   return [
     {
-      name: `feed heap after ${SWIPES} swipes through all ${worlds.length} stories / after the first`,
-      ratio: median(results.map((r) => r.ratio)),
-      goal: below(1.2),
+      name: `feed heap after ${SWIPES} swipes through all ${worlds.length} stories ÷ after ${FIRST} (memory levels off)`,
+      ratio: median(ratios),
+      spread: spreadOf(ratios),
+      goal: atMost(1.05),
       detail: `median of ${ROUNDS} fresh pages`,
     },
     { name: 'feed video elements alive at most while swiping', ratio: Math.max(...results.map((r) => r.videos)), goal: atMost(2) },

@@ -3,8 +3,11 @@ export type Goal = { op: '<' | '≤' | '≥'; value: number };
 
 /** One printed benchmark line: a ratio of the same work against a baseline measured in the same run. */
 export interface Figure {
+  /** What a user waits for (or what the figure counts), and against what. */
   name: string;
   ratio: number;
+  /** The quartiles of the per-round ratios, for a figure measured in rounds. */
+  spread?: [number, number];
   goal?: Goal;
   /** The medians behind the ratio, or other context, shown after the name. */
   detail?: string;
@@ -21,6 +24,9 @@ export function meets(goal: Goal, ratio: number): boolean {
   if (goal.op === '≤') return ratio <= goal.value;
   return ratio >= goal.value;
 }
+
+/** The goal's bound lies within the figure's spread: another run may land on the other side of it. */
+export const insideNoise = (f: Figure): boolean => !!f.goal && !!f.spread && f.spread[0] <= f.goal.value && f.goal.value <= f.spread[1];
 
 export const below = (value: number): Goal => ({ op: '<', value });
 export const atMost = (value: number): Goal => ({ op: '≤', value });

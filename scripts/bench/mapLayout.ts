@@ -33,6 +33,7 @@ export const mapLayout: Suite = {
       {
         name: 'story map layout per scene, 2,000 scenes against 200',
         ratio: r.ratio,
+        spread: r.spread,
         goal: below(1.5),
         detail: `${(r.subject * 1000).toFixed(2)} µs against ${(r.baseline * 1000).toFixed(2)} µs a scene`,
       },

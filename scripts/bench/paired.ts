@@ -7,9 +7,20 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[Math.floor(mid)] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
 }
 
+/** The `q`-quantile (0 to 1) of `values`, between neighbours where it falls between two. */
+export function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const lo = sorted[Math.floor(at)] ?? NaN;
+  const hi = sorted[Math.ceil(at)] ?? NaN;
+  return lo + (hi - lo) * (at - Math.floor(at));
+}
+
 export interface Paired {
   /** Median over rounds of subject ÷ baseline. */
   ratio: number;
+  /** The quartiles of the per-round ratios: how far one round's ratio strays. */
+  spread: [number, number];
   subject: number;
   baseline: number;
 }
@@ -42,8 +53,11 @@ export async function paired(
     baselines.push(b);
     ratios.push(s / b);
   }
-  return { ratio: median(ratios), subject: median(subjects), baseline: median(baselines) };
+  return { ratio: median(ratios), spread: spreadOf(ratios), subject: median(subjects), baseline: median(baselines) };
 }
+
+/** The quartiles of per-round ratios. */
+export const spreadOf = (ratios: number[]): [number, number] => [quantile(ratios, 0.25), quantile(ratios, 0.75)];
 
 /** Milliseconds that one call of `fn` takes. */
 export function timeMs(fn: () => void): number {

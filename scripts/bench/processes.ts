@@ -1,19 +1,29 @@
 // Servers that a benchmark measures run as child processes of their own, so that neither shares an
-// event loop with the load client.
+// event loop with the load client. Both run compiled JavaScript, as `npm start` runs the service.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
+import { ensureBuilt, ensureServiceBuild, SERVICE_BUILD } from '../serviceBuild.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
 export interface Running {
   origin: string;
+  /** Resident memory of the process now, in bytes. */
+  rss(): number;
   stop(): Promise<void>;
 }
 
-/** Starts `node --import tsx <script>` and waits for it to print the port it listens on. */
+function rssOf(pid: number | undefined): number {
+  const kib = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  if (kib === undefined) throw new Error(`no resident memory reported for process ${pid}`);
+  return Number(kib) * 1024;
+}
+
+/** Starts `node <script>` and waits for it to print the port it listens on. */
 async function startListening(script: string, args: string[], env: Record<string, string>, portLine: RegExp): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
+  const child = spawn(process.execPath, [script, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -30,7 +40,7 @@ async function startListening(script: string, args: string[], env: Record<string
       child.once('exit', (code) => reject(new Error(`${script} exited (${code}) before it listened`)));
     });
     child.stdout?.resume();
-    return { origin: `http://127.0.0.1:${port}`, stop: () => stop(child, exited) };
+    return { origin: `http://127.0.0.1:${port}`, rss: () => rssOf(child.pid), stop: () => stop(child, exited) };
   } catch (e) {
     child.kill('SIGKILL');
     throw e;
@@ -54,15 +64,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The app's own service on a free port, with the database file and web build given. */
-export async function startService(db: string, webRoot: string): Promise<Running> {
-  const env = { PORT: String(await freePort()), HOST: '127.0.0.1', LUMORA_DB: db, LUMORA_WEB_ROOT: webRoot };
-  return startListening('server/src/main.ts', [], env, /listening on http:\/\/[^:]+:(\d+)/);
+/** The app's own service on a free port, with the database file and web build given, and its development hooks on when asked. */
+export async function startService(db: string, webRoot: string, devHooks = false): Promise<Running> {
+  const env = { PORT: String(await freePort()), HOST: '127.0.0.1', LUMORA_DB: db, LUMORA_WEB_ROOT: webRoot, LUMORA_DEV_HOOKS: devHooks ? '1' : '0' };
+  return startListening(await ensureServiceBuild(), [], env, /listening on http:\/\/[^:]+:(\d+)/);
 }
 
 /** Runs `fn` with the app's service started as `startService` does, and stops it after. */
-export async function withService<T>(db: string, webRoot: string, fn: (service: Running) => Promise<T>): Promise<T> {
-  const service = await startService(db, webRoot);
+export async function withService<T>(db: string, webRoot: string, fn: (service: Running) => Promise<T>, devHooks = false): Promise<T> {
+  const service = await startService(db, webRoot, devHooks);
   try {
     return await fn(service);
   } finally {
@@ -71,6 +81,7 @@ export async function withService<T>(db: string, webRoot: string, fn: (service: 
 }
 
 /** A bare Node server (scripts/bench/bare.ts) in the given mode. */
-export function startBare(...args: string[]): Promise<Running> {
-  return startListening(join('scripts', 'bench', 'bare.ts'), args, {}, /PORT (\d+)/);
+export async function startBare(...args: string[]): Promise<Running> {
+  const script = await ensureBuilt('scripts/bench/bare.ts', join(SERVICE_BUILD, 'bench-bare.mjs'));
+  return startListening(script, args, {}, /PORT (\d+)/);
 }

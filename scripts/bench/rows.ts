@@ -72,6 +72,7 @@ export const rows: Suite = {
         {
           name: 'service PUT /api/user/progress time per write, 1,000,000 rows in the table / 1,000',
           ratio: r.ratio,
+          spread: r.spread,
           goal: below(1.5),
           detail: `${(1 / r.subject).toFixed(0)} vs ${(1 / r.baseline).toFixed(0)} writes/s; filled in ${fillSeconds.toFixed(1)} s`,
         },

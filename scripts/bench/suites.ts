@@ -6,7 +6,8 @@ import { feed } from './feed';
 import type { Suite } from './figure';
 import { mapLayout } from './mapLayout';
 import { rows } from './rows';
+import { screens } from './screens';
 import { server } from './server';
 import { web } from './web';
 
-export const SUITES: Suite[] = [core, server, rows, web, feed, chat, mapLayout];
+export const SUITES: Suite[] = [core, server, rows, web, screens, feed, chat, mapLayout];

@@ -1,23 +1,27 @@
-// The web app against a minimal Expo app built by the same toolchain and served by the same
-// service (so with the same compression), in Chromium at phone size: the sign-in screen's first
-// draw on a 4× slower CPU, the same on a slow phone network, a signed-in user's first playing
-// video, and the bytes of a first visit by kind as they crossed the wire, by the first draw and after.
+// What a user waits for on the web, against a minimal Expo app built by the same toolchain and
+// served by the same service (so with the same compression), in Chromium at phone size with the CPU
+// slowed 4×: the sign-in screen interactive, a letter typed at once painted, the same sign-in on a
+// slow phone network with an empty cache and how long its page stays white, a signed-in user's
+// first story video playing, and the bytes of a first visit by the first draw and in all.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession } from '@playwright/test';
 import { storeSignIn } from '../../e2e/app';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
 import { type Conditions, frameWhenDrawn, inFreshPage, NO_SLOWDOWN, SLOW_CPU, SLOW_PHONE, withBrowser } from './browser';
 import { register } from './client';
 import { atMost, type Figure, type Suite } from './figure';
-import { paired } from './paired';
+import { median, type Paired, paired, spreadOf } from './paired';
 import { type Running, withService } from './processes';
 
-const ROUNDS = 5;
-// A throttled network makes its timings steady, and each of its rounds takes seconds.
-const NETWORK_ROUNDS = 3;
+const ROUNDS = 11;
+const WARMUP = 1;
+/** A main thread this long without a long task is taken as settled. */
+const QUIET_MS = 5000;
+/** The network this long without a request in flight: the first visit is over. */
+const NETWORK_QUIET_MS = 2000;
 const MINIMAL_APP = join(import.meta.dirname, 'minimal-app');
 
 /** Builds the minimal app's web export into `out`, with the toolchain that builds the app. */
@@ -30,35 +34,124 @@ function buildMinimal(out: string): void {
   if (r.status !== 0) throw new Error(`minimal web build failed (exit ${r.status})`);
 }
 
-// The first screen of each app, as a CSS selector.
-const SIGN_IN = 'input[type="password"]';
-const MINIMAL = '[data-testid="first-screen"]';
-
-// Page functions stay anonymous: tsx would wrap a named one with a helper that the page lacks.
-/** Milliseconds from the start of navigation to the first frame in which a video plays. */
-async function frameWhenPlaying(page: Page): Promise<number> {
-  const h = await page.waitForFunction(
-    () => (Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0) ? performance.now() : 0),
-    undefined,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  return h.jsonValue();
+/** An app's first screen as the figures find it: drawn when `screen` shows, typed into at `field`. */
+interface FirstScreen {
+  url: string;
+  screen: string;
+  field: string;
 }
 
-function firstDraw(browser: Browser, url: string, selector: string, conditions: Conditions): Promise<number> {
+// Page functions are passed as text: tsx would wrap their inner named functions with a helper that
+// the page lacks. From the page's first moment this records its long tasks, the first frame, and
+// the first frame whose middle is not white (the page's own background or a drawn screen's).
+const WATCH = `(() => {
+  const w = window;
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push(e.startTime + e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const opaque = (el) => {
+    const m = /rgba?\\(([^)]*)\\)/.exec(getComputedStyle(el).backgroundColor);
+    const [r, g, b, a = 1] = m ? m[1].split(',').map(Number) : [0, 0, 0, 0];
+    return a === 0 ? null : r + g + b < 3 * 160;
+  };
+  const dark = () => {
+    for (let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2) ?? document.documentElement; el; el = el.parentElement) {
+      const d = opaque(el);
+      if (d !== null) return d;
+    }
+    return false;
+  };
+  const frame = () => {
+    const now = performance.now();
+    w.__firstFrame ??= now;
+    if (dark()) w.__darkAt = now;
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('keydown', (e) => { w.__keyAt ??= e.timeStamp; }, { capture: true });
+  document.addEventListener('pointerdown', (e) => { w.__tapAt ??= e.timeStamp; }, { capture: true });
+})()`;
+
+/** Once the screen is drawn: the end of the last long task before `QUIET_MS` without one (or the draw, if later). */
+const INTERACTIVE = (drawnAt: number) => `(() => {
+  const last = Math.max(${drawnAt}, ...window.__longTasks);
+  return performance.now() - last >= ${QUIET_MS} ? last : 0;
+})()`;
+
+/** Resolves in the first frame that shows `screen`, with `field` focused in that frame, ready for a key. */
+const DRAWN_AND_FOCUSED = (screen: string, field: string) => `new Promise((resolve) => {
+  const poll = () => {
+    const el = document.querySelector(${JSON.stringify(field)});
+    if (!document.querySelector(${JSON.stringify(screen)}) || !el) return requestAnimationFrame(poll);
+    el.focus();
+    resolve(performance.now());
+  };
+  poll();
+})`;
+
+/** The focused field shows the typed letter in this frame: milliseconds since the key went down. */
+const LETTER_PAINTED = `new Promise((resolve) => {
+  const poll = () => (document.activeElement?.value ? resolve(performance.now() - window.__keyAt) : requestAnimationFrame(poll));
+  poll();
+})`;
+
+/** Milliseconds from the start of navigation to the first frame in which a video plays. */
+const PLAYING = `Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0) ? performance.now() : 0`;
+
+interface Load {
+  drawnAt: number;
+  interactiveAt: number;
+  /** How long the page showed white before its first dark frame. */
+  whiteMs: number;
+}
+
+/** Milliseconds from the start of navigation to the first frame of a fresh page that shows its first screen. */
+function firstDraw(browser: Browser, app: FirstScreen, conditions: Conditions): Promise<number> {
   return inFreshPage(browser, conditions, async (page) => {
-    await page.goto(url, { waitUntil: 'commit' });
-    return frameWhenDrawn(page, selector);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    return frameWhenDrawn(page, app.screen);
   });
 }
 
-/** Milliseconds until a video plays, "▶ Play" pressed as soon as it can be. */
-function firstVideo(browser: Browser, url: string, conditions: Conditions, token?: string): Promise<number> {
+/** A fresh page's first screen: drawn, then settled into interactive. */
+function loadSettled(browser: Browser, app: FirstScreen, conditions: Conditions): Promise<Load> {
   return inFreshPage(browser, conditions, async (page) => {
-    if (token) await storeSignIn(page, token);
+    await page.addInitScript(WATCH);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const drawnAt = await frameWhenDrawn(page, app.screen);
+    const h = await page.waitForFunction(INTERACTIVE(drawnAt), undefined, { polling: 250, timeout: 120_000 });
+    const interactiveAt = (await h.jsonValue()) as number;
+    const [first, dark] = (await page.evaluate('[window.__firstFrame, window.__darkAt ?? performance.now()]')) as [number, number];
+    return { drawnAt, interactiveAt, whiteMs: dark - first };
+  });
+}
+
+/** A letter typed the moment the first screen is drawn: milliseconds from the key to the frame showing it. */
+function letterPainted(browser: Browser, app: FirstScreen): Promise<number> {
+  return inFreshPage(browser, SLOW_CPU, async (page) => {
+    await page.addInitScript(WATCH);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.evaluate(DRAWN_AND_FOCUSED(app.screen, app.field));
+    await page.keyboard.press('a');
+    return (await page.evaluate(LETTER_PAINTED)) as number;
+  });
+}
+
+interface Video {
+  playingAt: number;
+  tapAt: number;
+}
+
+/** A signed-in user's first story video playing, "▶ Play" pressed as soon as it can be. */
+function firstVideo(browser: Browser, url: string, token: string): Promise<Video> {
+  return inFreshPage(browser, SLOW_CPU, async (page) => {
+    await page.addInitScript(WATCH);
+    await storeSignIn(page, token);
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: '▶ Play' }).first().click({ timeout: 120_000 });
-    return frameWhenPlaying(page);
+    const h = await page.waitForFunction(PLAYING, undefined, { polling: 'raf', timeout: 120_000 });
+    return { playingAt: (await h.jsonValue()) as number, tapAt: (await page.evaluate('window.__tapAt')) as number };
   });
 }
 
@@ -77,74 +170,157 @@ function kindOf(resourceType: string): Kind {
 interface VisitBytes {
   /** What had arrived when the first screen was drawn. */
   byDraw: Bytes;
-  /** Everything, until the network is quiet: the app goes on to fetch what comes after the first screen. */
+  /** The whole first visit: the page goes on to fetch what comes after the first screen. */
   all: Bytes;
+  scripts: number;
 }
 
-/** Bytes received for each kind of resource on a first visit, by the first draw and until the network is quiet. */
-function firstVisitBytes(browser: Browser, url: string, selector: string): Promise<VisitBytes> {
+/** Resolves once no request has been in flight for `quietMs`. */
+function networkQuiet(cdp: CDPSession, quietMs: number): Promise<void> {
+  let inFlight = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise((resolve) => {
+    const settle = () => {
+      clearTimeout(timer);
+      if (inFlight === 0) timer = setTimeout(resolve, quietMs);
+    };
+    cdp.on('Network.requestWillBeSent', () => {
+      inFlight += 1;
+      settle();
+    });
+    const done = () => {
+      inFlight = Math.max(0, inFlight - 1);
+      settle();
+    };
+    cdp.on('Network.loadingFinished', done);
+    cdp.on('Network.loadingFailed', done);
+    settle();
+  });
+}
+
+/** Bytes received for each kind of resource on a first visit, by the first draw and in all. */
+function firstVisitBytes(browser: Browser, app: FirstScreen): Promise<VisitBytes> {
   return inFreshPage(browser, NO_SLOWDOWN, async (page, cdp) => {
     const kinds = new Map<string, Kind>();
     const bytes: Bytes = { JS: 0, fonts: 0, HTML: 0, media: 0, other: 0 };
+    let scripts = 0;
     cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, kindOf(e.type)));
     cdp.on('Network.loadingFinished', (e) => {
-      bytes[kinds.get(e.requestId) ?? 'other'] += e.encodedDataLength;
+      const kind = kinds.get(e.requestId) ?? 'other';
+      bytes[kind] += e.encodedDataLength;
+      if (kind === 'JS') scripts += 1;
     });
     await cdp.send('Network.enable');
-    await page.goto(url);
-    await frameWhenDrawn(page, selector);
+    const quiet = networkQuiet(cdp, NETWORK_QUIET_MS);
+    await page.goto(app.url);
+    await frameWhenDrawn(page, app.screen);
     const byDraw = { ...bytes };
-    await page.waitForLoadState('networkidle');
-    return { byDraw, all: bytes };
+    await quiet;
+    return { byDraw, all: bytes, scripts };
   });
 }
 
 const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const byKind = (b: Bytes) => KINDS.map((k) => `${k} ${kib(b[k])}`).join(', ');
 const total = (b: Bytes) => KINDS.reduce((sum, k) => sum + b[k], 0);
+const ms = (p: { subject: number; baseline: number }) => `${p.subject.toFixed(0)} ms vs ${p.baseline.toFixed(0)} ms`;
+const rounds = `median of ${ROUNDS} rounds after ${WARMUP} warm-up`;
+
+/** Paired rounds of a measure that yields several values per load: `pick` chooses the one compared. */
+async function pairedLoads<T>(
+  subject: () => Promise<T>,
+  baseline: () => Promise<T>,
+  pick: (t: T) => number,
+): Promise<Paired & { subjects: T[] }> {
+  const subjects: T[] = [];
+  const r = await paired(
+    ROUNDS,
+    async () => {
+      const t = await subject();
+      subjects.push(t);
+      return pick(t);
+    },
+    async () => pick(await baseline()),
+    WARMUP,
+  );
+  // The warm-up's loads are not among the rounds.
+  return { ...r, subjects: subjects.slice(WARMUP) };
+}
 
 async function figures(app: Running, minimal: Running, browser: Browser): Promise<Figure[]> {
-  const token = await register(app.origin);
-  const { worlds } = (await (await fetch(`${app.origin}/api/worlds`)).json()) as { worlds: { video_url: string }[] };
-  const clip = new URL(worlds[0]?.video_url ?? '', app.origin).pathname;
-  const minimalPlayer = `${minimal.origin}/?video=${encodeURIComponent(clip)}`;
+  const signIn: FirstScreen = { url: `${app.origin}/`, screen: 'input[type="password"]', field: 'input[type="email"]' };
+  const bare: FirstScreen = { url: `${minimal.origin}/`, screen: '[data-testid="first-screen"]', field: 'input' };
 
-  const draw = (c: Conditions, rounds: number, warmup: number) =>
-    paired(
-      rounds,
-      () => firstDraw(browser, `${app.origin}/`, SIGN_IN, c),
-      () => firstDraw(browser, `${minimal.origin}/`, MINIMAL, c),
-      warmup,
-    );
-  const cpu = await draw(SLOW_CPU, ROUNDS, 1);
-  const phone = await draw(SLOW_PHONE, NETWORK_ROUNDS, 0);
+  const cpu = await pairedLoads(() => loadSettled(browser, signIn, SLOW_CPU), () => loadSettled(browser, bare, SLOW_CPU), (l) => l.interactiveAt);
+  const letter = await paired(ROUNDS, () => letterPainted(browser, signIn), () => letterPainted(browser, bare), WARMUP);
+  const phone = await pairedLoads(() => loadSettled(browser, signIn, SLOW_PHONE), () => loadSettled(browser, bare, SLOW_PHONE), (l) => l.interactiveAt);
+  const white = phone.subjects.map((l) => l.whiteMs);
+  const token = await register(app.origin);
+  const videos: Video[] = [];
   const video = await paired(
-    NETWORK_ROUNDS,
-    () => firstVideo(browser, `${app.origin}/`, SLOW_PHONE, token),
-    () => firstVideo(browser, minimalPlayer, SLOW_PHONE),
-    0,
+    ROUNDS,
+    async () => {
+      const v = await firstVideo(browser, signIn.url, token);
+      videos.push(v);
+      return v.playingAt;
+    },
+    () => firstDraw(browser, bare, SLOW_CPU),
+    WARMUP,
   );
-  const appBytes = await firstVisitBytes(browser, `${app.origin}/`, SIGN_IN);
-  const minimalBytes = await firstVisitBytes(browser, `${minimal.origin}/`, MINIMAL);
-  const ms = (p: { subject: number; baseline: number }) => `${p.subject.toFixed(0)} ms vs ${p.baseline.toFixed(0)} ms`;
+  const appBytes = await firstVisitBytes(browser, signIn);
+  const minimalBytes = await firstVisitBytes(browser, bare);
+  const drawn = (loads: Load[]) => median(loads.map((l) => l.drawnAt)).toFixed(0);
+
   return [
-    { name: 'sign-in screen first draw, CPU 4× slower, app / minimal Expo app', ratio: cpu.ratio, goal: atMost(1.5), detail: ms(cpu) },
     {
-      name: 'sign-in screen first draw, CPU 4× slower on a 150 ms, 1.6 Mbit/s network, app / minimal',
+      name: 'sign-in screen interactive (the end of the last long task before 5 s without one), CPU 4× slower, app ÷ minimal Expo app',
+      ratio: cpu.ratio,
+      spread: cpu.spread,
+      goal: atMost(1.5),
+      detail: `${ms(cpu)}; the app's form drawn at ${drawn(cpu.subjects)} ms; ${rounds}`,
+    },
+    {
+      name: 'a letter typed the moment the sign-in form is drawn, key to the frame showing it, CPU 4× slower, app ÷ minimal',
+      ratio: letter.ratio,
+      spread: letter.spread,
+      goal: atMost(1.5),
+      detail: `${ms(letter)}; ${rounds}`,
+    },
+    {
+      name: 'sign-in screen interactive on a 150 ms, 1.6 Mbit/s network with an empty cache, CPU 4× slower, app ÷ minimal',
       ratio: phone.ratio,
+      spread: phone.spread,
       goal: atMost(2),
-      detail: ms(phone),
+      detail: `${ms(phone)}; the app's form drawn at ${drawn(phone.subjects)} ms; ${rounds}`,
     },
-    { name: 'signed-in first playing video, same slow phone, app / minimal', ratio: video.ratio, detail: ms(video) },
     {
-      name: 'first visit bytes as sent by the first draw, app / minimal',
+      name: 'white page before the first dark frame, same slow network, the app (ms)',
+      ratio: median(white),
+      spread: spreadOf(white),
+      goal: atMost(0),
+      detail: rounds,
+    },
+    {
+      name: 'signed-in: first story video playing ÷ the minimal app\'s first paint, CPU 4× slower',
+      ratio: video.ratio,
+      spread: video.spread,
+      goal: atMost(2),
+      detail: `${ms(video)}; "▶ Play" tapped at ${median(videos.slice(WARMUP).map((v) => v.tapAt)).toFixed(0)} ms; ${rounds}`,
+    },
+    {
+      name: 'first visit bytes by the first draw, app ÷ minimal',
       ratio: total(appBytes.byDraw) / total(minimalBytes.byDraw),
-      detail: `app ${byKind(appBytes.byDraw)}, then ${kib(total(appBytes.all) - total(appBytes.byDraw))} more; minimal ${byKind(minimalBytes.byDraw)}`,
+      detail: `app ${byKind(appBytes.byDraw)}; minimal ${byKind(minimalBytes.byDraw)}`,
     },
     {
-      name: 'first visit JS bytes as sent by the first draw, app / minimal',
+      name: 'first visit JS bytes by the first draw, app ÷ minimal',
       ratio: appBytes.byDraw.JS / minimalBytes.byDraw.JS,
       detail: `${kib(appBytes.byDraw.JS)} vs ${kib(minimalBytes.byDraw.JS)}`,
+    },
+    {
+      name: `the whole first visit's bytes, until the network is quiet for ${NETWORK_QUIET_MS / 1000} s (the signed-in screens' bundle included), app ÷ minimal`,
+      ratio: total(appBytes.all) / total(minimalBytes.all),
+      detail: `app ${byKind(appBytes.all)} in ${appBytes.scripts} scripts; minimal ${byKind(minimalBytes.all)}`,
     },
   ];
 }

@@ -29,7 +29,7 @@ export class Catalogue {
   private rows: StoryRow[] | null = null;
   private slugs = new Map<string, StoryRow>();
   private ids = new Map<number, StoryRow>();
-  private answers = new Map<string, string>();
+  private answers = new Map<string, Buffer>();
   private readonly load;
 
   constructor(db: DB) {
@@ -44,14 +44,17 @@ export class Catalogue {
     this.answers.clear();
   }
 
-  /** The JSON text of an answer that depends on the stories alone, built once until they change. */
-  answer(key: string, build: () => unknown): string {
-    let text = this.answers.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(build());
-      this.answers.set(key, text);
+  /**
+   * An answer that depends on the stories alone, built once until they change: kept as the bytes
+   * that are sent, so that no request serialises or encodes it again.
+   */
+  answer(key: string, build: () => unknown): Buffer {
+    let bytes = this.answers.get(key);
+    if (bytes === undefined) {
+      bytes = Buffer.from(JSON.stringify(build()));
+      this.answers.set(key, bytes);
     }
-    return text;
+    return bytes;
   }
 
   all(): StoryRow[] {

@@ -32,13 +32,14 @@ export function webAppPolicy(publicOrigin: string): string {
  */
 export function installHeaders(app: FastifyInstance, publicOrigin: string): void {
   const appPolicy = webAppPolicy(publicOrigin);
-  app.addHook('onSend', async (req, reply, payload) => {
+  // A callback hook, not an async one: it runs on every answer, and a promise each costs more than its work.
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('Content-Security-Policy', appPolicy);
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -45,8 +45,8 @@ export function installHttp(app: FastifyInstance): void {
   );
 
   // Every refusal, wherever it is answered, leaves in the caller's language.
-  app.addHook('preSerialization', async (req, reply, payload) =>
-    reply.statusCode >= 400 ? localiseAnswer(payload, requestLang(req.headers['accept-language'])) : payload,
+  app.addHook('preSerialization', (req, reply, payload, done) =>
+    done(null, reply.statusCode >= 400 ? localiseAnswer(payload, requestLang(req.headers['accept-language'])) : payload),
   );
 
   app.setErrorHandler((err: unknown, req, reply) => {

@@ -2,7 +2,10 @@
 import { serveFromEnv } from './serve';
 
 serveFromEnv().then(
-  ({ origin, devHooks }) => console.log(`Lumora service listening on ${origin}${devHooks ? ' (development hooks on)' : ''}`),
+  ({ origin, devHooks, web }) => {
+    console.log(`Lumora service listening on ${origin}${devHooks ? ' (development hooks on)' : ''}`);
+    if (web) console.log(`\nLumora is running. Open ${origin}/ (phone size: 390 × 844)\n`);
+  },
   (e: unknown) => {
     console.error(e);
     process.exit(1);

@@ -1,5 +1,6 @@
 // Starts the service on the address and storage that the environment names.
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { buildApp } from './app';
 import { CRASH_REPORT_LIMIT, type Limit, REGISTER_LIMIT, REPORT_LIMIT, SIGN_IN_LIMIT } from './limits';
 import { REPORT_RETENTION } from './routes/reports';
@@ -8,6 +9,8 @@ import { ACCESS_TTL_MS } from './sessions';
 export interface RunningService {
   origin: string;
   devHooks: boolean;
+  /** A web build is served at "/". */
+  web: boolean;
 }
 
 /** A whole-number setting above 0, or its default when unset. */
@@ -32,9 +35,10 @@ export async function serveFromEnv(defaultWebRoot = 'dist'): Promise<RunningServ
   const host = env.HOST ?? '127.0.0.1';
   const devHooks = env.LUMORA_DEV_HOOKS === '1';
   const listening = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  const webRoot = resolve(env.LUMORA_WEB_ROOT ?? defaultWebRoot);
   const app = await buildApp({
     dbPath: resolve(env.LUMORA_DB ?? 'data/lumora.db'),
-    webRoot: resolve(env.LUMORA_WEB_ROOT ?? defaultWebRoot),
+    webRoot,
     publicOrigin: env.LUMORA_PUBLIC_ORIGIN || listening,
     accessTtlMs: wholeSetting('LUMORA_ACCESS_TTL_S', env.LUMORA_ACCESS_TTL_S, ACCESS_TTL_MS / 1000) * 1000,
     signInLimit: limitSetting('LUMORA_SIGNIN_FAILURES', 'LUMORA_SIGNIN_WINDOW_MINUTES', SIGN_IN_LIMIT),
@@ -54,5 +58,5 @@ export async function serveFromEnv(defaultWebRoot = 'dist'): Promise<RunningServ
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
-  return { origin: listening, devHooks };
+  return { origin: listening, devHooks, web: existsSync(join(webRoot, 'index.html')) };
 }

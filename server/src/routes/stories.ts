@@ -53,7 +53,7 @@ export function registerStories(app: FastifyInstance, ctx: Ctx) {
     return row;
   };
 
-  const sendJson = (reply: FastifyReply, text: string) => reply.type('application/json; charset=utf-8').send(text);
+  const sendJson = (reply: FastifyReply, bytes: Buffer) => reply.type('application/json; charset=utf-8').send(bytes);
 
   // What depends on the stories alone is built and serialised once until they change.
   app.get('/api/story/list', async (_req, reply) =>

@@ -1,0 +1,4 @@
+export const SERVICE_BUILD: string;
+export const SERVICE_MAIN: string;
+export function ensureBuilt(entry: string, outfile: string): Promise<string>;
+export function ensureServiceBuild(): Promise<string>;
