@@ -66,3 +66,18 @@ export async function frameWhenDrawn(page: Page, selector: string): Promise<numb
   const h = await page.waitForFunction((sel) => (document.querySelector(sel) ? performance.now() : 0), selector, { polling: 'raf', timeout: 120_000 });
   return h.jsonValue();
 }
+
+/**
+ * Evaluates the page expression `expression` every `everyMs` until it gives a truthy value, and
+ * returns that value. Evaluated as text, which the page's content policy allows (a string given
+ * to `waitForFunction` is compiled in the page, which it refuses).
+ */
+export async function until<T>(page: Page, expression: string, everyMs: number, timeoutMs = 120_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as T;
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression.slice(0, 80)}…`);
+    await page.waitForTimeout(everyMs);
+  }
+}

@@ -11,7 +11,7 @@ import { storeSignIn } from '../../e2e/app';
 import { sceneIdOf } from '../../server/src/generatedStory';
 import { sceneProgress } from '../../src/player/progressRecords';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
-import { impose, PHONE, SLOW_CPU, withBrowser } from './browser';
+import { impose, PHONE, SLOW_CPU, until, withBrowser } from './browser';
 import { register } from './client';
 import { atMost, type Figure, type Suite } from './figure';
 import { paired } from './paired';
@@ -75,8 +75,7 @@ async function tapToDrawn(page: Page, target: Locator): Promise<number> {
   await target.waitFor({ timeout: 60_000 });
   await page.evaluate(WATCH_TAP);
   await target.tap();
-  const h = await page.waitForFunction(DRAWN_AFTER_TAP, undefined, { polling: 100, timeout: 120_000 });
-  return (await h.jsonValue()) as number;
+  return until<number>(page, DRAWN_AFTER_TAP, 100);
 }
 
 /** A phone page signed in as the user of `token`, on Home, with the CPU slowed. */
@@ -96,7 +95,8 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 async function mapOpener(browser: Browser, origin: string, slug: string): Promise<() => Promise<number>> {
   const page = await signedInPage(browser, origin, await registerPlaying(origin, [slug], 3));
   await tapToDrawn(page, tab(page, 'World'));
-  const place = page.getByRole('button', { name: new RegExp(titleOf(slug)) });
+  // The place's name starts with its story's title; the Continue button's only holds it.
+  const place = page.getByRole('button', { name: new RegExp(`^${titleOf(slug)}(?!\\d)`) });
   return async () => {
     const ms = await tapToDrawn(page, place);
     await tapToDrawn(page, page.getByRole('button', { name: 'Back' }));

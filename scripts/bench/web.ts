@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession } from '@playwright/test';
 import { storeSignIn } from '../../e2e/app';
 import { ensureWebBuild, WEB_ROOT } from '../webBuild';
-import { type Conditions, frameWhenDrawn, inFreshPage, NO_SLOWDOWN, SLOW_CPU, SLOW_PHONE, withBrowser } from './browser';
+import { type Conditions, frameWhenDrawn, inFreshPage, NO_SLOWDOWN, SLOW_CPU, SLOW_PHONE, until, withBrowser } from './browser';
 import { register } from './client';
 import { atMost, type Figure, type Suite } from './figure';
 import { median, type Paired, paired, spreadOf } from './paired';
@@ -97,7 +97,10 @@ const LETTER_PAINTED = `new Promise((resolve) => {
 })`;
 
 /** Milliseconds from the start of navigation to the first frame in which a video plays. */
-const PLAYING = `Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0) ? performance.now() : 0`;
+const PLAYING = `new Promise((resolve) => {
+  const poll = () => (Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0) ? resolve(performance.now()) : requestAnimationFrame(poll));
+  poll();
+})`;
 
 interface Load {
   drawnAt: number;
@@ -120,8 +123,7 @@ function loadSettled(browser: Browser, app: FirstScreen, conditions: Conditions)
     await page.addInitScript(WATCH);
     await page.goto(app.url, { waitUntil: 'commit' });
     const drawnAt = await frameWhenDrawn(page, app.screen);
-    const h = await page.waitForFunction(INTERACTIVE(drawnAt), undefined, { polling: 250, timeout: 120_000 });
-    const interactiveAt = (await h.jsonValue()) as number;
+    const interactiveAt = await until<number>(page, INTERACTIVE(drawnAt), 250);
     const [first, dark] = (await page.evaluate('[window.__firstFrame, window.__darkAt ?? performance.now()]')) as [number, number];
     return { drawnAt, interactiveAt, whiteMs: dark - first };
   });
@@ -150,8 +152,8 @@ function firstVideo(browser: Browser, url: string, token: string): Promise<Video
     await storeSignIn(page, token);
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByRole('button', { name: '▶ Play' }).first().click({ timeout: 120_000 });
-    const h = await page.waitForFunction(PLAYING, undefined, { polling: 'raf', timeout: 120_000 });
-    return { playingAt: (await h.jsonValue()) as number, tapAt: (await page.evaluate('window.__tapAt')) as number };
+    const playingAt = (await page.evaluate(PLAYING)) as number;
+    return { playingAt, tapAt: (await page.evaluate('window.__tapAt')) as number };
   });
 }
 

@@ -1,7 +1,6 @@
 import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import sharp from 'sharp';
 import type { Ctx } from '../context';
 import { fail, HttpError } from '../http';
 
@@ -32,12 +31,16 @@ const READABLE = new Set(['jpeg', 'png', 'gif', 'webp']);
 /** Transparent parts of a picture are filled with the app's background, on which avatars are drawn. */
 const BACKDROP = '#0B1020';
 
+// The picture codec comes with the first upload: it holds some 20 MB that a service without uploads never needs.
+let codec: Promise<typeof import('sharp')> | null = null;
+
 /**
  * The picture decoded and stored anew as a JPEG of at most `PICTURE_SIDE` on each side, turned
  * upright and without its metadata (place, camera, comments); null when it does not decode as a
  * JPEG, PNG, GIF or WebP picture, whatever its first bytes say.
  */
 async function reencode(data: Buffer): Promise<Buffer | null> {
+  const sharp = (await (codec ??= import('sharp'))).default;
   try {
     const image = sharp(data, { limitInputPixels: MAX_PIXELS, autoOrient: true });
     const { format } = await image.metadata();
