@@ -55,10 +55,11 @@ export function registerStories(app: FastifyInstance, ctx: Ctx) {
 
   const sendJson = (reply: FastifyReply, bytes: Buffer) => reply.type('application/json; charset=utf-8').send(bytes);
 
-  // What depends on the stories alone is built and serialised once until they change.
-  app.get('/api/story/list', async (_req, reply) =>
-    sendJson(reply, catalogue.answer('list', () => ({ stories: catalogue.all().map((row) => listEntry(row, origin)) }))),
-  );
+  // What depends on the stories alone is built and serialised once until they change, and sent by
+  // handlers that make no promise of their own.
+  app.get('/api/story/list', (_req, reply) => {
+    sendJson(reply, catalogue.answer('list', () => ({ stories: catalogue.all().map((row) => listEntry(row, origin)) })));
+  });
 
   app.get<{ Querystring: { id?: string } }>('/api/story/full', async (req) => {
     const id = req.query.id;
@@ -68,13 +69,13 @@ export function registerStories(app: FastifyInstance, ctx: Ctx) {
     return { story: buildFullStory(row, origin) };
   });
 
-  app.get('/api/worlds', async (_req, reply) =>
-    sendJson(reply, catalogue.answer('worlds', () => ({ worlds: catalogue.all().map((row) => worldEntry(row, origin)) }))),
-  );
+  app.get('/api/worlds', (_req, reply) => {
+    sendJson(reply, catalogue.answer('worlds', () => ({ worlds: catalogue.all().map((row) => worldEntry(row, origin)) })));
+  });
 
-  app.get<{ Params: { slug: string } }>('/api/h5/:slug', async (req, reply) => {
+  app.get<{ Params: { slug: string } }>('/api/h5/:slug', (req, reply) => {
     const row = story(req.params.slug);
-    return sendJson(reply, catalogue.answer(`h5/${row.slug}`, () => buildSnapshot(row, origin)));
+    sendJson(reply, catalogue.answer(`h5/${row.slug}`, () => buildSnapshot(row, origin)));
   });
 
   app.post<{ Params: { slug: string }; Body: { question: string; scene_id?: string } }>(
