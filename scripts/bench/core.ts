@@ -59,7 +59,7 @@ async function snapshotFigure(): Promise<Figure> {
     5,
   );
   return {
-    name: 'normalizeH5Snapshot on 5,000 scenes / JSON.parse of the same text',
+    name: 'snapshot conversion (normalizeH5Snapshot) on 5,000 scenes ÷ JSON.parse of the same text',
     ratio: r.ratio,
     spread: r.spread,
     goal: below(2),

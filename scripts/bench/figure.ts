@@ -26,7 +26,11 @@ export function meets(goal: Goal, ratio: number): boolean {
 }
 
 /** The goal's bound lies within the figure's spread: another run may land on the other side of it. */
-export const insideNoise = (f: Figure): boolean => !!f.goal && !!f.spread && f.spread[0] <= f.goal.value && f.goal.value <= f.spread[1];
+export function insideNoise(f: Figure): boolean {
+  if (!f.goal || !f.spread) return false;
+  const [lo, hi] = f.spread;
+  return lo < hi && lo <= f.goal.value && f.goal.value <= hi;
+}
 
 export const below = (value: number): Goal => ({ op: '<', value });
 export const atMost = (value: number): Goal => ({ op: '≤', value });

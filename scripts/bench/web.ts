@@ -1,6 +1,6 @@
 // What a user waits for on the web, against a minimal Expo app built by the same toolchain and
 // served by the same service (so with the same compression), in Chromium at phone size with the CPU
-// slowed 4×: the sign-in screen interactive, a letter typed at once painted, the same sign-in on a
+// slowed 4×: the sign-in screen interactive, letters typed at once painted, the same sign-in on a
 // slow phone network with an empty cache and how long its page stays white, a signed-in user's
 // first story video playing, and the bytes of a first visit by the first draw and in all.
 import { spawnSync } from 'node:child_process';
@@ -22,6 +22,8 @@ const WARMUP = 1;
 const QUIET_MS = 5000;
 /** The network this long without a request in flight: the first visit is over. */
 const NETWORK_QUIET_MS = 2000;
+const LETTERS = 15;
+const TYPING_GAP_MS = 100;
 const MINIMAL_APP = join(import.meta.dirname, 'minimal-app');
 
 /** Builds the minimal app's web export into `out`, with the toolchain that builds the app. */
@@ -69,7 +71,8 @@ const WATCH = `(() => {
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  document.addEventListener('keydown', (e) => { w.__keyAt ??= e.timeStamp; }, { capture: true });
+  w.__keys = [];
+  document.addEventListener('keydown', (e) => { w.__keys.push(e.timeStamp); }, { capture: true });
   document.addEventListener('pointerdown', (e) => { w.__tapAt ??= e.timeStamp; }, { capture: true });
 })()`;
 
@@ -90,9 +93,9 @@ const DRAWN_AND_FOCUSED = (screen: string, field: string) => `new Promise((resol
   poll();
 })`;
 
-/** The focused field shows the typed letter in this frame: milliseconds since the key went down. */
-const LETTER_PAINTED = `new Promise((resolve) => {
-  const poll = () => (document.activeElement?.value ? resolve(performance.now() - window.__keyAt) : requestAnimationFrame(poll));
+/** The focused field shows the `n`th typed letter in this frame: milliseconds since its key went down. */
+const LETTER_PAINTED = (n: number) => `new Promise((resolve) => {
+  const poll = () => ((document.activeElement?.value ?? '').length >= ${n} ? resolve(performance.now() - window.__keys[${n - 1}]) : requestAnimationFrame(poll));
   poll();
 })`;
 
@@ -129,14 +132,23 @@ function loadSettled(browser: Browser, app: FirstScreen, conditions: Conditions)
   });
 }
 
-/** A letter typed the moment the first screen is drawn: milliseconds from the key to the frame showing it. */
+/**
+ * Letters typed from the moment the first screen is drawn, one every `TYPING_GAP_MS` for `LETTERS`:
+ * the longest any of them took from its key to the frame showing it, which is what a user who types
+ * at once waits for while the page goes on loading.
+ */
 function letterPainted(browser: Browser, app: FirstScreen): Promise<number> {
   return inFreshPage(browser, SLOW_CPU, async (page) => {
     await page.addInitScript(WATCH);
     await page.goto(app.url, { waitUntil: 'commit' });
     await page.evaluate(DRAWN_AND_FOCUSED(app.screen, app.field));
-    await page.keyboard.press('a');
-    return (await page.evaluate(LETTER_PAINTED)) as number;
+    let slowest = 0;
+    for (let n = 1; n <= LETTERS; n++) {
+      await page.keyboard.press('a');
+      slowest = Math.max(slowest, (await page.evaluate(LETTER_PAINTED(n))) as number);
+      await page.waitForTimeout(TYPING_GAP_MS);
+    }
+    return slowest;
   });
 }
 
@@ -282,7 +294,7 @@ async function figures(app: Running, minimal: Running, browser: Browser): Promis
       detail: `${ms(cpu)}; the app's form drawn at ${drawn(cpu.subjects)} ms; ${rounds}`,
     },
     {
-      name: 'a letter typed the moment the sign-in form is drawn, key to the frame showing it, CPU 4× slower, app ÷ minimal',
+      name: `letters typed from the moment the sign-in form is drawn, the slowest key to the frame showing it, CPU 4× slower, app ÷ minimal`,
       ratio: letter.ratio,
       spread: letter.spread,
       goal: atMost(1.5),
