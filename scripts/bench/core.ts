@@ -116,7 +116,7 @@ async function engineFigure(): Promise<Figure> {
   const large = playerOf(LARGE);
   const r = await paired(21, () => large(ADVANCES), () => small(ADVANCES), 2);
   return {
-    name: 'engine cost per advance as the player listens, 100,000 scenes / 100 scenes (a plateau, not a growth)',
+    name: 'engine cost per advance as the player listens, 100,000 scenes ÷ 100 scenes (a plateau, not a growth)',
     ratio: r.ratio,
     spread: r.spread,
     goal: below(1.5),
