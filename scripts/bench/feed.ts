@@ -55,25 +55,17 @@ function feedIndex(page: Page): Promise<number> {
   });
 }
 
-/** The story positions the swipes visit: 1, 2, …, last, …, 1, 0, 1, … */
-function swipePath(stories: number, swipes: number): number[] {
-  if (stories < 2) throw new Error(`the feed holds ${stories} stories: nothing to swipe through`);
-  const path: number[] = [];
-  let at = 0;
-  let step = 1;
-  while (path.length < swipes) {
-    if (at + step < 0 || at + step >= stories) step = -step;
-    at += step;
-    path.push(at);
-  }
-  return path;
-}
-
-async function swipeTo(page: Page, from: number, to: number): Promise<void> {
-  await fingerSwipe(page, to > from ? 'next' : 'previous');
+/**
+ * Swipes to the next story, or back at the ends of the feed, and waits for it to settle: the
+ * story now shown. A swipe on a busy machine may go one story too far; the next one goes on from
+ * where it landed.
+ */
+async function swipeOn(page: Page, stories: number, at: number, step: 1 | -1): Promise<number> {
+  await fingerSwipe(page, step > 0 ? 'next' : 'previous');
   await page.waitForTimeout(SETTLE_MS);
-  const at = await feedIndex(page);
-  if (at !== to) throw new Error(`a swipe from story ${from} reached ${at}, not ${to}`);
+  const now = await feedIndex(page);
+  if (now < 0 || now >= stories) throw new Error(`a swipe from story ${at} reached ${now}, outside the feed`);
+  return now;
 }
 
 function oneRound(browser: Browser, origin: string, stories: number): Promise<{ ratio: number; videos: number }> {
@@ -83,11 +75,17 @@ function oneRound(browser: Browser, origin: string, stories: number): Promise<{ 
     await page.getByText('▶ Play').first().waitFor({ timeout: 30_000 });
     await cdp.send('Performance.enable');
     await watchVideoCount(page);
+    if (stories < 2) throw new Error(`the feed holds ${stories} stories: nothing to swipe through`);
     let at = 0;
+    let step: 1 | -1 = 1;
+    let stuck = 0;
     let afterFirst = 0;
-    for (const [n, to] of swipePath(stories, SWIPES).entries()) {
-      await swipeTo(page, at, to);
-      at = to;
+    for (let n = 0; n < SWIPES; n++) {
+      if (at + step < 0 || at + step >= stories) step = step > 0 ? -1 : 1;
+      const now = await swipeOn(page, stories, at, step);
+      stuck = now === at ? stuck + 1 : 0;
+      if (stuck === 3) throw new Error(`three swipes in a row left the feed at story ${at}`);
+      at = now;
       if (n === FIRST - 1) afterFirst = await heapAfterGc(cdp);
     }
     return { ratio: (await heapAfterGc(cdp)) / afterFirst, videos: await page.evaluate(() => (window as Counted).__maxVideos ?? 0) };
