@@ -124,6 +124,19 @@ export async function tapFrame(page: Page, fx: number, fy: number) {
   await page.touchscreen.tap(Math.round(box.x + box.width * fx), Math.round(box.y + box.height * fy));
 }
 
+/** A finger tapping (x, y) twice, `gapMs` apart: a double tap. */
+export async function doubleTap(page: Page, x: number, y: number, gapMs = 90) {
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await tap();
+  await new Promise((resolve) => setTimeout(resolve, gapMs));
+  await tap();
+  await cdp.detach();
+}
+
 /** The service's record of the user's place in a story, its badges and its choices. */
 export function serviceOf(page: Page, token: string) {
   const headers = { Authorization: `Bearer ${token}` };

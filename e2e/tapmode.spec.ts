@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fileOf, openFeedAsNewUser, openFeedResumingAt, playingFiles, saveScreen, scrollFeedTo, serviceOf, tapFrame, videoStates } from './player';
+import { doubleTap, fileOf, openFeedAsNewUser, openFeedResumingAt, playingFiles, saveScreen, scrollFeedTo, serviceOf, tapFrame, videoStates } from './player';
 
 /** Presses "▶ Play" and waits for the scene's video to play. */
 async function play(page: Page, file: string) {
@@ -54,6 +54,28 @@ test('in the glass garden a tapped path changes the scene and a tapped coin play
   const service = serviceOf(page, user.token);
   expect(await service.choices('glass-garden')).toEqual(['gg_1:Left path', 'gg_2:Climb the stairs']);
   expect(await service.badges()).toContain('loyal_fan');
+});
+
+test('a double tap on a path takes that one path, and taps wait until its scene plays', async ({ page }) => {
+  const user = await openFeedAsNewUser(page);
+  await scrollFeedTo(page, 'glass-garden');
+  await play(page, 'gg_1.mp4');
+  const service = serviceOf(page, user.token);
+
+  // High on the left: the gate's left path; the same place in the fountain is its stairs.
+  await doubleTap(page, 100, 200);
+  await expect(page.getByText('You chose: Left path')).toBeVisible();
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['gg_2.mp4']);
+  await expect(page.getByText('You chose: Climb the stairs')).toHaveCount(0);
+  expect(await service.choices('glass-garden')).toEqual(['gg_1:Left path']);
+
+  // Low on the left: the fountain's way back to the gate; the same place at the gate is its left path.
+  await doubleTap(page, 100, 650);
+  await expect(page.getByText('You chose: Back to the gate')).toBeVisible();
+  await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['gg_1.mp4']);
+  await page.waitForTimeout(500);
+  expect(await playingFiles(page)).toEqual(['gg_1.mp4']);
+  expect(await service.choices('glass-garden')).toEqual(['gg_1:Left path', 'gg_2:Back to the gate']);
 });
 
 test('in the lighthouse a fork without tap paths offers the cards, and the lamp leads to the good ending', async ({ page }) => {

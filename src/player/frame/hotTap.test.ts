@@ -4,6 +4,7 @@ import {
   dispatchHotTap,
   isAllDone,
   momentPreset,
+  pathHoldsTaps,
   tapPoint,
   type FramePoint,
   type HotTapContext,
@@ -28,10 +29,10 @@ describe('tap versus drag', () => {
   });
 });
 
-function context(scene: Scene | null, reactionPlaying = false) {
+function context(scene: Scene | null, holdsTaps = false) {
   const log: string[] = [];
   const ctx: HotTapContext = {
-    reactionPlaying: () => reactionPlaying,
+    holdsTaps: () => holdsTaps,
     current: () => scene,
     vibrate: (p) => void log.push(`vibrate ${p.join(',')}`),
     hideTapHint: () => void log.push('hide hint'),
@@ -91,7 +92,7 @@ describe('dispatching a tap', () => {
     expect(log).toEqual(['react all']);
   });
 
-  test('nothing happens during a reaction or without a scene', () => {
+  test('nothing happens while taps are held (a reaction, a path on its way) or without a scene', () => {
     const during = context(scene, true);
     expect(dispatchHotTap({ x: 0.5, y: 0.1 }, during.ctx)).toBe('ignored');
     const none = context(null);
@@ -122,5 +123,18 @@ describe('moment presets', () => {
     ['the default with neither', { time: 2 }, null, ''],
   ])('%s', (_name, moment, touchPreset, preset) => {
     expect(momentPreset(moment, testScene({ touchPreset }))).toBe(preset);
+  });
+});
+
+describe('taps after a tapped path', () => {
+  const at = 1000;
+  test.each([
+    ['no path taken: taps count', null, at, false],
+    ['its scene not shown yet', { at, idx: null, played: false }, at + 5000, true],
+    ['its scene shown but not playing', { at, idx: 1, played: false }, at + 5000, true],
+    ['playing, within a double tap of the path', { at, idx: 1, played: true }, at + 299, true],
+    ['playing, past a double tap', { at, idx: 1, played: true }, at + 300, false],
+  ])('%s', (_name, path, now, held) => {
+    expect(pathHoldsTaps(path, now)).toBe(held);
   });
 });

@@ -8,6 +8,8 @@ export const TAP_TIME_LIMIT_MS = 350;
 export const REACTION_TIMEOUT_MS = 45000;
 /** A reaction ends when its clip has not loaded by then. */
 export const REACTION_LOAD_TIMEOUT_MS = 8000;
+/** Two taps closer together than this (ms) are one double tap. */
+export const DOUBLE_TAP_MS = 300;
 /** Pause, then vibration, in ms. */
 export const TAP_CHOICE_VIBRATION: readonly number[] = [0, 50];
 export const REACTION_VIBRATION: readonly number[] = [0, 30];
@@ -61,7 +63,8 @@ export function hotTarget(scene: Scene, p: FramePoint): HotTarget {
 
 /** What a tap acts on: the player's operations that `dispatchHotTap` calls. */
 export interface HotTapContext {
-  reactionPlaying(): boolean;
+  /** Taps wait: a reaction is playing, or the scene that a tapped path leads to has not begun to play. */
+  holdsTaps(): boolean;
   current(): Scene | null;
   vibrate(pattern: number[]): void;
   hideTapHint(): void;
@@ -77,7 +80,7 @@ export type HotTapResult = 'ignored' | 'choice' | 'reaction' | 'miss';
 
 /** Acts on a tap at a point of the frame. */
 export function dispatchHotTap(p: FramePoint, ctx: HotTapContext): HotTapResult {
-  if (ctx.reactionPlaying()) return 'ignored';
+  if (ctx.holdsTaps()) return 'ignored';
   const scene = ctx.current();
   if (!scene) return 'ignored';
   const target = hotTarget(scene, p);
@@ -97,6 +100,21 @@ export function dispatchHotTap(p: FramePoint, ctx: HotTapContext): HotTapResult 
     case 'none':
       return 'miss';
   }
+}
+
+/** A path taken by a tap: when, the scene it led to once shown, and whether that scene's video plays. */
+export interface PathTaken {
+  at: number;
+  idx: number | null;
+  played: boolean;
+}
+
+/**
+ * After a tapped path, taps wait until the scene it leads to plays, and a double tap's second tap
+ * never counts: the user has not seen that scene yet.
+ */
+export function pathHoldsTaps(path: PathTaken | null, now: number): boolean {
+  return path !== null && (!path.played || now - path.at < DOUBLE_TAP_MS);
 }
 
 /** Every interaction of a scene without tap choices has been tried; ids left empty count as tried. */

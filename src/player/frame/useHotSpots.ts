@@ -8,11 +8,13 @@ import type { Interaction } from '../../service/snapshot';
 import {
   dispatchHotTap,
   isAllDone,
+  pathHoldsTaps,
   REACTION_LOAD_TIMEOUT_MS,
   REACTION_TIMEOUT_MS,
   REACTION_VIBRATION,
   tapPoint,
   type HotTapContext,
+  type PathTaken,
   type TouchMark,
 } from './hotTap';
 import type { PlayerCore } from '../usePlayerCore';
@@ -58,6 +60,9 @@ export function useHotSpots(core: PlayerCore): HotSpots {
   const playing = useRef(false);
   const saved = useRef(0);
   const finished = useRef(new Set<string>());
+  // A tapped path holds further taps until the scene it leads to plays: a second tap of a double tap
+  // would otherwise act on that scene before the user has seen it.
+  const pathTaken = useRef<PathTaken | null>(null);
   const reactionTimer = useRef<Timer | null>(null);
   const loadTimer = useRef<Timer | null>(null);
 
@@ -150,13 +155,17 @@ export function useHotSpots(core: PlayerCore): HotSpots {
       const point = tapPoint(touch.current, { ...t, time: Date.now() }, latest.current.stage);
       if (!point) return;
       const ctx: HotTapContext = {
-        reactionPlaying: () => playing.current,
+        holdsTaps: () => playing.current || pathHoldsTaps(pathTaken.current, Date.now()),
         current: () => latest.current.engine?.getCurrent() ?? null,
         vibrate: (pattern) => vibrator.vibrate(pattern),
         hideTapHint: () => setTapHint(false),
         showFlash: (message) => latest.current.showFlash(message),
         recordVote: (scene, choiceId) => latest.current.recordVote(scene, choiceId),
-        gotoScene: (sceneId) => void latest.current.engine?.gotoScene(sceneId),
+        gotoScene: (sceneId) => {
+          // Held before the jump: the engine announces the new scene within it.
+          pathTaken.current = { at: Date.now(), idx: null, played: false };
+          if (latest.current.engine?.gotoScene(sceneId) !== true) pathTaken.current = null;
+        },
         playReaction: (interaction) => void playReaction(interaction),
         chosenText: (label) => T(`触发【${label}】走向`, `You chose: ${label}`),
       };
@@ -197,6 +206,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
         switch (event.type) {
           case 'scene':
           case 'replay':
+            if (pathTaken.current) pathTaken.current = { ...pathTaken.current, idx: event.idx, played: false };
             clearFinished();
             // A reaction still on screen returns to the new scene's start, not to the old scene's position.
             saved.current = 0;
@@ -204,6 +214,7 @@ export function useHotSpots(core: PlayerCore): HotSpots {
             setTapHint(false);
             break;
           case 'done':
+            pathTaken.current = null;
             setAllDone(false);
             setTapHint(false);
             break;
@@ -217,7 +228,10 @@ export function useHotSpots(core: PlayerCore): HotSpots {
   useEffect(
     () =>
       onStatus((status) => {
-        const { tapMode, engine } = latest.current;
+        const { tapMode, engine, view } = latest.current;
+        // Only once the player shows the new scene is a playing report its video's, not the old one's last.
+        const path = pathTaken.current;
+        if (path && status.isPlaying && path.idx === view.idx) pathTaken.current = { ...path, played: true };
         if (status.didJustFinish && tapMode && engine?.getCurrent()?.hasTapChoice) setTapHint(true);
       }),
     [onStatus, latest],
