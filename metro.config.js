@@ -13,4 +13,12 @@ config.cacheVersion = [config.cacheVersion, `settings-${settingsKey}`].filter(Bo
 // The web's font faces are WOFF2 files (scripts/make-fonts.ts).
 config.resolver.assetExts.push('woff2');
 
+// In the browser a module runs when it is first used rather than when its bundle arrives, so that
+// the start-up and signed-in bundles each run only what their first screen draws before drawing it.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+};
+
 module.exports = config;

@@ -10,4 +10,6 @@ export interface Page {
    * handler of the app hears it; a gesture that never ends would hold on to the next one.
    */
   followTouchesOfRemovedViews(): void;
+  /** Starts fetching a clip that is about to be shown, so that its player finds it on hand. */
+  preloadVideo(url: string): void;
 }

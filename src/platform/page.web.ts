@@ -39,6 +39,9 @@ function watchTouch(e: TouchEvent) {
   for (const type of TOUCH_REST) view.addEventListener(type, onRest, { passive: true });
 }
 
+/** Clips being fetched ahead, kept here until they can play through. */
+const preloading = new Map<string, HTMLVideoElement>();
+
 export const page = {
   setLanguage(tag) {
     document.documentElement.lang = tag;
@@ -56,5 +59,22 @@ export const page = {
     if (followingTouches) return;
     followingTouches = true;
     document.addEventListener('touchstart', watchTouch, { capture: true, passive: true });
+  },
+  preloadVideo(url) {
+    if (url === '' || preloading.has(url)) return;
+    // A detached element of its own, let go once the clip can play through: the player's element
+    // then finds what it needs in the browser's cache.
+    const video = document.createElement('video');
+    const release = () => {
+      preloading.delete(url);
+      video.removeAttribute('src');
+      video.load();
+    };
+    video.addEventListener('canplaythrough', release, { once: true });
+    video.addEventListener('error', release, { once: true });
+    video.muted = true;
+    video.preload = 'auto';
+    video.src = url;
+    preloading.set(url, video);
   },
 } satisfies Page;

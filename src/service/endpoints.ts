@@ -5,6 +5,7 @@ import { API_BASE } from './config';
 import type { Id } from './ids';
 import { normalizeFullStory } from './fullStory';
 import { api, apiRaw } from './http';
+import { enc, PROGRESS_PATH, snapshotPath, unlockStatusPath, WORLDS_PATH } from './paths';
 import { normalizeH5Snapshot, type Story } from './snapshot';
 import { readMap, readWorldCards } from './worldAnswers';
 
@@ -14,10 +15,6 @@ export type { AskAnswer, LikeState, ProgressEntry, UnlockAnswer, WalletTransacti
 export type { MapNodeState, MapNode, MapEdge, WorldCard, WorldMap } from './worldAnswers';
 export type { Id } from './ids';
 export type { ChatMessage, ChatRole, ChatSendResult, InboxThread, Letter, ThreadDetail } from './chatAnswers';
-
-
-/** Every value put into a path or a query goes through here, so no value can change the request's shape. */
-const enc = (value: Id) => encodeURIComponent(String(value));
 
 // ---- Answer records -------------------------------------------------------------------------
 
@@ -109,9 +106,9 @@ export const StoryApi = {
   list: async () => readStoryList(await api<unknown>('GET', '/api/story/list')),
   /** The full story (the snapshot's fallback), read into the story model. */
   full: async (id: Id): Promise<Story> => normalizeFullStory(await api<unknown>('GET', `/api/story/full?id=${enc(id)}`)),
-  worlds: async () => api<{ worlds: WorldEntry[] }>('GET', '/api/worlds'),
+  worlds: async () => api<{ worlds: WorldEntry[] }>('GET', WORLDS_PATH),
   /** The story snapshot, read into the story model; an empty answer fails. */
-  h5: async (slug: Id): Promise<Story> => normalizeH5Snapshot(await api<unknown>('GET', `/api/h5/${enc(slug)}`)),
+  h5: async (slug: Id): Promise<Story> => normalizeH5Snapshot(await api<unknown>('GET', snapshotPath(slug))),
   ask: async (slug: Id, question: string, sceneId: string) =>
     readAskAnswer(await api<unknown>('POST', `/api/h5/${enc(slug)}/ask`, { question, scene_id: sceneId })),
   badges: async (slug: Id, userId: Id, badge: string) =>
@@ -162,7 +159,7 @@ export const WalletApi = {
         withdrawal_waiver: true,
       }),
     ),
-  unlockStatus: async (slug: Id) => readUnlockStatus(await api<unknown>('GET', `/api/h5/${enc(slug)}/unlock-status`)),
+  unlockStatus: async (slug: Id) => readUnlockStatus(await api<unknown>('GET', unlockStatusPath(slug))),
   /** Read by status; `readUnlockAnswer` reads the data. */
   unlock: async (slug: Id, sceneId: string) =>
     apiRaw<unknown>('POST', `/api/h5/${enc(slug)}/unlock`, { target_type: 'paid', target_id: sceneId }),
@@ -175,7 +172,7 @@ export const ChoiceApi = {
 };
 
 export const UserApi = {
-  progress: async () => readProgress(await api<unknown>('GET', '/api/user/progress?all=1')),
+  progress: async () => readProgress(await api<unknown>('GET', PROGRESS_PATH)),
   saveProgress: async (record: ProgressRecord) => api<unknown>('PUT', '/api/user/progress', record),
   /** Null when the answer is no record. */
   profile: async () => readProfile(await api<unknown>('GET', '/api/user/profile')),

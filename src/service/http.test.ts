@@ -3,7 +3,7 @@ import { fakeHttp } from '../platform/http.fake';
 import { UploadTransportError } from '../platform/http.types';
 import { fakeStore } from '../platform/store.fake';
 import { ApiError } from './apiError';
-import { api, apiRaw, uploadPhoto } from './http';
+import { AHEAD_KEPT_MS, api, apiRaw, askAhead, uploadPhoto } from './http';
 import { session } from './session';
 
 beforeEach(async () => {
@@ -73,6 +73,54 @@ describe('api answers', () => {
     const offline = { status: 0, code: 'OFFLINE', message: 'Network request failed' };
     await expect(api('GET', '/p')).rejects.toMatchObject(offline);
     await expect(apiRaw('GET', '/p')).rejects.toMatchObject(offline);
+  });
+});
+
+describe('answers asked for ahead', () => {
+  const asked = (path: string) => fakeHttp.requests.filter((r) => r.url.endsWith(path)).length;
+  afterEach(() => {
+    setCurrentLang('en');
+    jest.restoreAllMocks();
+  });
+
+  test('the first GET of the path is handed the answer, once; askAhead answers what api would', async () => {
+    await session.signIn({ token: 'tok' });
+    fakeHttp.respond = answer(200, '{"n":1}');
+    const early = askAhead('/ahead/a');
+    await expect(api('GET', '/ahead/a')).resolves.toEqual({ n: 1 });
+    await expect(early).resolves.toEqual({ n: 1 });
+    expect(asked('/ahead/a')).toBe(1);
+    await api('GET', '/ahead/a');
+    expect(asked('/ahead/a')).toBe(2);
+  });
+
+  test('a GET made while the answer is still out joins it; a refusal is the taker\'s refusal', async () => {
+    let release: (a: { status: number; text: string }) => void = () => {};
+    fakeHttp.respond = () => new Promise((resolve) => (release = resolve));
+    void askAhead('/ahead/b').catch(() => {});
+    const taken = api('GET', '/ahead/b').catch((e: unknown) => e);
+    release({ status: 404, text: '{"error":"Story not found"}' });
+    expect(await taken).toMatchObject({ status: 404, code: 'NOT_FOUND', message: 'Story not found' });
+    expect(asked('/ahead/b')).toBe(1);
+  });
+
+  test.each([
+    ['another sign-in', async () => session.signIn({ token: 'tok2' })],
+    ['another language', async () => setCurrentLang('zh')],
+    ['too late', async () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + AHEAD_KEPT_MS + 1)],
+  ])('%s asks the service anew', async (_case, change) => {
+    await session.signIn({ token: 'tok1' });
+    await askAhead('/ahead/c');
+    await change();
+    await api('GET', '/ahead/c');
+    expect(asked('/ahead/c')).toBe(2);
+  });
+
+  test('only a plain GET takes it', async () => {
+    await askAhead('/ahead/d');
+    await api('POST', '/ahead/d');
+    await api('GET', '/ahead/d', undefined, { token: null });
+    expect(asked('/ahead/d')).toBe(3);
   });
 });
 

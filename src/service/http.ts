@@ -82,13 +82,50 @@ async function send(method: Method, path: string, body: unknown, options: CallOp
   return options ? attempt(bearer(options.token)) : authorised(attempt);
 }
 
-/** A service call whose non-2xx answer fails with an `ApiError`: the service's `error` text or "HTTP <status>". */
-export async function api<R = unknown>(method: Method, path: string, body?: unknown, options?: CallOptions): Promise<R> {
-  const answer = await send(method, path, body, options);
+function payloadOf<R>(answer: HttpAnswer): R {
   const parsed = parse(answer.text);
   const payload = parsed.ok ? parsed.value : answer.text;
   if (answer.status >= 200 && answer.status <= 299) return payload as R;
   throw refusal(answer.status, payload);
+}
+
+/** How long an answer asked for ahead waits for the call it was asked for. */
+export const AHEAD_KEPT_MS = 30_000;
+
+interface AheadAnswer {
+  /** Who asked, in what language: an answer is handed only to a call that would have been sent the same. */
+  sender: string;
+  until: number;
+  answer: Promise<HttpAnswer>;
+}
+
+const ahead = new Map<string, AheadAnswer>();
+const sender = () => `${authoriser.header().Authorization ?? ''} ${getLang()}`;
+
+/**
+ * Sends a GET now for a screen whose code is still on its way: the first `api` GET of the same path,
+ * made within `AHEAD_KEPT_MS` by the same sign-in in the same language, is handed this answer (or
+ * joins it while it is out) instead of asking again. Answers what that call would.
+ */
+export function askAhead<R = unknown>(path: string): Promise<R> {
+  const answer = send('GET', path, undefined, undefined);
+  // A failure is the taker's to see; an answer never taken is dropped without a word.
+  answer.catch(() => {});
+  ahead.set(path, { sender: sender(), until: Date.now() + AHEAD_KEPT_MS, answer });
+  return answer.then((a) => payloadOf<R>(a));
+}
+
+function takeAhead(path: string): Promise<HttpAnswer> | null {
+  const kept = ahead.get(path);
+  if (!kept) return null;
+  ahead.delete(path);
+  return kept.sender === sender() && Date.now() <= kept.until ? kept.answer : null;
+}
+
+/** A service call whose non-2xx answer fails with an `ApiError`: the service's `error` text or "HTTP <status>". */
+export async function api<R = unknown>(method: Method, path: string, body?: unknown, options?: CallOptions): Promise<R> {
+  const early = method === 'GET' && !options ? takeAhead(path) : null;
+  return payloadOf<R>(await (early ?? send(method, path, body, options)));
 }
 
 /** A service call that hands back the status; fails, with an offline `ApiError`, only when no answer came. */

@@ -6,6 +6,7 @@ import { useAppFonts } from '../platform/fonts';
 import type { StoryHeader } from '../player/storyHeader';
 import { session, type SessionUser } from '../service/session';
 import { initAds } from './ads';
+import { askFirstScreen } from './firstScreen';
 import { initLang, onLangChange, T } from '../ui/i18n';
 import { lazyModule } from './lazyModule';
 import { LoadFailure } from '../ui/LoadFailure';
@@ -19,6 +20,15 @@ import { useLazyModule } from './useLazyModule';
 // wait for it: fetched while start-up checks a stored sign-in, else once the sign-in screen is drawn.
 const signedIn = lazyModule(() => import('./signedIn'));
 const prefetchSignedIn = () => void signedIn.load().catch(() => {});
+// A stored sign-in: the signed-in screens and what the first of them shows are asked for at once, and
+// that answer fills the cache as the screens arrive. A sign-in that the check then refuses empties it.
+const prefetchFirstScreen = () => {
+  askFirstScreen();
+  signedIn.load().then(
+    (screens) => session.token() !== null && screens.fillFirstScreen(),
+    () => {},
+  );
+};
 
 /** Owns the signed-in state and decides which top-level view fills the screen. */
 export function AppMain() {
@@ -38,7 +48,7 @@ export function AppMain() {
     (async () => {
       await initAds();
       await Promise.all([initLang(), initMoreTime()]);
-      const restored = await session.restore(prefetchSignedIn);
+      const restored = await session.restore(prefetchFirstScreen);
       if (!alive) return;
       if (restored.kind === 'confirmed' || restored.kind === 'offline') {
         setToken(restored.token);

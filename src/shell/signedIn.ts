@@ -8,6 +8,7 @@ export { AdHost } from '../platform/adHost';
 export { MainTabs } from './MainTabs';
 export { STORY_VIEWS } from '../discover/storyViews';
 export { FeedItem } from '../player/FeedItem';
+export { fillFirstScreen } from './fillFirstScreen';
 
 // The cache follows the app's foreground and network state from the moment it exists.
 connectQueryManagers();

@@ -1,0 +1,18 @@
+import { toItems } from '../discover/feedItems';
+import { queryClient } from '../service/queries/client';
+import { worldsFeedQuery } from '../service/queries/feedQueries';
+import { progressQuery } from '../service/queries/progressQueries';
+import { storyQuery } from '../service/queries/storyQueries';
+
+/**
+ * Fills the cache with what the first signed-in screen reads (the feed, its first story and the
+ * recorded positions) before that screen is first drawn, so that it draws the story at once instead
+ * of a spinner per answer. The reads take the answers start-up asked for ahead (`askFirstScreen`).
+ */
+export function fillFirstScreen(): void {
+  void queryClient.prefetchQuery(progressQuery());
+  void queryClient.prefetchQuery(worldsFeedQuery()).then(() => {
+    const first = toItems(queryClient.getQueryData(worldsFeedQuery().queryKey)?.worlds)[0];
+    if (first) void queryClient.prefetchQuery(storyQuery(first));
+  });
+}

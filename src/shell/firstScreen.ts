@@ -1,0 +1,25 @@
+import { toItems } from '../discover/feedItems';
+import { page } from '../platform/page';
+import type { WorldEntry } from '../service/endpoints';
+import { askAhead } from '../service/http';
+import { PROGRESS_PATH, snapshotPath, unlockStatusPath, WORLDS_PATH } from '../service/paths';
+
+/**
+ * Asks for what the first signed-in screen shows while the code that draws it is still on its way:
+ * the home feed and the recorded positions at once, and as soon as the feed names its first story,
+ * that story's snapshot and unlocked scenes, and its opening clip. The screens' own reads are then
+ * handed these answers rather than asking one after another.
+ */
+export function askFirstScreen(): void {
+  void askAhead(PROGRESS_PATH).catch(() => {});
+  askAhead<{ worlds: WorldEntry[] }>(WORLDS_PATH).then(
+    (answer) => {
+      const first = toItems(answer.worlds)[0];
+      if (!first) return;
+      void askAhead(snapshotPath(first.slug)).catch(() => {});
+      void askAhead(unlockStatusPath(first.slug)).catch(() => {});
+      page.preloadVideo(first.videoUrl);
+    },
+    () => {},
+  );
+}
