@@ -111,6 +111,30 @@ describe('votes and my choices', () => {
     assert.equal((await vote(a.token, 'mt_2', 'fly')).statusCode, 400);
     assert.equal((await vote(a.token, 'nope', 'take')).statusCode, 400);
   });
+
+  test('my choices come in the order they were last made: a choice made again moves to the end', async () => {
+    // A service of its own, so that the shares count only these two users.
+    const app = await freshApp();
+    after(() => app.close());
+    const [a, b] = await Promise.all([signUp(app), signUp(app)]);
+    const vote = (token: string, scene_id: string, choice_id: string) =>
+      call(app, 'POST', '/api/h5/midnight-train/choice', { token, body: { scene_id, choice_id } });
+    const mine = async (token: string) =>
+      (await call(app, 'GET', '/api/h5/midnight-train/my-choices', { token })).json().items.map(
+        (i: Record<string, unknown>) => `${String(i.scene_id)}:${String(i.choice_id)} ${String(i.same_n)}/${String(i.total)}`,
+      );
+    // A first run, another user's choices in between, then a second run through other forks.
+    for (const [scene, choice] of [['mt_2', 'take'], ['mt_3', 'brake']] as const) await vote(a.token, scene, choice);
+    await vote(b.token, 'mt_2', 'refuse');
+    await vote(b.token, 'mt_6', 'open');
+    for (const [scene, choice] of [['mt_2', 'refuse'], ['mt_4', 'run'], ['mt_6', 'open']] as const) await vote(a.token, scene, choice);
+    assert.deepEqual(await mine(a.token), ['mt_3:brake 1/1', 'mt_2:refuse 2/2', 'mt_4:run 1/1', 'mt_6:open 2/2']);
+    // The same choice made again is the newest too, and everyone's shares count each user once.
+    await vote(a.token, 'mt_3', 'brake');
+    await vote(a.token, 'mt_2', 'refuse');
+    assert.deepEqual(await mine(a.token), ['mt_4:run 1/1', 'mt_6:open 2/2', 'mt_3:brake 1/1', 'mt_2:refuse 2/2']);
+    assert.deepEqual(await mine(b.token), ['mt_2:refuse 2/2', 'mt_6:open 2/2']);
+  });
 });
 
 describe('world cards and story maps', () => {
