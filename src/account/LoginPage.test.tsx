@@ -92,9 +92,9 @@ describe('signing in', () => {
       () => ({ status: 429, text: '{"error":"Too many failed sign-ins. Try again in 15 minutes."}' }),
       'Sign-in failed: Too many failed sign-ins. Try again in 15 minutes.',
     ],
-    ['an unreachable service shows the transport error', () => {
+    ['an unreachable service says there is no connection, not the transport', () => {
       throw new TypeError('Network request failed');
-    }, 'Sign-in failed: Network request failed'],
+    }, 'Sign-in failed: No connection. Try again in a moment.'],
   ])('%s, stores nothing and frees the button', async (_label, respond, message) => {
     fakeHttp.respond = respond;
     const { onLogin, type, press } = setup();

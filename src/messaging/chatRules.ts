@@ -1,6 +1,7 @@
 // What the character chat shows and does with the service's answers; the service decides, this reads.
 import { T } from '../ui/lang';
 import type { ChatSendResult, Letter, ThreadDetail } from '../service/endpoints';
+import { noAnswerText } from '../service/failure';
 import { chatErr } from './chatErr';
 
 /** Coins per message shown when the service names none. */
@@ -55,7 +56,8 @@ export function sendOutcome(result: ChatSendResult, text: string): SendOutcome {
   }
 }
 
-export const noAnswerNotice = (): ChatNotice => ({ kind: 'info', message: T('网络不通，稍后再试', 'No connection. Try again in a moment.') });
+/** A send that got no answer it could use. */
+export const noAnswerNotice = (e: unknown): ChatNotice => ({ kind: 'info', message: noAnswerText(e) });
 
 export const isPaused = (notice: ChatNotice | null) => notice?.kind === 'crisis' || notice?.kind === 'paused';
 

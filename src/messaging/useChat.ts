@@ -90,7 +90,7 @@ export function useChat(thread: InboxThread): Chat {
           const outcome = sendOutcome(result, text);
           if (outcome.kind === 'notice') setNotice(outcome.notice);
         },
-        onError: () => setNotice(noAnswerNotice()),
+        onError: (e) => setNotice(noAnswerNotice(e)),
         onSettled: () => {
           inFlight.current = false;
         },

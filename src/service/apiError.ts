@@ -1,7 +1,10 @@
+import { T } from '../ui/lang';
+
 /**
  * How a service call fails: with the service's refusal (`status` is the HTTP status) or without an
  * answer at all (`status` 0, `code` "OFFLINE": no network, refused connection). `message` is the text
- * that screens show: the service's `error` text or "HTTP <status>", or the transport's own words.
+ * that screens show: the service's `error` text or "HTTP <status>", or the app's own words for no
+ * answer and for an answer that cannot be read.
  * Callers decide on `code`, never on `message`, whose words follow the language.
  */
 export class ApiError extends Error {
@@ -17,10 +20,26 @@ export class ApiError extends Error {
 }
 
 export const OFFLINE = 'OFFLINE';
+/** A 2xx answer that is not what the call asked for: a page instead of JSON, or no record for a read. */
+export const BAD_ANSWER = 'BAD_ANSWER';
 
-/** The failure of a call that got no answer, in the transport's words. */
-export const offlineError = (cause: unknown): ApiError =>
-  new ApiError(0, OFFLINE, cause instanceof Error && cause.message !== '' ? cause.message : String(cause));
+/** The words for a call that got no answer, in the language current now. */
+export const noConnectionText = (): string => T('网络不通，稍后再试', 'No connection. Try again in a moment.');
+
+// The transport's own words ("Failed to fetch") are the browser's, in its language: the app says it
+// in its own.
+/** The failure of a call that got no answer. */
+export const offlineError = (): ApiError => new ApiError(0, OFFLINE, noConnectionText());
+
+/** The failure of a call whose 2xx answer cannot be read. */
+export const unreadableAnswer = (status: number): ApiError =>
+  new ApiError(status, BAD_ANSWER, T('服务的回答无法读取', 'The answer from the service could not be read'));
+
+/** The answer as a record; any other answer of a call that reads one is a failure of that call. */
+export function answerRecord(answer: unknown): Record<string, unknown> {
+  if (answer !== null && typeof answer === 'object' && !Array.isArray(answer)) return answer as Record<string, unknown>;
+  throw unreadableAnswer(200);
+}
 
 /** The code of a service call's failure; null for any other failure. */
 export const codeOf = (e: unknown): string | null => (e instanceof ApiError ? e.code : null);
@@ -47,7 +66,7 @@ const textMember = (record: Record<string, unknown> | null, name: string): strin
 };
 
 function statusCode(status: number): string {
-  if (status >= 200 && status <= 299) return 'BAD_ANSWER';
+  if (status >= 200 && status <= 299) return BAD_ANSWER;
   return STATUS_CODES[status] ?? (status >= 500 ? 'SERVER_ERROR' : `HTTP_${status}`);
 }
 

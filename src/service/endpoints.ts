@@ -1,6 +1,7 @@
 import { readBadges, readLikes, readProfile, readStoryList } from './accountAnswers';
-import { readAskAnswer, readCheckout, readLikeState, readProgress, readUnlockStatus, readWallet } from './answers';
+import { readAskAnswer, readCheckout, readLikeState, readProgress, readUnlockStatus, readWallet, type LikeState } from './answers';
 import { readInbox, readSendAnswer, readThreadDetail, type ChatMessage } from './chatAnswers';
+import { answerRecord } from './apiError';
 import { API_BASE } from './config';
 import type { Id } from './ids';
 import { normalizeFullStory } from './fullStory';
@@ -15,6 +16,13 @@ export type { AskAnswer, LikeState, ProgressEntry, UnlockAnswer, WalletTransacti
 export type { MapNodeState, MapNode, MapEdge, WorldCard, WorldMap } from './worldAnswers';
 export type { Id } from './ids';
 export type { ChatMessage, ChatRole, ChatSendResult, InboxThread, Letter, ThreadDetail } from './chatAnswers';
+
+
+/** A read, whose answer is a record; any other 2xx answer fails the call as unreadable. */
+const read = async (path: string): Promise<Record<string, unknown>> => answerRecord(await api<unknown>('GET', path));
+
+/** A write whose answer the caller reads: it must be a record too. */
+const ask = async (method: 'POST', path: string, body?: unknown) => answerRecord(await api<unknown>(method, path, body));
 
 // ---- Answer records -------------------------------------------------------------------------
 
@@ -96,32 +104,32 @@ export function completionRecord(storyId: Id, ending: string | null | undefined)
 // ---- Families -------------------------------------------------------------------------------
 
 export const AccountApi = {
-  likes: async () => readLikes(await api<unknown>('GET', '/api/me/likes')),
+  likes: async () => readLikes(await read('/api/me/likes')),
   /** 200 deleted, 403 wrong password, 409 must be closed by support. */
   remove: async (password: string) =>
     apiRaw<{ error?: string; message?: string }>('POST', '/api/me/delete', { password, via: 'app' }),
 };
 
 export const StoryApi = {
-  list: async () => readStoryList(await api<unknown>('GET', '/api/story/list')),
+  list: async () => readStoryList(await read('/api/story/list')),
   /** The full story (the snapshot's fallback), read into the story model. */
-  full: async (id: Id): Promise<Story> => normalizeFullStory(await api<unknown>('GET', `/api/story/full?id=${enc(id)}`)),
-  worlds: async () => api<{ worlds: WorldEntry[] }>('GET', WORLDS_PATH),
+  full: async (id: Id): Promise<Story> => normalizeFullStory(await read(`/api/story/full?id=${enc(id)}`)),
+  worlds: async () => (await read(WORLDS_PATH)) as { worlds: WorldEntry[] },
   /** The story snapshot, read into the story model; an empty answer fails. */
-  h5: async (slug: Id): Promise<Story> => normalizeH5Snapshot(await api<unknown>('GET', snapshotPath(slug))),
+  h5: async (slug: Id): Promise<Story> => normalizeH5Snapshot(await read(snapshotPath(slug))),
   ask: async (slug: Id, question: string, sceneId: string) =>
-    readAskAnswer(await api<unknown>('POST', `/api/h5/${enc(slug)}/ask`, { question, scene_id: sceneId })),
+    readAskAnswer(await ask('POST', `/api/h5/${enc(slug)}/ask`, { question, scene_id: sceneId })),
   badges: async (slug: Id, userId: Id, badge: string) =>
     api<unknown>('POST', `/api/h5/${enc(slug)}/badge`, { user_id: userId, badge }),
-  myBadges: async (userId: Id) => readBadges(await api<unknown>('GET', `/api/user/badges?user_id=${enc(userId)}`)),
+  myBadges: async (userId: Id) => readBadges(await read(`/api/user/badges?user_id=${enc(userId)}`)),
 };
 
 const threadPath = (characterId: Id, slug: Id) => `/api/chat/${enc(characterId)}/thread?slug=${enc(slug)}`;
 
 export const ChatApi = {
-  inbox: async () => readInbox(await api<unknown>('GET', '/api/me/inbox')),
+  inbox: async () => readInbox(await read('/api/me/inbox')),
   /** Refusals fail with the service's `error` code, "CHARACTER_UNAVAILABLE" among them. */
-  thread: async (characterId: Id, slug: Id) => readThreadDetail(await api<unknown>('GET', threadPath(characterId, slug))),
+  thread: async (characterId: Id, slug: Id) => readThreadDetail(await read(threadPath(characterId, slug))),
   /** Fails only when no answer came; every answer is read into what it came to. */
   send: async (characterId: Id, slug: Id, text: string, pay: boolean) =>
     readSendAnswer(await apiRaw<unknown>('POST', `/api/chat/${enc(characterId)}/messages`, { slug, text, pay })),
@@ -130,36 +138,39 @@ export const ChatApi = {
 };
 
 export const FollowApi = {
-  feed: async () => api<{ creators: Id[]; worlds: WorldEntry[] }>('GET', '/api/me/following'),
+  feed: async () => (await read('/api/me/following')) as { creators: Id[]; worlds: WorldEntry[] },
   follow: async (creatorId: Id) => api<unknown>('POST', `/api/creator/${enc(creatorId)}/follow`),
   unfollow: async (creatorId: Id) => api<unknown>('DELETE', `/api/creator/${enc(creatorId)}/follow`),
 };
 
 const likePath = (slug: Id) => `/api/h5/${enc(slug)}/like`;
 
+/** A like's or an unlike's answer: the state the service holds, or null when it answered nothing. */
+const likeAnswer = (raw: unknown): LikeState | null => (raw === '' ? null : readLikeState(raw));
+
 export const LikeApi = {
-  get: async (slug: Id) => readLikeState(await api<unknown>('GET', likePath(slug))),
-  like: async (slug: Id) => readLikeState(await api<unknown>('POST', likePath(slug))),
-  unlike: async (slug: Id) => readLikeState(await api<unknown>('DELETE', likePath(slug))),
+  get: async (slug: Id) => readLikeState(await read(likePath(slug))),
+  like: async (slug: Id) => likeAnswer(await api<unknown>('POST', likePath(slug))),
+  unlike: async (slug: Id) => likeAnswer(await api<unknown>('DELETE', likePath(slug))),
 };
 
 export const WorldApi = {
-  cards: async () => readWorldCards(await api<unknown>('GET', '/api/me/world')),
-  map: async (slug: Id) => readMap(await api<unknown>('GET', `/api/me/world/${enc(slug)}/map`)),
+  cards: async () => readWorldCards(await read('/api/me/world')),
+  map: async (slug: Id) => readMap(await read(`/api/me/world/${enc(slug)}/map`)),
 };
 
 export const WalletApi = {
-  get: async () => readWallet(await api<unknown>('GET', '/api/me/wallet')),
+  get: async () => readWallet(await read('/api/me/wallet')),
   /** The one coin pack; the user has ticked the withdrawal waiver before this is called. */
   checkout: async () =>
     readCheckout(
-      await api<unknown>('POST', '/api/coins/checkout', {
+      await ask('POST', '/api/coins/checkout', {
         product_key: 'coins_1000',
         return: 'app',
         withdrawal_waiver: true,
       }),
     ),
-  unlockStatus: async (slug: Id) => readUnlockStatus(await api<unknown>('GET', unlockStatusPath(slug))),
+  unlockStatus: async (slug: Id) => readUnlockStatus(await read(unlockStatusPath(slug))),
   /** Read by status; `readUnlockAnswer` reads the data. */
   unlock: async (slug: Id, sceneId: string) =>
     apiRaw<unknown>('POST', `/api/h5/${enc(slug)}/unlock`, { target_type: 'paid', target_id: sceneId }),
@@ -168,14 +179,14 @@ export const WalletApi = {
 export const ChoiceApi = {
   vote: async (slug: Id, sceneId: string, choiceId: string) =>
     api<unknown>('POST', `/api/h5/${enc(slug)}/choice`, { scene_id: sceneId, choice_id: choiceId }),
-  mine: async (slug: Id) => api<{ items: ChoiceStat[] }>('GET', `/api/h5/${enc(slug)}/my-choices`),
+  mine: async (slug: Id) => (await read(`/api/h5/${enc(slug)}/my-choices`)) as { items: ChoiceStat[] },
 };
 
 export const UserApi = {
-  progress: async () => readProgress(await api<unknown>('GET', PROGRESS_PATH)),
+  progress: async () => readProgress(await read(PROGRESS_PATH)),
   saveProgress: async (record: ProgressRecord) => api<unknown>('PUT', '/api/user/progress', record),
   /** Null when the answer is no record. */
-  profile: async () => readProfile(await api<unknown>('GET', '/api/user/profile')),
+  profile: async () => readProfile(await read('/api/user/profile')),
   saveProfile: async (changes: ProfileChanges) => api<unknown>('PUT', '/api/user/profile', changes),
 };
 

@@ -41,13 +41,28 @@ describe('requests', () => {
 
 describe('api answers', () => {
   test.each([
-    [200, '{"a":1}', { a: 1 }],
-    [200, '', ''],
-    [201, 'plain text', 'plain text'],
-    [200, 'null', null],
-  ])('%i %j resolves to %j', async (status, text, expected) => {
+    ['GET', 200, '{"a":1}', { a: 1 }],
+    ['GET', 200, 'null', null],
+    ['POST', 200, '', ''],
+    ['DELETE', 204, '', ''],
+  ] as const)('%s %i %j resolves to %j', async (method, status, text, expected) => {
     fakeHttp.respond = answer(status, text);
-    await expect(api('GET', '/p')).resolves.toEqual(expected);
+    await expect(api(method, '/p')).resolves.toEqual(expected);
+  });
+
+  test.each([
+    ['GET', 200, '<html>Sign in to the hotel wifi</html>'],
+    ['PUT', 200, '<html>Sign in to the hotel wifi</html>'],
+    ['POST', 201, 'plain text'],
+    // A read always has something to say.
+    ['GET', 200, ''],
+  ] as const)('%s %i %j fails as unreadable', async (method, status, text) => {
+    fakeHttp.respond = answer(status, text);
+    await expect(api(method, '/p')).rejects.toMatchObject({
+      status,
+      code: 'BAD_ANSWER',
+      message: 'The answer from the service could not be read',
+    });
   });
 
   test.each([
@@ -66,13 +81,16 @@ describe('api answers', () => {
     expect(failure).toMatchObject({ status, code, message });
   });
 
-  test("a transport failure is an offline failure in the transport's words, for api and apiRaw alike", async () => {
+  test("a transport failure is an offline failure in the app's words and language, for api and apiRaw alike", async () => {
     fakeHttp.respond = () => {
-      throw new TypeError('Network request failed');
+      throw new TypeError('Failed to fetch');
     };
-    const offline = { status: 0, code: 'OFFLINE', message: 'Network request failed' };
+    const offline = { status: 0, code: 'OFFLINE', message: 'No connection. Try again in a moment.' };
     await expect(api('GET', '/p')).rejects.toMatchObject(offline);
     await expect(apiRaw('GET', '/p')).rejects.toMatchObject(offline);
+    setCurrentLang('zh');
+    await expect(api('PUT', '/p', {})).rejects.toMatchObject({ ...offline, message: '网络不通，稍后再试' });
+    setCurrentLang('en');
   });
 });
 
@@ -135,6 +153,11 @@ describe('apiRaw answers', () => {
   ])('%i %j gives data %j', async (status, text, data) => {
     fakeHttp.respond = answer(status, text);
     await expect(apiRaw('GET', '/p')).resolves.toEqual({ status, data });
+  });
+
+  test('a 2xx page instead of JSON fails as unreadable, so that no caller takes it for a yes', async () => {
+    fakeHttp.respond = answer(200, '<html>portal</html>');
+    await expect(apiRaw('POST', '/p')).rejects.toMatchObject({ status: 200, code: 'BAD_ANSWER' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { getLang, T } from '../ui/i18n';
 import { httpTransport } from '../platform/http';
 import { UploadTransportError, type HttpAnswer } from '../platform/http.types';
-import { ApiError, OFFLINE, offlineError, refusal } from './apiError';
+import { ApiError, OFFLINE, offlineError, refusal, unreadableAnswer } from './apiError';
 import { API_BASE } from './config';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -75,18 +75,27 @@ async function send(method: Method, path: string, body: unknown, options: CallOp
         headers: { 'Content-Type': 'application/json', ...language(), ...auth },
         ...(withBody ? { body: JSON.stringify(body) } : {}),
       });
-    } catch (e) {
-      throw offlineError(e);
+    } catch {
+      throw offlineError();
     }
   };
   return options ? attempt(bearer(options.token)) : authorised(attempt);
 }
 
-function payloadOf<R>(answer: HttpAnswer): R {
+const isOk = (status: number) => status >= 200 && status <= 299;
+
+/**
+ * What a call's answer comes to. A non-2xx answer fails with the service's `error` text or "HTTP
+ * <status>". A 2xx answer is JSON, or empty where a write has nothing to say (the empty text); a page
+ * in its place (a portal, a proxy's error page) fails as unreadable, and so does an empty answer to a
+ * read, which always has something to say.
+ */
+function payloadOf<R>(method: Method, answer: HttpAnswer): R {
   const parsed = parse(answer.text);
-  const payload = parsed.ok ? parsed.value : answer.text;
-  if (answer.status >= 200 && answer.status <= 299) return payload as R;
-  throw refusal(answer.status, payload);
+  if (!isOk(answer.status)) throw refusal(answer.status, parsed.ok ? parsed.value : answer.text);
+  if (parsed.ok) return parsed.value as R;
+  if (answer.text.trim() === '' && method !== 'GET') return '' as R;
+  throw unreadableAnswer(answer.status);
 }
 
 /** How long an answer asked for ahead waits for the call it was asked for. */
@@ -112,7 +121,7 @@ export function askAhead<R = unknown>(path: string): Promise<R> {
   // A failure is the taker's to see; an answer never taken is dropped without a word.
   answer.catch(() => {});
   ahead.set(path, { sender: sender(), until: Date.now() + AHEAD_KEPT_MS, answer });
-  return answer.then((a) => payloadOf<R>(a));
+  return answer.then((a) => payloadOf<R>('GET', a));
 }
 
 function takeAhead(path: string): Promise<HttpAnswer> | null {
@@ -122,13 +131,16 @@ function takeAhead(path: string): Promise<HttpAnswer> | null {
   return kept.sender === sender() && Date.now() <= kept.until ? kept.answer : null;
 }
 
-/** A service call whose non-2xx answer fails with an `ApiError`: the service's `error` text or "HTTP <status>". */
+/** A service call whose failures are `ApiError`s: refusals, no answer, or a 2xx answer that cannot be read. */
 export async function api<R = unknown>(method: Method, path: string, body?: unknown, options?: CallOptions): Promise<R> {
   const early = method === 'GET' && !options ? takeAhead(path) : null;
-  return payloadOf<R>(await (early ?? send(method, path, body, options)));
+  return payloadOf<R>(method, await (early ?? send(method, path, body, options)));
 }
 
-/** A service call that hands back the status; fails, with an offline `ApiError`, only when no answer came. */
+/**
+ * A service call that hands back the status; fails, with an offline `ApiError`, when no answer came,
+ * and as unreadable when a 2xx answer is a page instead of JSON: no caller may take that for a yes.
+ */
 export async function apiRaw<D = Record<string, unknown>>(
   method: Method,
   path: string,
@@ -136,6 +148,7 @@ export async function apiRaw<D = Record<string, unknown>>(
 ): Promise<RawAnswer<D>> {
   const answer = await send(method, path, body, undefined);
   const parsed = parse(answer.text);
+  if (!parsed.ok && isOk(answer.status) && answer.text.trim() !== '') throw unreadableAnswer(answer.status);
   if (!parsed.ok) return { status: answer.status, data: { error: `HTTP ${answer.status}` } as D };
   return { status: answer.status, data: (parsed.value || {}) as D };
 }
@@ -171,8 +184,7 @@ export async function uploadPhoto(
   }
   const parsed = parse(answer.text);
   const data = parsed.ok && parsed.value && typeof parsed.value === 'object' ? (parsed.value as Record<string, unknown>) : null;
-  const ok = answer.status >= 200 && answer.status <= 299;
-  if (ok && data && typeof data.url === 'string' && data.url !== '') return data as UploadAnswer;
+  if (isOk(answer.status) && data && typeof data.url === 'string' && data.url !== '') return data as UploadAnswer;
   const e = data?.error;
   throw refusal(answer.status, data, e !== undefined && e !== null && e !== '' ? String(e) : undefined);
 }

@@ -114,7 +114,7 @@ test('a renewal without an answer fails the calls as offline and keeps the sign-
     throw new TypeError('Network request failed');
   });
   const failures = await Promise.all(['/api/a', '/api/b'].map((p) => api('GET', p).catch((e: unknown) => e)));
-  for (const e of failures) expect(e).toMatchObject({ status: 0, code: 'OFFLINE', message: 'Network request failed' });
+  for (const e of failures) expect(e).toMatchObject({ status: 0, code: 'OFFLINE', message: 'No connection. Try again in a moment.' });
   expect(ended).toBe(0);
   expect(session.header()).toEqual({ Authorization: 'Bearer stale' });
   expect(fakeStore.data.get('lumora_refresh')).toBe('r1');

@@ -199,7 +199,7 @@ describe('unlocking', () => {
     const routed = fakeHttp.respond;
     fakeHttp.respond = (url, req) => (req.method === 'POST' ? { status: 200, text: '<html>' } : routed(url, req));
     await unlock();
-    expect(screen.getByText('Unlock failed (200)')).toBeTruthy();
+    expect(screen.getByText('The answer from the service could not be read')).toBeTruthy();
     expect(screen.queryByText('HTTP 200')).toBeNull();
     expect(screen.getByTestId('paywall')).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import type { BuyCoinsProps } from '../../coins/BuyCoins';
 import { vibrator } from '../../platform/vibrator';
 import { useServiceQuery } from '../../service/queries/client';
 import { isUnlocked, unlocksQuery, useUnlockMutation, useWallet, type UnlockReply } from '../../service/queries/walletQueries';
+import { noAnswerText } from '../../service/failure';
 import type { Scene } from '../../service/snapshot';
 
 /** Felt on a successful unlock: vibrate 40 ms, pause 60 ms, vibrate 40 ms. */
@@ -102,8 +103,8 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
             else if (outcome.kind === 'short') setNeed(outcome.need);
             else setUnlockError(outcome.message);
           },
-          () => {
-            if (alive.current) setUnlockError(T('网络不通，稍后再试', 'No connection. Try again in a moment.'));
+          (e: unknown) => {
+            if (alive.current) setUnlockError(noAnswerText(e));
           },
         )
         .finally(() => {

@@ -36,10 +36,11 @@ interface Press {
  * it; the service's answer then stands, and a refusal puts the heart and the count back.
  */
 export function useLikeMutation(): (slug: Id) => void {
-  const { mutate } = useServiceMutation<LikeState, Press>({
+  const { mutate } = useServiceMutation<LikeState | null, Press>({
     mutationFn: ({ slug, before }) => (before.liked ? LikeApi.unlike(slug) : LikeApi.like(slug)),
+    // An empty answer confirms the press without a state of its own: the turned heart stands.
     onSuccess: (answer, { slug, press }) => {
-      if (newest.get(String(slug)) === press) queryClient.setQueryData(likeKeys.story(slug), answer);
+      if (answer && newest.get(String(slug)) === press) queryClient.setQueryData(likeKeys.story(slug), answer);
     },
     onError: (_, { slug, before, press }) => {
       if (newest.get(String(slug)) === press) queryClient.setQueryData(likeKeys.story(slug), before);
