@@ -74,7 +74,7 @@ for (const lang of ['en', 'zh'] as const) {
     });
   }
 
-  test(`offline, a retry says there is no connection in the app's words, and works once it is back (${lang})`, async ({ page, context }) => {
+  test(`offline, a retry says there is no connection in the app's words, and the feed comes once it is back (${lang})`, async ({ page, context }) => {
     await inLanguage(page, lang);
     let failing = true;
     await page.route(/\/api\/(worlds|story\/list)(\?|$)/, (route) =>
@@ -88,8 +88,8 @@ for (const lang of ['en', 'zh'] as const) {
     await expect(page.getByText(`${t.prefix}${t.offline}`)).toBeVisible();
     await expect(page.getByText(BROWSER_WORDS)).toHaveCount(0);
     await saveScreen(page, `feed-offline-${lang}`);
+    // Back online, the feed asks again by itself.
     await context.setOffline(false);
-    await page.getByRole('button', { name: t.retry }).click();
     await expect(page.getByRole('button', { name: t.play }).first()).toBeVisible({ timeout: 15_000 });
   });
 }
