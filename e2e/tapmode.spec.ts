@@ -114,12 +114,33 @@ test('in tap mode one tap is one action: a path tapped just above the creator ro
   }
   const before = await chip.boundingBox();
   if (!before) throw new Error('no follow chip');
-  // Just above the chip and out of its reach (its hit slop is 8 points).
-  await page.touchscreen.tap(Math.round(before.x + before.width / 2), Math.round(before.y - 16));
+  // Above the chip and out of its reach: its touch target reaches 11 points above it, and the
+  // browser takes a tap a few points off a target to the target.
+  await page.touchscreen.tap(Math.round(before.x + before.width / 2), Math.round(before.y - 24));
   await expect(page.getByText('You chose: Back to the gate')).toBeVisible();
   await saveScreen(page, 'tap-flash');
   expect(await chip.boundingBox()).toEqual(before);
   await page.waitForTimeout(500);
   await expect(chip).toHaveText('+ Follow');
   expect(follows).toEqual([]);
+});
+
+test('a near miss of a small control over the frame presses the control and picks no path', async ({ page }) => {
+  await openFeedAsNewUser(page);
+  await scrollFeedTo(page, 'glass-garden');
+  await play(page, 'gg_1.mp4');
+  const heart = await page.getByTestId('like-small').boundingBox();
+  const follow = page.getByRole('button', { name: '+ Follow' });
+  const chip = await follow.boundingBox();
+  if (!heart || !chip) throw new Error('no heart or follow chip');
+  expect(heart.width).toBe(24);
+
+  // 12 points right of the heart, and 8 points above the chip: inside their touch targets.
+  await page.touchscreen.tap(Math.round(heart.x + heart.width + 12), Math.round(heart.y + heart.height / 2));
+  await expect(page.getByTestId('like-small')).toHaveAttribute('aria-pressed', 'true');
+  await page.touchscreen.tap(Math.round(chip.x + chip.width / 2), Math.round(chip.y - 8));
+  await expect(page.getByRole('button', { name: 'Following' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('flash')).toHaveCount(0);
+  expect(await playingFiles(page)).toEqual(['gg_1.mp4']);
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
+import { TargetPressable } from '../../ui/TargetPressable';
 import { C, R, S, font } from '../../ui/theme';
 import { LikeButton } from './LikeButton';
 import type { Like } from './useLike';
@@ -20,16 +21,16 @@ export function FirstRow({ creator, follow, onAbout, like }: FirstRowProps) {
     <View style={st.row} testID="first-row">
       <Text style={st.creator} numberOfLines={1}>{`@${creator}`}</Text>
       {follow && (
-        <Pressable accessibilityRole="button" onPress={follow.onToggle} style={[st.chip, follow.following && st.chipOff]} hitSlop={S.xs}>
+        <TargetPressable accessibilityRole="button" onPress={follow.onToggle} style={[st.chip, follow.following && st.chipOff]}>
           <Text style={[st.chipTxt, follow.following && st.chipTxtOff]}>
             {follow.following ? T('已关注', 'Following') : T('+ 关注', '+ Follow')}
           </Text>
-        </Pressable>
+        </TargetPressable>
       )}
       {onAbout && (
-        <Pressable accessibilityRole="button" onPress={onAbout} style={[st.chip, st.about]} hitSlop={S.xs}>
+        <TargetPressable accessibilityRole="button" onPress={onAbout} style={[st.chip, st.about]}>
           <Text style={[st.chipTxt, st.aboutTxt]}>{T('简介 ›', 'About ›')}</Text>
-        </Pressable>
+        </TargetPressable>
       )}
       <View style={st.space} />
       {like && <LikeButton like={like} size="small" />}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { T } from '../../ui/i18n';
 import { Icon } from '../../ui/icons';
+import { TargetPressable } from '../../ui/TargetPressable';
 import { C, S, font } from '../../ui/theme';
 import { likeCountText } from './likeRules';
 import type { Like } from './useLike';
@@ -17,12 +18,11 @@ export function LikeButton({ like, size }: LikeButtonProps) {
   const side = size === 'side';
   const caption = count ?? (side ? T('赞', 'Like') : null);
   return (
-    <Pressable
+    <TargetPressable
       accessibilityRole="button"
       accessibilityLabel={count === null ? T('赞', 'Like') : T(`赞，${count}`, `Like, ${count}`)}
       aria-pressed={like.liked}
       onPress={like.toggle}
-      hitSlop={S.sm}
       style={side ? st.side : st.small}
       testID={side ? 'like-side' : 'like-small'}
     >
@@ -33,7 +33,7 @@ export function LikeButton({ like, size }: LikeButtonProps) {
         {...(like.liked ? { fill: C.danger } : {})}
       />
       {caption !== null && <Text style={side ? st.sideTxt : st.smallTxt}>{caption}</Text>}
-    </Pressable>
+    </TargetPressable>
   );
 }
 

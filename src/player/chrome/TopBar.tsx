@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
+import { TargetPressable } from '../../ui/TargetPressable';
 import { C, S, Z, veilButton, font } from '../../ui/theme';
 import type { PlayerCore } from '../usePlayerCore';
 
@@ -22,23 +23,22 @@ export function TopBar({ core, debugOpen, onToggleDebug, topInset }: TopBarProps
   return (
     <View style={[st.bar, { paddingTop: S.lg + topInset }]} testID="top-bar">
       {showBack && onExit && (
-        <Pressable accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} onPress={onExit} hitSlop={S.sm} style={st.back}>
+        <TargetPressable accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} onPress={onExit} style={st.back}>
           <Text style={st.arrow}>←</Text>
-        </Pressable>
+        </TargetPressable>
       )}
       <Text style={st.title} numberOfLines={1} role="heading">
         {title}
       </Text>
       <Text style={st.counter}>{T(`第 ${n} / ${count} 幕`, `Scene ${n} / ${count}`)}</Text>
-      <Pressable
+      <TargetPressable
         accessibilityRole="button"
         accessibilityLabel={debugOpen ? T('关闭调试面板', 'Close debug panel') : T('打开调试面板', 'Open debug panel')}
         onPress={onToggleDebug}
-        hitSlop={S.sm}
         style={st.debug}
       >
         <Text style={st.debugTxt}>{debugOpen ? '✕' : '⚙'}</Text>
-      </Pressable>
+      </TargetPressable>
     </View>
   );
 }
