@@ -38,8 +38,10 @@ test('a new user reads the top bar, likes the story, reads its sheet and page, s
   await expect(likeButton(page)).toHaveAccessibleName(likes(before));
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'false');
   await likeButton(page).click();
-  await expect(likeButton(page)).toHaveAccessibleName(likes(before + 1));
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true');
+  // The count is the service's once it answers, which takes in the likes of tests running beside this one.
+  const shown = async () => Number(/\d+/.exec((await likeButton(page).getAttribute('aria-label')) ?? '')?.[0] ?? 0);
+  await expect.poll(shown).toBeGreaterThanOrEqual(before + 1);
   await expect.poll(async () => (await likeOnService(page, user.token)).liked).toBe(true);
   await page.reload();
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true');
