@@ -16,3 +16,9 @@ jest.mock('./src/platform/adHost', () => jest.requireActual('./src/platform/adHo
 jest.mock('./src/platform/picker', () => jest.requireActual('./src/platform/picker.fake'));
 jest.mock('./src/platform/backAction', () => jest.requireActual('./src/platform/backAction.fake'));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// React Native's index loads each component on its first use, and on a cold transform cache that
+// first use costs seconds of Babel inside whichever test renders first. Loading the common ones here,
+// before any test's clock starts, leaves each test only its own work.
+const RN = jest.requireActual<typeof import('react-native')>('react-native');
+void [RN.View, RN.Text, RN.TextInput, RN.Image, RN.Pressable, RN.Modal, RN.ScrollView, RN.FlatList, RN.Animated, RN.ActivityIndicator];

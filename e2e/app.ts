@@ -58,6 +58,7 @@ export async function scrollFeed(page: Page, to: 'next' | 'previous' = 'next') {
   const x = Math.round(width / 2);
   const sign = to === 'next' ? -1 : 1;
   const from = Math.round(height / 2 - (sign * FLICK.points) / 2);
+  await feedScroller(page, to === 'next' ? 'room-next' : 'room-previous');
   const cdp = await page.context().newCDPSession(page);
   // Each event carries the time it belongs to: on a busy machine the browser receives them late and
   // bunched, and would otherwise read a slower flick that its scroll snap settles back.
@@ -76,27 +77,35 @@ export async function scrollFeed(page: Page, to: 'next' | 'previous' = 'next') {
   }
   await send('touchEnd', FLICK.ms);
   await cdp.detach();
-  await feedAtRest(page);
+  await feedScroller(page, 'rest');
 }
 
-/** Waits until the feed's scroller has not moved for a few frames: the snap after a flick has ended. */
-async function feedAtRest(page: Page) {
+/**
+ * Waits, frame by frame, until the feed's scroller has a page to go to in the flick's direction (the
+ * feed draws the pages beside the one shown a moment after it), or until it has not moved for a few
+ * frames: the snap after a flick has ended.
+ */
+async function feedScroller(page: Page, until: 'room-next' | 'room-previous' | 'rest') {
   await page.evaluate(
-    () =>
+    (want) =>
       new Promise<void>((resolve) => {
-        let el = document.querySelector('[data-testid="feed-item"]')?.parentElement ?? null;
-        while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
         let last = NaN;
         let still = 0;
         const look = () => {
+          let el = document.querySelector('[data-testid="feed-item"]')?.parentElement ?? null;
+          while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
           const top = el?.scrollTop ?? 0;
+          const pageH = el?.clientHeight ?? 0;
           still = top === last ? still + 1 : 0;
           last = top;
-          if (still >= 5) resolve();
+          const done =
+            want === 'rest' ? still >= 5 : want === 'room-next' ? el !== null && el.scrollHeight - top >= 2 * pageH : top >= pageH;
+          if (done) resolve();
           else requestAnimationFrame(look);
         };
         look();
       }),
+    until,
   );
 }
 

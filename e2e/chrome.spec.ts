@@ -24,6 +24,13 @@ async function likeOnService(page: Page, token: string) {
 }
 
 test('a new user reads the top bar, likes the story, reads its sheet and page, starts over and reports it', async ({ page }) => {
+  // Other tests like the story at the same time: the counts to expect are those of the service's
+  // answers to this page.
+  const likeAnswer = (method: string) =>
+    page
+      .waitForResponse((r) => r.url().endsWith(`/api/h5/${SLUG}/like`) && r.request().method() === method)
+      .then(async (r) => (await r.json()) as { liked: boolean; count: number });
+  let read = likeAnswer('GET');
   const user = await openFeedAsNewUser(page);
   await expect(topBar(page).getByText(TITLE)).toBeVisible();
   await expect(topBar(page).getByText('Scene 1 / 9')).toBeVisible();
@@ -31,21 +38,29 @@ test('a new user reads the top bar, likes the story, reads its sheet and page, s
   await saveScreen(page, 'chrome-top-bar');
   await expectAccessible(page);
 
-  // The like moves the count at once and is on the service after a reload. Other tests like the
-  // story too, so the count is read from the service first.
-  const before = (await likeOnService(page, user.token)).count;
+  // The like moves the count at once, before the service answers, and is on the service after a reload.
   const likes = (n: number) => (n > 0 ? `Like, ${n}` : 'Like');
+  const before = (await read).count;
   await expect(likeButton(page)).toHaveAccessibleName(likes(before));
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'false');
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route(`**/api/h5/${SLUG}/like`, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  const liked = likeAnswer('POST');
   await likeButton(page).click();
+  await expect(likeButton(page)).toHaveAccessibleName(likes(before + 1));
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true');
-  // The count is the service's once it answers, which takes in the likes of tests running beside this one.
-  const shown = async () => Number(/\d+/.exec((await likeButton(page).getAttribute('aria-label')) ?? '')?.[0] ?? 0);
-  await expect.poll(shown).toBeGreaterThanOrEqual(before + 1);
-  await expect.poll(async () => (await likeOnService(page, user.token)).liked).toBe(true);
+  answer();
+  await expect(likeButton(page)).toHaveAccessibleName(likes((await liked).count));
+  await page.unroute(`**/api/h5/${SLUG}/like`);
+  expect((await likeOnService(page, user.token)).liked).toBe(true);
+  read = likeAnswer('GET');
   await page.reload();
   await expect(likeButton(page)).toHaveAttribute('aria-pressed', 'true');
-  await expect(likeButton(page)).toHaveAccessibleName(likes((await likeOnService(page, user.token)).count));
+  await expect(likeButton(page)).toHaveAccessibleName(likes((await read).count));
 
   // The debug panel lets touches through to the player and shows its state.
   await topBar(page).getByRole('button', { name: 'Open debug panel' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fingerSwipe, maxVideos, openFeedAsNewUser, storedCheckpoints, videoStates, watchVideoCount } from './player';
+import { scrollFeed } from './app';
+import { maxVideos, openFeedAsNewUser, storedCheckpoints, videoStates, watchVideoCount } from './player';
 
 const fileOf = (src: string) => src.split('/').pop() ?? '';
 
@@ -60,7 +61,7 @@ test('swiping to the next story stops the previous one; only one video exists', 
   expect(firstStory).toContain(first);
   await watchVideoCount(page);
 
-  await fingerSwipe(page, 'next');
+  await scrollFeed(page, 'next');
   await expect
     .poll(async () => (await videoStates(page)).some((v) => !firstStory.includes(fileOf(v.src))), { timeout: 15_000 })
     .toBe(true);
@@ -72,7 +73,7 @@ test('swiping to the next story stops the previous one; only one video exists', 
   expect(await maxVideos(page)).toBe(1);
 
   // Back on the first story, its video plays again by itself.
-  await fingerSwipe(page, 'previous');
+  await scrollFeed(page, 'previous');
   await expect.poll(async () => firstStory.includes(await playingVideo(page))).toBe(true);
   expect(await maxVideos(page)).toBe(1);
 });

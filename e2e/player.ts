@@ -37,7 +37,11 @@ export async function watchVideoCount(page: Page) {
 
 export const maxVideos = (page: Page) => page.evaluate(() => (window as unknown as { __maxVideos: number }).__maxVideos);
 
-/** A finger dragged up ("next": the story below) or down ("previous") across the middle of the screen. */
+/**
+ * A finger dragged up ("next": the story below) or down ("previous") across the middle of the screen,
+ * as fast as the browser takes the moves: the bench's swipe. Tests page with `scrollFeed`, a flick at a
+ * person's pace.
+ */
 export async function fingerSwipe(page: Page, to: 'next' | 'previous' = 'next') {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   const x = Math.round(width / 2);
@@ -103,7 +107,7 @@ async function fingerDrag(page: Page, x: number, y: number, dx: number, beforeLi
 /**
  * Swipes the two cards of the choice deck with a finger: "left" takes the left card, "right" the
  * right one; `points` shorter than the deck's 70-point threshold takes nothing. Real touch events,
- * which the deck's pan responder follows (headless Chromium only ignores touch *scrolls*).
+ * which the deck's pan responder follows.
  */
 export async function swipeDeck(page: Page, side: 'left' | 'right', points = 120) {
   const cards = page.getByTestId('deck-swipe');

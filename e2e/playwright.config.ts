@@ -9,7 +9,8 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that fails once has found something, in the app or in the test.
+  retries: 0,
   outputDir: '../test-results',
   // The test runner script asks for the JSON summary; a direct run only lists.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],

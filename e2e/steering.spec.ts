@@ -95,9 +95,9 @@ test('a timed fork left alone picks its timed card at zero, and the bad ending s
   await expect(page.getByText('You chose: Pull the emergency brake')).toBeVisible({ timeout: 8_000 });
   await expect(timer).toHaveCount(0);
   // One 40 ms tick at 3, 2 and 1 s left, the 180 ms pulse at zero, then the pick's 50 ms.
-  const felt = await vibrations(page);
-  expect(felt.filter((v) => v === 40)).toHaveLength(3);
-  expect(felt.slice(-2)).toEqual([[180], [50]]);
+  // The pick's pulse follows the zero's once that has played.
+  await expect.poll(async () => (await vibrations(page)).slice(-2)).toEqual([[180], [50]]);
+  expect((await vibrations(page)).filter((v) => v === 40)).toHaveLength(3);
   await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['mt_bad.mp4']);
   const service = serviceOf(page, user.token);
   expect(await service.choices(SLUG)).toEqual(['mt_3:Pull the emergency brake']);
