@@ -7,6 +7,7 @@ jest.mock('./src/platform/appState', () => jest.requireActual('./src/platform/ap
 jest.mock('./src/platform/network', () => jest.requireActual('./src/platform/network.fake'));
 jest.mock('./src/platform/linking', () => jest.requireActual('./src/platform/linking.fake'));
 jest.mock('./src/platform/vibrator', () => jest.requireActual('./src/platform/vibrator.fake'));
+jest.mock('./src/platform/debugLog', () => jest.requireActual('./src/platform/debugLog.fake'));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: jest.requireActual('./app.json').expo } }));
 jest.mock('./src/platform/video', () => jest.requireActual('./src/platform/video.fake'));
 jest.mock('./src/platform/dialogs', () => jest.requireActual('./src/platform/dialogs.fake'));

@@ -1,3 +1,4 @@
+import { fakeDebugLog } from '../platform/debugLog.fake';
 import { fakeVibrator } from '../platform/vibrator.fake';
 import type { Vibrator } from '../platform/vibrator.types';
 import { createMomentEngine, MomentEngine, type PageGlobals } from './haptics';
@@ -10,10 +11,9 @@ function setup(page: PageGlobals = {}, vib?: Vibrator) {
   return { engine: createMomentEngine({ vibrator, page: () => page }), calls };
 }
 
-let log: jest.SpyInstance;
 let warn: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  fakeDebugLog.lines = [];
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   fakeVibrator.calls = [];
 });
@@ -139,7 +139,7 @@ describe('playing', () => {
     engine.play('rain', 'web');
     await Promise.resolve();
     expect([play.mock.calls, vibrate.mock.calls]).toEqual([[['clatter']], []]);
-    expect(log).toHaveBeenCalledWith('🔔 Pulsar: rain -> clatter');
+    expect(fakeDebugLog.lines).toContainEqual(['🔔 Pulsar: rain -> clatter']);
   });
 
   test('web: a name without a library name goes straight to the browser vibrate call, pulse first', () => {
@@ -149,7 +149,7 @@ describe('playing', () => {
     engine.play('tap', 'web');
     engine.play('impact', 'web');
     expect([play.mock.calls, vibrate.mock.calls, calls]).toEqual([[], [[[35]], [[80, 40, 80]]], []]);
-    expect(log).toHaveBeenCalledWith('🔔 Trigger(fallback): tap', [35]);
+    expect(fakeDebugLog.lines).toContainEqual(['🔔 Trigger(fallback): tap', [35]]);
   });
 
   test.each([
@@ -172,7 +172,7 @@ describe('playing', () => {
   test('web without a vibrate call still logs the pattern and returns', () => {
     const { engine } = setup({});
     expect(() => engine.play('hug', 'web')).not.toThrow();
-    expect(log).toHaveBeenCalledWith('🔔 Trigger(fallback): hug', [200]);
+    expect(fakeDebugLog.lines).toContainEqual(['🔔 Trigger(fallback): hug', [200]]);
   });
 
   test('the app engine drives the platform vibrator', () => {

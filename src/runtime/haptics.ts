@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/debugLog';
 import { vibrator as phoneVibrator } from '../platform/vibrator';
 import type { Vibrator } from '../platform/vibrator.types';
 import { messageOf } from '../service/failure';
@@ -184,7 +185,7 @@ export function createMomentEngine(host: MomentHost) {
       if (result && typeof (result as Promise<unknown>).catch === 'function') {
         (result as Promise<unknown>).catch(() => {});
       }
-      console.log(`🔔 Pulsar: ${name} -> ${libraryName}`);
+      debugLog.info(`🔔 Pulsar: ${name} -> ${libraryName}`);
       return true;
     } catch (e) {
       console.warn('Pulsar play failed, fallback:', messageOf(e));
@@ -204,7 +205,7 @@ export function createMomentEngine(host: MomentHost) {
         console.warn(`🔔 Vibration unavailable (${name}):`, messageOf(e));
       }
     }
-    console.log(`🔔 Trigger(fallback): ${name}`, pattern);
+    debugLog.info(`🔔 Trigger(fallback): ${name}`, pattern);
   }
 
   /** Plays the effect; never fails towards the caller. */

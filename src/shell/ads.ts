@@ -1,4 +1,5 @@
 import { createAdService } from '../platform/ads';
+import { debugLog } from '../platform/debugLog';
 import { installAdService } from '../runtime/ads';
 import { AD_NO_FILL, API_BASE, REWARDED_UNIT_ID } from '../service/config';
 
@@ -9,7 +10,7 @@ export async function initAds(): Promise<void> {
   installAdService(adService, REWARDED_UNIT_ID);
   try {
     const adapters = await adService.initialize();
-    console.log('[AdMob] initialized, adapters:', JSON.stringify(adapters));
+    debugLog.info('[AdMob] initialized, adapters:', JSON.stringify(adapters));
   } catch (e) {
     console.warn('[AdMob] init failed:', e instanceof Error ? e.message : String(e));
   }
