@@ -1,9 +1,11 @@
 // Draws the service's demo media under server/media/ with ffmpeg: one short portrait clip and one
 // picture per scene, the hot-spot reaction clips and the rewarded-ad clip, each in the look of its
-// story (scripts/media/looks.ts). Run once by hand and commit the result; nothing else needs ffmpeg:
+// story (scripts/media/looks.ts), at 720 × 1280. Run once by hand and commit the result; nothing
+// else needs ffmpeg:
 //   node --import tsx scripts/make-media.ts [slug …]
-// The Chinese story's captions need a CJK font: MEDIA_CJK_FONT, else WenQuanYi Micro Hei
-// (Debian's fonts-wqy-microhei).
+// A scene's picture carries no title, which the app shows under it; a reaction clip is labelled with
+// its hot spot's name and the ad clip as a demo, in MEDIA_FONT (else DejaVu Sans Bold), or in
+// MEDIA_CJK_FONT (else WenQuanYi Micro Hei, Debian's fonts-wqy-microhei) for a Chinese story.
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -41,28 +43,30 @@ function font(kind: StoryLook['font']): string {
   return file;
 }
 
-const picture = (scenery: Scenery, caption: string, fontFile: string): Picture => ({ ...scenery, caption, font: fontFile });
+const labelled = (scenery: Scenery, text: string, kind: StoryLook['font']): Picture => ({
+  ...scenery,
+  caption: { text, font: font(kind) },
+});
 
 try {
   for (const story of stories) {
     const look = LOOKS[story.slug];
     if (!look) throw new Error(`no look for ${story.slug} in scripts/media/looks.ts`);
-    const fontFile = font(look.font);
     for (const scene of story.scenes) {
       const paint = look.scenes[scene.id];
       if (!paint) throw new Error(`no picture for ${story.slug}/${scene.id}`);
-      const pic = picture(paint(scene), scene.title, fontFile);
+      const pic: Picture = paint(scene);
       const cues: Cue[] = scene.moments ?? [];
       if (scene.video) renderClip(tmp, target(scene.video), pic, scene.duration || SCENE_SECONDS, cues);
       if (scene.image) renderStill(tmp, target(scene.image), pic, scene.video ? STILL_AT : 0, []);
       for (const hot of scene.hotSpots ?? []) {
         const react = look.reactions?.[hot.id];
         if (!react) throw new Error(`no reaction clip for ${story.slug}/${hot.id}`);
-        renderClip(tmp, target(hot.reaction), picture(react(hot), hot.name, fontFile), REACTION_SECONDS, []);
+        renderClip(tmp, target(hot.reaction), labelled(react(hot), hot.name, look.font), REACTION_SECONDS, []);
       }
     }
   }
-  if (only.length === 0) renderClip(tmp, target(AD_CLIP), picture(AD_LOOK, 'Demo advertisement', font('latin')), AD_SECONDS, []);
+  if (only.length === 0) renderClip(tmp, target(AD_CLIP), labelled(AD_LOOK, 'Demo advertisement', 'latin'), AD_SECONDS, []);
 } finally {
   rmSync(tmp, { recursive: true, force: true });
 }

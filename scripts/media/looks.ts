@@ -14,7 +14,7 @@ export interface Scenery {
 export type Paint = (scene: SceneSpec) => Scenery;
 
 export interface StoryLook {
-  /** A font with every glyph of the story's scene titles, which caption the pictures. */
+  /** A font with every glyph of the story's hot-spot names, which label its reaction clips. */
   font: 'latin' | 'cjk';
   scenes: Record<string, Paint>;
   /** The reaction clips, by hot-spot id. */

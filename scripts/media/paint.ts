@@ -1,16 +1,19 @@
-// The drawing vocabulary of the demo media: shapes as ffmpeg `geq` expressions over the frame's
-// pixels, and sprites (a shape in one colour, maybe blurred, fading or moving) that the renderer
-// lays over the picture one by one. Positions and sizes are fractions of the 360 × 640 frame, the
-// unit the seed's hot-spot rectangles use; radii are fractions of its width.
+// The drawing vocabulary of the demo media: shapes as ffmpeg `geq` expressions over the frame, and
+// sprites (a shape in one colour, maybe blurred, fading or moving) that the renderer lays over the
+// picture one by one. Positions and sizes are fractions of the frame, the unit the seed's hot-spot
+// rectangles use; radii are fractions of its width. Lengths in expressions (blurs, moves, drifts)
+// are in points of a 360 × 640 frame, which the renderer draws SCALE times as fine.
 
 export const FRAME_W = 360;
 export const FRAME_H = 640;
+/** Pixels per point in the rendered media: 720 × 1280, sharp on a phone's screen. */
+export const SCALE = 2;
 export const FPS = 24;
 
-/** An ffmpeg expression. In a shape, `FX` and `FY` are the frame pixel drawn and `T` the time in seconds. */
+/** An ffmpeg expression. In a shape, `FX` and `FY` are the point of the frame drawn and `T` the time in seconds. */
 export type Expr = string;
 
-/** Coverage from 0 to 1 over the frame, with the pixel box outside which it is 0. */
+/** Coverage from 0 to 1 over the frame, with the box (in points) outside which it is 0. */
 export interface Shape {
   a: Expr;
   box: Box;
@@ -29,11 +32,11 @@ export interface Sprite {
   color: string;
   /** 0 to 1, may change with `T`. */
   opacity?: Expr;
-  /** Gaussian blur in pixels: soft light, haze. */
+  /** Gaussian blur in points: soft light, haze. */
   blur?: number;
-  /** Offset in pixels over the overlay's time `t`: things that travel. */
+  /** Offset in points over the overlay's time `t`: things that travel. */
   move?: { x?: Expr; y?: Expr };
-  /** Endless drift in pixels per second, wrapping round the frame: rain, snow, fog. */
+  /** Endless drift in points per second, wrapping round the frame: rain, snow, fog. */
   scroll?: { x?: number; y?: number };
   /** Swing in radians over `t`, about the middle of the shape's box. */
   swing?: Expr;
@@ -44,8 +47,8 @@ const X = (fx: number) => fx * FRAME_W;
 const Y = (fy: number) => fy * FRAME_H;
 const R = (fr: number) => fr * FRAME_W;
 
-/** Anti-aliased edge: a signed distance in pixels (positive inside) to coverage. */
-const edge = (distance: Expr): Expr => `clip(${distance}+0.5,0,1)`;
+/** Anti-aliased edge, one pixel wide: a signed distance in points (positive inside) to coverage. */
+const edge = (distance: Expr): Expr => `clip((${distance})*${SCALE}+0.5,0,1)`;
 
 export function rect(x: number, y: number, w: number, h: number): Shape {
   const [x0, y0, x1, y1] = [X(x), Y(y), X(x + w), Y(y + h)];

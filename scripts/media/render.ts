@@ -1,16 +1,16 @@
-// Turns a picture (a sky, sprites, a caption) into an ffmpeg filter graph and runs it, for a clip
-// or for one still frame.
+// Turns a picture (a sky, sprites, maybe a caption) into an ffmpeg filter graph and runs it, for a
+// clip or for one still frame, at SCALE pixels per point of the drawing.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { FPS, FRAME_H, FRAME_W, type Expr, type Sprite } from './paint';
+import { FPS, FRAME_H, FRAME_W, SCALE, type Expr, type Sprite } from './paint';
 
 export interface Picture {
   /** The background from top to bottom: [fraction of the height, colour]. */
   sky: [number, string][];
   sprites: Sprite[];
-  caption: string;
-  font: string;
+  /** A label drawn near the top; scenes have none, since the app captions them with their title. */
+  caption?: { text: string; font: string };
 }
 
 /** A moment of the scene, so that what the viewer feels is also seen. */
@@ -40,11 +40,11 @@ const hex = (color: string): [number, number, number] => {
 
 /** A colour channel that runs through the stops from top to bottom. */
 function skyChannel(stops: [number, string][], channel: 0 | 1 | 2): Expr {
-  const values = stops.map(([at, color]) => [at * FRAME_H, hex(color)[channel]] as const);
+  const values = stops.map(([at, color]) => [at * FRAME_H * SCALE, hex(color)[channel]] as const);
   let expr = String(values[values.length - 1]?.[1] ?? 0);
   for (let i = values.length - 2; i >= 0; i--) {
     const [y0, v0] = values[i] ?? [0, 0];
-    const [y1, v1] = values[i + 1] ?? [FRAME_H, 0];
+    const [y1, v1] = values[i + 1] ?? [FRAME_H * SCALE, 0];
     const span = Math.max(1, y1 - y0);
     expr = `if(lt(Y,${y1}),${v0}+(${v1 - v0})*clip((Y-${y0})/${span},0,1),${expr})`;
   }
@@ -82,17 +82,18 @@ function layerOf(sprite: Sprite, seconds: number): Layer {
   }
   const w = Math.max(2, x1 - x0);
   const h = Math.max(2, y1 - y0);
+  // The layer is drawn in pixels; its shape speaks in points.
   const alpha = `255*clip((${shape.a})*(${sprite.opacity ?? '1'}),0,1)`
-    .replace(/\bFX\b/g, `(X+${x0})`)
-    .replace(/\bFY\b/g, `(Y+${y0})`);
+    .replace(/\bFX\b/g, `(X/${SCALE}+${x0})`)
+    .replace(/\bFY\b/g, `(Y/${SCALE}+${y0})`);
   const [r, g, b] = hex(sprite.color);
   const changes = animated(shape.a) || animated(sprite.opacity) || !!sprite.swing;
   const filters = [
-    `color=c=black@0:s=${w}x${h}:r=${FPS}:d=${changes ? seconds : ONE_FRAME}`,
+    `color=c=black@0:s=${w * SCALE}x${h * SCALE}:r=${FPS}:d=${changes ? seconds : ONE_FRAME}`,
     'format=rgba',
     `geq=r=${r}:g=${g}:b=${b}:a='${alpha}'`,
   ];
-  if (blur > 0) filters.push(`gblur=sigma=${blur}`);
+  if (blur > 0) filters.push(`gblur=sigma=${blur * SCALE}`);
   if (sprite.swing) filters.push(`rotate=a='${sprite.swing}':c=none`);
   if (!changes) filters.push('loop=loop=-1:size=1');
 
@@ -111,9 +112,9 @@ function layerOf(sprite: Sprite, seconds: number): Layer {
 }
 
 /** The whole graph, from the sky to the caption, ending in `[out]`; only frame `pick` when given. */
-function filterGraph(picture: Picture, seconds: number, cues: Cue[], captionFile: string, pick?: number): string {
+function filterGraph(picture: Picture, seconds: number, cues: Cue[], captionFile: string | null, pick?: number): string {
   const lines = [
-    `color=c=black:s=${FRAME_W}x${FRAME_H}:r=${FPS}:d=${ONE_FRAME},format=gbrp,` +
+    `color=c=black:s=${FRAME_W * SCALE}x${FRAME_H * SCALE}:r=${FPS}:d=${ONE_FRAME},format=gbrp,` +
       `geq=r=${skyChannel(picture.sky, 0)}:g=${skyChannel(picture.sky, 1)}:b=${skyChannel(picture.sky, 2)},loop=loop=-1:size=1[l0]`,
   ];
   let current = 'l0';
@@ -125,17 +126,20 @@ function filterGraph(picture: Picture, seconds: number, cues: Cue[], captionFile
     layer.at.forEach((pos, k) => {
       n += 1;
       const eval_ = layer.moves ? 'frame' : 'init';
-      lines.push(`[${current}][${copies[k]}]overlay=x='${pos.x}':y='${pos.y}':eval=${eval_}:shortest=1:format=gbrp[l${n}]`);
+      lines.push(`[${current}][${copies[k]}]overlay=x='${SCALE}*(${pos.x})':y='${SCALE}*(${pos.y})':eval=${eval_}:shortest=1:format=gbrp[l${n}]`);
       current = `l${n}`;
     });
   });
   const light = cues.map((c) => CUE_LIGHT[c.type]?.(c.time)).filter((e): e is Expr => e !== undefined);
   const finish = ['format=yuv420p'];
   if (light.length) finish.push(`eq=brightness='${light.join('+')}':eval=frame`);
-  // The caption is centred because a phone crops the frame's sides to fill its screen, and set below
-  // the top ninth, where the player's title bar lies over the frame.
-  const caption = 'fontcolor=white@0.82:fontsize=15:x=(w-text_w)/2:y=74:shadowcolor=black@0.55:shadowx=1:shadowy=1';
-  finish.push('vignette=angle=PI/5', `drawtext=fontfile=${picture.font}:textfile=${captionFile}:${caption}`);
+  finish.push('vignette=angle=PI/5');
+  if (picture.caption && captionFile) {
+    // Centred because a phone crops the frame's sides to fill its screen, and set below the top
+    // ninth, where the player's title bar lies over the frame.
+    const at = `fontcolor=white@0.82:fontsize=${15 * SCALE}:x=(w-text_w)/2:y=${74 * SCALE}:shadowcolor=black@0.55:shadowx=${SCALE}:shadowy=${SCALE}`;
+    finish.push(`drawtext=fontfile=${picture.caption.font}:textfile=${captionFile}:${at}`);
+  }
   if (pick !== undefined) finish.push(`select='eq(n,${pick})'`);
   lines.push(`[${current}]${finish.join(',')}[out]`);
   return lines.join(';\n');
@@ -150,9 +154,12 @@ let graphs = 0;
 
 function writeGraph(tmp: string, picture: Picture, seconds: number, cues: Cue[], pick?: number): string {
   graphs += 1;
-  const caption = join(tmp, `caption-${graphs}.txt`);
-  // The caption goes through a file so that no character of it needs filter escaping.
-  writeFileSync(caption, picture.caption);
+  let caption: string | null = null;
+  if (picture.caption) {
+    // The caption goes through a file so that no character of it needs filter escaping.
+    caption = join(tmp, `caption-${graphs}.txt`);
+    writeFileSync(caption, picture.caption.text);
+  }
   const graph = join(tmp, `graph-${graphs}.txt`);
   writeFileSync(graph, filterGraph(picture, seconds, cues, caption, pick));
   return graph;
@@ -163,7 +170,7 @@ export function renderClip(tmp: string, out: string, picture: Picture, seconds: 
   ffmpeg([
     '-filter_complex_script', writeGraph(tmp, picture, seconds, cues), '-map', '[out]',
     '-frames:v', String(Math.round(seconds * FPS)),
-    '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-crf', '32',
+    '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.1', '-pix_fmt', 'yuv420p', '-crf', '32',
     '-g', '48', '-movflags', '+faststart', '-an', out,
   ]);
 }
