@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible, openApp, registerUser, storeSignIn } from './app';
-import { setBalance } from './held';
+import { PAID_IDX, returnToStoryAt, setBalance } from './held';
 import { openFeedResumingAt, playingFiles, saveScreen } from './player';
 
 type Lang = 'en' | 'zh';
@@ -244,5 +244,20 @@ test('only the feed page on screen is there for a screen reader and the keyboard
   await expect(page.getByTestId('feed-item')).toHaveCount(2);
   await expect(page.getByRole('button', { name: '▶ Play' })).toHaveCount(1);
   expect(await page.locator('[inert] [data-testid="feed-item"]').count()).toBe(1);
+  await expectAccessible(page);
+});
+
+test('under the paywall, the side bar and the panel are out of reach; the paywall and the top bar are not', async ({ page }) => {
+  await returnToStoryAt(page, PAID_IDX, { balance: 10 });
+  const wall = page.getByTestId('paywall');
+  await expect(wall.getByRole('button', { name: 'Unlock this scene' })).toBeVisible();
+  await expect(page.getByTestId('side-bar')).toBeAttached();
+  await expect(page.getByTestId('like-side').first()).toBeAttached();
+  await expect(page.getByRole('button', { name: /^Like/ })).toHaveCount(0);
+  await expect(page.getByText('About ›').first()).toBeAttached();
+  await expect(page.getByRole('button', { name: 'About ›' })).toHaveCount(0);
+  await expect(page.getByText('+ Follow').first()).toBeAttached();
+  await expect(page.getByRole('button', { name: /Follow/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open debug panel' })).toBeVisible();
   await expectAccessible(page);
 });

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ViewProps } from 'react-native';
 
-export interface ReachViewProps {
+/** A view, and besides: */
+export interface ReachViewProps extends Pick<ViewProps, 'style' | 'testID' | 'onLayout' | 'pointerEvents'> {
   /** While true, what the view holds is hidden from assistive technology and cannot take focus: it is off screen or covered. */
   outOfReach: boolean;
-  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 

@@ -55,6 +55,10 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
       ? { following: following === true, onToggle: onToggleFollow }
       : null;
 
+  const paywall = active && scene !== null && locked && !done;
+  // What lies under the paywall or the end screen is out of reach of screen readers and the keyboard.
+  const covered = paywall || done;
+
   // Drawn bottom to top: the scene, the frame's tap controls, the panel, then whatever holds the story;
   // the chrome's layers take their places in the layer order (Z) among them.
   return (
@@ -72,11 +76,11 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
         <VideoStage core={core} scene={scene} locked={locked} />
       )}
       <TapLayers core={core} hot={hot} onClipStatus={chrome.debug.clipStatus} />
-      <InfoPanel core={core} onLayout={still.onPanelLayout} held={chrome.holds}>
+      <InfoPanel core={core} onLayout={still.onPanelLayout} held={chrome.holds} covered={covered}>
         <InfoHead core={core} chrome={chrome} follow={follow} canAbout={storyViews !== undefined} />
         {still.showContinue && <StillContinue onPress={still.onContinue} />}
       </InfoPanel>
-      {active && scene !== null && locked && !done && <PayWall scene={scene} idx={idx} paid={paid} />}
+      {paywall && <PayWall scene={scene} idx={idx} paid={paid} />}
       {done && (
         <EndScreen
           ending={core.view.ending}
@@ -89,7 +93,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
         />
       )}
       <AdGateLayer core={core} />
-      <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} topInset={topInset} />
+      <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} topInset={topInset} covered={covered} />
       <BuyCoins {...paid.sheet} />
     </View>
   );

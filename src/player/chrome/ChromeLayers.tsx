@@ -13,19 +13,21 @@ export interface ChromeLayersProps {
   hot: HotSpots;
   views: StoryViews | undefined;
   topInset: number;
+  /** The paywall or the end screen lies over the story: the side bar under it is out of reach. */
+  covered: boolean;
 }
 
 /**
  * The top bar, the side bar, the debug panel and the story's sheet and page, each at its own height
  * in the player's layer order; the sheet and the page are kept in place and shown by the sheet mode.
  */
-export function ChromeLayers({ core, chrome, hot, views, topInset }: ChromeLayersProps) {
+export function ChromeLayers({ core, chrome, hot, views, topInset, covered }: ChromeLayersProps) {
   const { view, tapMode, meta, story } = core;
   const onVideo = view.scene !== null && !isStillScene(view.scene);
   return (
     <>
       <TopBar core={core} debugOpen={chrome.debug.open} onToggleDebug={chrome.debug.toggle} topInset={topInset} />
-      {onVideo && !tapMode && <SideBar like={chrome.like} />}
+      {onVideo && !tapMode && <SideBar like={chrome.like} covered={covered} />}
       {chrome.debug.open && <DebugPanel core={core} video={chrome.debug.video} hot={hot} topInset={topInset} />}
       {views && (
         <>

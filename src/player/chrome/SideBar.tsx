@@ -1,18 +1,19 @@
 import { StyleSheet, View } from 'react-native';
+import { ReachView } from '../../platform/reach';
 import { Logo } from '../../ui/icons';
 import { S, Z } from '../../ui/theme';
 import { LikeButton } from './LikeButton';
 import type { Like } from './useLike';
 
-/** The logo mark and the like button on the right edge of a video scene outside tap mode. */
-export function SideBar({ like }: { like: Like }) {
+/** The logo mark and the like button on the right edge of a video scene outside tap mode; `covered` while a layer lies over it. */
+export function SideBar({ like, covered }: { like: Like; covered: boolean }) {
   return (
-    <View style={st.bar} testID="side-bar">
+    <ReachView outOfReach={covered} style={st.bar} testID="side-bar">
       <View aria-hidden>
         <Logo size={26} />
       </View>
       <LikeButton like={like} size="side" />
-    </View>
+    </ReachView>
   );
 }
 

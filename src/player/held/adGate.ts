@@ -31,8 +31,11 @@ export interface AdGate {
   setOnScreen(shown: boolean): void;
 }
 
-/** The gate's attempts and timers, owned by one player; `onView` gets the view to show, or null once the gate is gone. */
-export function createAdGate(onView: (view: GateView | null) => void): AdGate {
+/**
+ * The gate's attempts and timers, owned by one player; `onView` gets the view to show, or null once the
+ * gate is gone. `timeoutMs` is asked as each gate opens: with more time to choose it runs longer.
+ */
+export function createAdGate(onView: (view: GateView | null) => void, timeoutMs: () => number = () => GATE_TIMEOUT_MS): AdGate {
   // An advertisement covers the whole app: a player scrolled off screen waits, without spending attempts.
   let onScreen = true;
   let attempts = 0;
@@ -88,7 +91,7 @@ export function createAdGate(onView: (view: GateView | null) => void): AdGate {
       attempts = 0;
       title = sceneTitle;
       resolve = release;
-      timeout = setTimeout(finishAdGate, GATE_TIMEOUT_MS);
+      timeout = setTimeout(finishAdGate, timeoutMs());
       onView({ status: 'trying', title });
       tryAdGate();
     },

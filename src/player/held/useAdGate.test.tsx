@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { setMoreTime } from '../../ui/moreTime';
 import { GATE_TIMEOUT_MS } from './adGate';
 import { AdGateNotice } from './AdGateNotice';
 import { useAdGate } from './useAdGate';
@@ -129,6 +130,16 @@ test('the gate ends by itself 90 s after it opened, a reload notwithstanding', a
   await advance(100);
   expect(resolve).toHaveBeenCalledTimes(1);
   expect(screen.getByText('no gate')).toBeTruthy();
+});
+
+test('with more time to choose the gate waits three times as long before it ends by itself', async () => {
+  await act(() => setMoreTime(true));
+  const { resolve } = openGate();
+  await advance(GATE_TIMEOUT_MS * 3 - 1000, 1000);
+  expect(resolve).not.toHaveBeenCalled();
+  await advance(1000, 1000);
+  expect(resolve).toHaveBeenCalledTimes(1);
+  await act(() => setMoreTime(false));
 });
 
 test('an ad that fails on screen leaves "Close and continue" as the way out', async () => {

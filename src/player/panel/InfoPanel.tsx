@@ -1,5 +1,6 @@
 import { Children, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ReachView } from '../../platform/reach';
 import { C, R, S, Z, font } from '../../ui/theme';
 import { vibrator } from '../../platform/vibrator';
 import { ChoiceDeck } from './ChoiceDeck';
@@ -22,13 +23,15 @@ export interface InfoPanelProps {
   onLayout?: (e: LayoutChangeEvent) => void;
   /** Something over the player holds the story: the deck's countdown waits. */
   held?: boolean;
+  /** The paywall or the end screen lies over the panel: what it holds is out of reach. */
+  covered?: boolean;
 }
 
 /**
  * The panel at the foot of the player (card deck, free-text box, flash text), with the hidden-scene
  * prompt and the badge notice, which lie over the whole player.
  */
-export function InfoPanel({ core, children, onLayout, held = false }: InfoPanelProps) {
+export function InfoPanel({ core, children, onLayout, held = false, covered = false }: InfoPanelProps) {
   const { view, tapMode, engine, flash, showFlash, recordVote } = core;
   const ask = useAsk(core);
   const { dropJump } = ask;
@@ -53,7 +56,7 @@ export function InfoPanel({ core, children, onLayout, held = false }: InfoPanelP
   return (
     <>
       {panel && (
-        <View style={[st.panel, isStillScene(view.scene) && st.stillBar]} onLayout={onLayout} testID="info-panel">
+        <ReachView outOfReach={covered} style={[st.panel, isStillScene(view.scene) && st.stillBar]} onLayout={onLayout} testID="info-panel">
           {children}
           {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} held={held || ask.hiddenPrompt !== null} />}
           {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
@@ -65,7 +68,7 @@ export function InfoPanel({ core, children, onLayout, held = false }: InfoPanelP
               </View>
             </View>
           )}
-        </View>
+        </ReachView>
       )}
       {ask.hiddenPrompt !== null && <HiddenScenePrompt onTakeLook={ask.takeLook} onBackToMain={ask.backToMain} />}
       {ask.badgeNotice !== null && <BadgeNotice text={ask.badgeNotice} />}

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatest, useAlive, useOwnedTimers } from '../../ui/hooks';
 import { T } from '../../ui/i18n';
+import { moreTime } from '../../ui/moreTime';
+import { allowedTime } from '../../runtime/deckRules';
 import { useAskMutation, useClaimBadge } from '../../service/queries/storyQueries';
 import { session } from '../../service/session';
 import {
@@ -90,7 +92,8 @@ export function useAsk(core: PlayerCore): AskState {
           const engine = latest.current.engine;
           const mine = ++jump.current;
           if (move.kind === 'goto' && engine) {
-            later(ANSWER_JUMP_MS, () => {
+            // The time to read the answer before the story moves is a time limit too: more time stretches it.
+            later(allowedTime(ANSWER_JUMP_MS, moreTime()), () => {
               if (mine === jump.current) engine.gotoScene(move.sceneId);
             });
           }
@@ -121,7 +124,7 @@ export function useAsk(core: PlayerCore): AskState {
     if (!alive.current) return;
     setBadgeNotice(T('获得勋章：彩蛋猎人！', 'Badge earned: Easter Egg Hunter!'));
     if (engine) markBadgeEarned(engine);
-    later(BADGE_NOTICE_MS, () => setBadgeNotice(null));
+    later(allowedTime(BADGE_NOTICE_MS, moreTime()), () => setBadgeNotice(null));
   }, [later, alive, latest, claim]);
 
   // The prompt's scene as last set; a second quick press finds it taken and does nothing.
