@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { C, R, S, s, Z, font } from '../ui/theme';
+import { C, R, S, s, font } from '../ui/theme';
 import { useBackAction } from '../ui/useBackAction';
+import { ModalWindow } from '../platform/modalWindow';
 
 export interface TabDialogProps {
   title: string;
@@ -10,21 +11,26 @@ export interface TabDialogProps {
   children: ReactNode;
 }
 
-/** A dialog over the tab's area (not the tab bar) on a dimmed backdrop; it scrolls when taller than the area. */
+/**
+ * A dialog in a window of its own on a dimmed backdrop, so that the tab and the tab bar under it are
+ * out of reach while it is open; it scrolls when taller than the screen.
+ */
 export function TabDialog({ title, onBack, children }: TabDialogProps) {
   useBackAction(onBack);
 
   return (
-    <View style={styles.mask} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={s.sheet}>
-          <Text style={s.sheetTitle} role="heading">
-            {title}
-          </Text>
-          {children}
-        </View>
-      </ScrollView>
-    </View>
+    <ModalWindow visible transparent animation="none" label={title} onBack={onBack}>
+      <View style={styles.mask}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={s.sheet}>
+            <Text style={s.sheetTitle} role="heading">
+              {title}
+            </Text>
+            {children}
+          </View>
+        </ScrollView>
+      </View>
+    </ModalWindow>
   );
 }
 
@@ -50,7 +56,7 @@ export const dialogStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  mask: { ...s.mask, justifyContent: 'flex-start', zIndex: Z.tabDialog },
+  mask: { ...s.mask, justifyContent: 'flex-start' },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: S.xl },
   buttons: { flexDirection: 'row', gap: S.sm, marginTop: S.md },
 });

@@ -66,13 +66,12 @@ export const R = { sm: 8, md: 12, lg: 16, xl: 22, pill: 999 } as const;
 export const S = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 /**
- * Stacking order, bottom to top: the player's layers over its stage and the profile's dialogs over
- * their tab, then the app's own hosts over everything. The paywall and the end screen never show
+ * Stacking order, bottom to top: the player's layers over its stage, then the app's own hosts over
+ * everything. The paywall and the end screen never show
  * together.
  */
 export const Z = {
   sideBar: 5,
-  tabDialog: 10,
   panel: 10,
   paywall: 10,
   endScreen: 15,
