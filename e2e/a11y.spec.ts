@@ -261,3 +261,20 @@ test('under the paywall, the side bar and the panel are out of reach; the paywal
   await expect(page.getByRole('button', { name: 'Open debug panel' })).toBeVisible();
   await expectAccessible(page);
 });
+
+test('zh: the edit-profile dialog is the only modal, its fields named in Chinese, and Escape gives focus back', async ({ page }) => {
+  await signInHavingMet(page, 'zh');
+  await page.getByRole('tab', { name: '我', exact: true }).click();
+  const open = page.getByRole('button', { name: '编辑资料' });
+  await open.focus();
+  await page.keyboard.press('Enter');
+  const edit = await onlyDialog(page, '编辑资料');
+  await expect(edit.getByRole('textbox', { name: '昵称', exact: true })).toBeVisible();
+  await expect(edit.getByRole('textbox', { name: '简介', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await tabStaysOut(page);
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(open).toBeFocused();
+});
