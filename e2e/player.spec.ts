@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scrollFeed } from './app';
-import { maxVideos, openFeedAsNewUser, storedCheckpoints, videoStates, watchVideoCount } from './player';
+import { maxVideos, openFeedAsNewUser, openFeedResumingAt, serviceOf, storedCheckpoints, videoStates, watchVideoCount } from './player';
 
 const fileOf = (src: string) => src.split('/').pop() ?? '';
 
@@ -93,4 +93,21 @@ test('after a reload the story resumes at the saved scene, from the phone and el
   await expect.poll(async () => (await videoStates(page)).map((v) => fileOf(v.src))).toEqual([second]);
   await page.getByRole('button', { name: '▶ Play' }).first().click();
   expect(await playingVideo(page)).toBe(second);
+});
+
+test('opening Home at a stored place writes no progress until a scene plays', async ({ page }) => {
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith('/api/user/progress')) writes.push(r.postData() ?? '');
+  });
+  const user = await openFeedResumingAt(page, 'midnight-train', 1);
+  await expect(page.getByText('Ready').first()).toBeVisible();
+  await expect.poll(async () => (await videoStates(page)).map((v) => fileOf(v.src))).toEqual(['mt_2.mp4']);
+  await page.waitForTimeout(1_000);
+  expect(writes).toEqual([]);
+  // Nothing played: World has nothing to continue.
+  expect(await serviceOf(page, user.token).scene('midnight-train')).toBeNull();
+
+  await page.getByRole('button', { name: '▶ Play' }).first().click();
+  await expect.poll(() => serviceOf(page, user.token).scene('midnight-train')).toBe('mt_2');
 });

@@ -207,7 +207,7 @@ describe('start position', () => {
     expect(paths().filter((p) => p === PROGRESS)).toHaveLength(1);
   });
 
-  test('a restored scene fires its moments only once the user presses Play', async () => {
+  test('a restored scene fires its moments and is saved only once the user presses Play', async () => {
     const story = trainSnapshot();
     const scenes: object[] = story.scenes.map((sc, i) => (i === 1 ? { ...sc, moments: [{ time: 0, type: 'heartbeat' }] } : sc));
     serve({ [H5]: { body: { ...story, scenes } } });
@@ -216,8 +216,11 @@ describe('start position', () => {
     await act(async () => video()?.load());
     await settle(40);
     expect(fakeVibrator.calls).toEqual([]);
+    // Restoring a place is no progress: the scene is saved once it plays.
+    expect(saved()).toEqual([]);
     await play();
     expect(fakeVibrator.calls.length).toBeGreaterThan(0);
+    expect(saved()).toEqual([{ storyId: SLUG, sceneKey: 'corridor', visited: ['corridor'] }]);
   });
 
   test('a start scene wins over a stored checkpoint', async () => {

@@ -149,6 +149,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const playThrough = useRef(0);
   // The position of the last "scene" event, to tell a jump to the same scene from a move.
   const sceneIdx = useRef<number | null>(null);
+  // While the start position is decided, the engine's "scene" events restore a place; nothing has played.
+  const restoring = useRef(false);
 
   // Every scene position gets a fresh video player (the first one included: the key starts at 1).
   const [keyedIdx, setKeyedIdx] = useState(view.idx);
@@ -183,6 +185,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
           if (event.idx === sceneIdx.current) handle.current?.replay().catch(ignore);
           sceneIdx.current = event.idx;
           setLoading(true);
+          if (restoring.current) break;
           const { slug } = header.current;
           if (slug && event.scene.id) saveScene(sceneProgress(slug, event.scene.id));
           writeCheckpoint(header.current, own.saveCheckpoint().idx).catch(ignore);
@@ -225,9 +228,12 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       engineRef.current = own;
       own.load(loaded);
       setEngine(own);
+      restoring.current = true;
       const hit = await decideStart(own, h, {
         readCheckpoint: () => readCheckpoint(h),
         serverSceneKey,
+      }).finally(() => {
+        restoring.current = false;
       });
       if (!aliveRef.current || engineRef.current !== own) return;
       setCpHit(hit);
