@@ -1,15 +1,25 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
 import { C, R, S, pillButton, primaryButton, font } from '../ui/theme';
-import { SCREEN_W } from '../service/config';
+import { SCREEN_H, SCREEN_W } from '../service/config';
 import type { MapNode, WorldCard, WorldMap } from '../service/endpoints';
 import { messageOf } from '../service/failure';
 import { useStoryMap } from '../service/queries/worldQueries';
-import { edgePath, layout, type MapLayout } from './mapLayout';
-import { DOT, canReplay, continueLabel, edgeStroke, sceneKicker, sceneLine, stateLabel } from './mapLook';
+import { drawnWindow, edgePaths, layout, nodeIn, type MapLayout, type Point, type Rect, type Size } from './mapLayout';
+import { DOT, canReplay, continueLabel, edgeStroke, sceneKicker, sceneLine, stateLabel, type EdgeStroke } from './mapLook';
 import { NodeDot } from './NodeDot';
 
 export interface StoryMapProps {
@@ -31,6 +41,7 @@ export function StoryMap({ card, onBack, onPlay }: StoryMapProps) {
   // Laid out once per answer.
   const drawn = useMemo(() => (map ? layout(map, SCREEN_W) : null), [map]);
   const [selectedId, setSelectedId] = useState<string | null>(null);
+  const view = useDrawnWindow();
   const selected = map?.nodes.find((n) => n.id === selectedId) ?? null;
 
   return (
@@ -50,9 +61,14 @@ export function StoryMap({ card, onBack, onPlay }: StoryMapProps) {
       </View>
       <Legend />
       {map && drawn ? (
-        <ScrollView contentContainerStyle={{ paddingBottom: PANEL_ROOM }}>
-          <ScrollView horizontal contentContainerStyle={{ width: drawn.W }}>
-            <Drawing map={map} layout={drawn} selectedId={selectedId} onSelect={setSelectedId} />
+        <ScrollView
+          contentContainerStyle={{ paddingBottom: PANEL_ROOM }}
+          onLayout={view.onLayout}
+          onScroll={view.onScrollY}
+          scrollEventThrottle={SCROLL_THROTTLE}
+        >
+          <ScrollView horizontal contentContainerStyle={{ width: drawn.W }} onScroll={view.onScrollX} scrollEventThrottle={SCROLL_THROTTLE}>
+            <Drawing map={map} layout={drawn} win={view.win} selectedId={selectedId} onSelect={setSelectedId} />
           </ScrollView>
         </ScrollView>
       ) : query.error ? (
@@ -98,9 +114,44 @@ function Legend() {
   );
 }
 
+/** How often a scrolling map hears where it is, in milliseconds. */
+const SCROLL_THROTTLE = 32;
+
+/** The part of the map to draw, following the view's size and its scrolling both ways. */
+function useDrawnWindow() {
+  const [win, setWin] = useState(() => drawnWindow({ x: 0, y: 0 }, { w: SCREEN_W, h: SCREEN_H }));
+  // Where the view is and how large, as scroll and layout events last told; read only by them.
+  const seen = useRef({ scroll: { x: 0, y: 0 }, size: { w: SCREEN_W, h: SCREEN_H } });
+  const redraw = useCallback((change: { scroll?: Partial<Point>; size?: Size }) => {
+    const now = seen.current;
+    now.scroll = { ...now.scroll, ...change.scroll };
+    if (change.size) now.size = change.size;
+    const next = drawnWindow(now.scroll, now.size);
+    // Scrolling within the same step keeps what is drawn.
+    setWin((had) => (had.x === next.x && had.y === next.y && had.w === next.w && had.h === next.h ? had : next));
+  }, []);
+  return {
+    win,
+    onLayout: useCallback(
+      (e: LayoutChangeEvent) => redraw({ size: { w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height } }),
+      [redraw],
+    ),
+    onScrollY: useCallback(
+      (e: NativeSyntheticEvent<NativeScrollEvent>) => redraw({ scroll: { y: e.nativeEvent.contentOffset.y } }),
+      [redraw],
+    ),
+    onScrollX: useCallback(
+      (e: NativeSyntheticEvent<NativeScrollEvent>) => redraw({ scroll: { x: e.nativeEvent.contentOffset.x } }),
+      [redraw],
+    ),
+  };
+}
+
 interface DrawingProps {
   map: WorldMap;
   layout: MapLayout;
+  /** Only what meets it is drawn: a long story's map would otherwise draw thousands of scenes at once. */
+  win: Rect;
   selectedId: string | null;
   onSelect: (id: string) => void;
 }
@@ -111,9 +162,25 @@ const seenInOrder = (nodes: readonly MapNode[]) =>
     .sort((a, b) => a.no - b.no)
     .map((n) => T(`第 ${n.no} 幕 ${n.title}`, `Scene ${n.no} ${n.title}`).trim());
 
-function Drawing({ map, layout, selectedId, onSelect }: DrawingProps) {
+const strokeKey = (stroke: EdgeStroke) => `${stroke.color} ${stroke.opacity} ${stroke.width} ${stroke.dash ?? ''}`;
+
+function Drawing({ map, layout, win, selectedId, onSelect }: DrawingProps) {
   const { pos, W, H } = layout;
   const current = map.current ? pos.get(map.current) : undefined;
+  // The drawing's picture covers only the window, cut to the drawing.
+  const top = Math.max(0, win.y);
+  const left = Math.max(0, win.x);
+  const height = Math.max(0, Math.min(H, win.y + win.h) - top);
+  const width = Math.max(0, Math.min(W, win.x + win.w) - left);
+  const paths = useMemo(() => edgePaths(map.edges, pos, win, edgeStroke, strokeKey), [map.edges, pos, win]);
+  const nodes = useMemo(
+    () =>
+      map.nodes.flatMap((n) => {
+        const p = pos.get(n.id);
+        return p && nodeIn(win, p) ? [{ n, p }] : [];
+      }),
+    [map.nodes, pos, win],
+  );
   // A drawing cannot be read: a screen reader gets the seen scenes in order instead.
   const summary = useMemo(() => {
     const seen = seenInOrder(map.nodes);
@@ -123,52 +190,49 @@ function Drawing({ map, layout, selectedId, onSelect }: DrawingProps) {
   return (
     <View style={{ width: W, height: H }}>
       <Text style={styles.summary}>{summary}</Text>
-      <Svg width={W} height={H} style={StyleSheet.absoluteFill} pointerEvents="none">
-        {map.edges.map((e, i) => {
-          const d = edgePath(pos.get(e.from), pos.get(e.to));
-          if (!d) return null;
-          const stroke = edgeStroke(e);
-          return (
-            <Path
-              key={`${e.from}>${e.to}#${i}`}
-              d={d}
-              stroke={C[stroke.color]}
-              strokeOpacity={stroke.opacity}
-              strokeWidth={stroke.width}
-              strokeDasharray={stroke.dash ?? undefined}
-              fill="none"
-            />
-          );
-        })}
+      <Svg
+        width={width}
+        height={height}
+        viewBox={`${left} ${top} ${width} ${height}`}
+        style={[styles.picture, { left, top }]}
+        pointerEvents="none"
+      >
+        {paths.map(({ key, look, d }) => (
+          <Path
+            key={key}
+            d={d}
+            stroke={C[look.color]}
+            strokeOpacity={look.opacity}
+            strokeWidth={look.width}
+            strokeDasharray={look.dash ?? undefined}
+            fill="none"
+          />
+        ))}
         {current && <Circle cx={current.x} cy={current.y} r={CURRENT_RING} stroke={C.gold} strokeOpacity={0.45} strokeWidth={2} fill="none" />}
       </Svg>
-      {map.nodes.map((n) => {
-        const p = pos.get(n.id);
-        if (!p) return null;
-        return (
-          <View key={n.id} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${sceneKicker(n)} · ${stateLabel(n.state)}`}
-              accessibilityState={{ selected: n.id === selectedId }}
-              onPress={() => onSelect(n.id)}
-              hitSlop={TOUCH_SLOP}
-              style={[styles.touch, { left: p.x - DOT / 2, top: p.y - DOT / 2 }]}
+      {nodes.map(({ n, p }) => (
+        <Fragment key={n.id}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${sceneKicker(n)} · ${stateLabel(n.state)}`}
+            accessibilityState={{ selected: n.id === selectedId }}
+            onPress={() => onSelect(n.id)}
+            hitSlop={TOUCH_SLOP}
+            style={[styles.touch, { left: p.x - DOT / 2, top: p.y - DOT / 2 }]}
+          >
+            <NodeDot node={n} selected={n.id === selectedId} />
+          </Pressable>
+          {n.title !== '' && (
+            <Text
+              numberOfLines={1}
+              importantForAccessibility="no"
+              style={[styles.caption, { left: p.x - CAPTION_W / 2, top: p.y + 19 }]}
             >
-              <NodeDot node={n} selected={n.id === selectedId} />
-            </Pressable>
-            {n.title !== '' && (
-              <Text
-                numberOfLines={1}
-                importantForAccessibility="no"
-                style={[styles.caption, { left: p.x - CAPTION_W / 2, top: p.y + 19 }]}
-              >
-                {n.title}
-              </Text>
-            )}
-          </View>
-        );
-      })}
+              {n.title}
+            </Text>
+          )}
+        </Fragment>
+      ))}
     </View>
   );
 }
@@ -186,6 +250,7 @@ const styles = StyleSheet.create({
   legendTxt: { color: C.muted, ...font.regular, fontSize: 12, marginRight: S.sm },
   failed: { color: C.danger, ...font.regular, fontSize: 14, textAlign: 'center', padding: S.xl },
   spinner: { marginTop: S.xl },
+  picture: { position: 'absolute' },
   summary: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   touch: { position: 'absolute', width: DOT, height: DOT, alignItems: 'center', justifyContent: 'center' },
   caption: { position: 'absolute', width: CAPTION_W, textAlign: 'center', color: C.textSoft, ...font.regular, fontSize: 11 },

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { edgePath, layout, type LayoutInput } from './mapLayout';
+import { drawnWindow, edgePath, edgePaths, layout, nodeIn, ROW_PITCH, type LayoutInput } from './mapLayout';
 
 const node = (id: string, no: number) => ({ id, no });
 const edge = (from: string, to: string) => ({ from, to });
@@ -99,4 +99,52 @@ test('any graph: one finite position per scene, inside the drawing, none overlap
     }),
     { numRuns: 60 },
   );
+});
+
+describe('what is drawn of a long map', () => {
+  const view = { w: 390, h: 800 };
+
+  test.each([
+    ['at the top', { x: 0, y: 0 }, { x: -390, y: -800 }],
+    ['within the first half view', { x: 0, y: 399 }, { x: -390, y: -800 }],
+    ['half a view down', { x: 0, y: 400 }, { x: -390, y: -400 }],
+    ['far down and across', { x: 200, y: 10_130 }, { x: -195, y: 9200 }],
+    ['pulled past the top', { x: -30, y: -60 }, { x: -390, y: -800 }],
+  ])('%s, the window reaches a view beyond every side of what shows', (_case, scroll, corner) => {
+    const win = drawnWindow(scroll, view);
+    expect(win).toEqual({ ...corner, w: 1365, h: 2800 });
+    for (const [at, from, size, length] of [[scroll.x, win.x, view.w, win.w], [scroll.y, win.y, view.h, win.h]] as const) {
+      expect(from).toBeLessThanOrEqual(Math.max(0, at) - size);
+      expect(from + length).toBeGreaterThanOrEqual(Math.max(0, at) + 2 * size);
+    }
+  });
+
+  // A spine of 2,000 scenes, one a row, every fourth leading back two rows.
+  const spine: LayoutInput = {
+    nodes: Array.from({ length: 2000 }, (_, i) => node(`n${i}`, i + 1)),
+    edges: Array.from({ length: 1999 }, (_, i) => edge(`n${i}`, `n${i + 1}`)).concat(
+      Array.from({ length: 499 }, (_, k) => edge(`n${4 * k + 3}`, `n${4 * k + 1}`)),
+    ),
+    start: 'n0',
+  };
+  const { pos } = layout(spine, 390);
+  const win = drawnWindow({ x: 0, y: 50_000 }, view);
+
+  test('only the scenes around the view are drawn, those in it all among them', () => {
+    const drawn = spine.nodes.filter((n) => nodeIn(win, pos.get(n.id)!));
+    expect(drawn.length).toBeLessThan(40);
+    const shown = spine.nodes.filter((n) => Math.abs(pos.get(n.id)!.y - (50_000 + view.h / 2)) <= view.h / 2 + ROW_PITCH);
+    expect(drawn).toEqual(expect.arrayContaining(shown));
+  });
+
+  test('the edges in reach are one path per look, an edge that only passes through the window among them', () => {
+    const look = (e: { from: string; to: string }) => (pos.get(e.to)!.y > pos.get(e.from)!.y ? 'down' : 'back');
+    const paths = edgePaths(spine.edges, pos, win, look, String);
+    expect(paths.map((p) => p.key)).toEqual(['down', 'back']);
+    const curves = (d: string) => d.split('M').length - 1;
+    expect(curves(paths[0]!.d) + curves(paths[1]!.d)).toBeLessThan(60);
+    const long = { from: 'n0', to: 'n1999' };
+    const far = { from: 'n0', to: 'n1' };
+    expect(edgePaths([long, far], pos, win, () => 'x', String)).toEqual([{ key: 'x', look: 'x', d: edgePath(pos.get('n0'), pos.get('n1999')) }]);
+  });
 });

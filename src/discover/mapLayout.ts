@@ -115,9 +115,70 @@ export function layout(map: LayoutInput, windowWidth: number): MapLayout {
 
 /** The cubic curve of one edge, or null when either end has no position. */
 export function edgePath(from: Point | undefined, to: Point | undefined): string | null {
-  if (!from || !to) return null;
+  return from && to ? curve(from, to) : null;
+}
+
+function curve(from: Point, to: Point): string {
   const { x: x1, y: y1 } = from;
   const { x: x2, y: y2 } = to;
   if (y2 > y1) return `M${x1} ${y1} C ${x1} ${y1 + CURVE_BEND}, ${x2} ${y2 - CURVE_BEND}, ${x2} ${y2}`;
   return `M${x1} ${y1} C ${x1 + LOOP_BULGE} ${y1}, ${x2 + LOOP_BULGE} ${y2}, ${x2} ${y2}`;
+}
+
+export interface Size {
+  w: number;
+  h: number;
+}
+
+/** A part of the drawing: from (x, y), w wide and h high. */
+export interface Rect extends Point, Size {}
+
+/**
+ * What to draw of a drawing shown in a view of `view` scrolled to `scroll`: the view and one view's
+ * size on every side, its corner snapped to half views, so that scrolling draws anew only once it
+ * has gone half a view and never shows an edge of what is drawn.
+ */
+export function drawnWindow(scroll: Point, view: Size): Rect {
+  const snap = (offset: number, size: number) => Math.floor(Math.max(0, offset) / (size / 2)) * (size / 2) - size;
+  return { x: snap(scroll.x, view.w), y: snap(scroll.y, view.h), w: 3.5 * view.w, h: 3.5 * view.h };
+}
+
+/** Whether a box from (x1, y1) to (x2, y2), either way round, meets the window. */
+function meets(win: Rect, x1: number, y1: number, x2: number, y2: number): boolean {
+  return Math.max(x1, x2) >= win.x && Math.min(x1, x2) <= win.x + win.w && Math.max(y1, y2) >= win.y && Math.min(y1, y2) <= win.y + win.h;
+}
+
+/** Whether a node's dot and caption, around its centre, meet the window. */
+export function nodeIn(win: Rect, p: Point): boolean {
+  return meets(win, p.x - COL_PITCH / 2, p.y - ROW_PITCH / 2, p.x + COL_PITCH / 2, p.y + ROW_PITCH / 2);
+}
+
+/** Whether an edge's curve, which bulges at most `LOOP_BULGE` to the right of its ends, meets the window. */
+export function edgeIn(win: Rect, from: Point, to: Point): boolean {
+  return meets(win, Math.min(from.x, to.x), from.y, Math.max(from.x, to.x) + LOOP_BULGE, to.y);
+}
+
+/**
+ * The edges that meet the window, their curves joined into one path per look (`lookOf` names it), in
+ * the order each look first appears.
+ */
+export function edgePaths<E extends LayoutEdge, L>(
+  edges: readonly E[],
+  pos: ReadonlyMap<string, Point>,
+  win: Rect,
+  lookOf: (e: E) => L,
+  keyOf: (look: L) => string,
+): { key: string; look: L; d: string }[] {
+  const paths = new Map<string, { key: string; look: L; parts: string[] }>();
+  for (const e of edges) {
+    const from = pos.get(e.from);
+    const to = pos.get(e.to);
+    if (!from || !to || !edgeIn(win, from, to)) continue;
+    const look = lookOf(e);
+    const key = keyOf(look);
+    const path = paths.get(key) ?? { key, look, parts: [] };
+    path.parts.push(curve(from, to));
+    paths.set(key, path);
+  }
+  return [...paths.values()].map(({ key, look, parts }) => ({ key, look, d: parts.join(' ') }));
 }
