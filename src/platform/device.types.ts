@@ -7,3 +7,6 @@ export interface DeviceInfo {
   /** The locale the date and time formatting resolves to, else the platform's locale identifier, else "". */
   localeName(): string;
 }
+
+/** The widest the app is drawn: in a wider browser window it is a centred column of this width. */
+export const APP_MAX_WIDTH = 480;

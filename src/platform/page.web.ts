@@ -1,6 +1,8 @@
+import { APP_MAX_WIDTH } from './device.types';
 import type { Page } from './page.types';
 
 const FOCUS_STYLE_ID = 'lumora-focus';
+const COLUMN_STYLE_ID = 'lumora-column';
 const TOUCH_REST = ['touchmove', 'touchend', 'touchcancel'] as const;
 let followingTouches = false;
 
@@ -45,6 +47,15 @@ const preloading = new Map<string, HTMLVideoElement>();
 export const page = {
   setLanguage(tag) {
     document.documentElement.lang = tag;
+  },
+  drawInColumn(background) {
+    if (document.getElementById(COLUMN_STYLE_ID)) return;
+    const style = document.createElement('style');
+    style.id = COLUMN_STYLE_ID;
+    // The transform makes the body the frame of what is fixed to the window (the windows and
+    // sheets, drawn outside the app's root), so that they keep to the column too.
+    style.textContent = `html { background: ${background}; } body { max-width: ${APP_MAX_WIDTH}px; margin: 0 auto; transform: translateZ(0); }`;
+    document.head.appendChild(style);
   },
   showFocus(color) {
     if (document.getElementById(FOCUS_STYLE_ID)) return;

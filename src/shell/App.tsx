@@ -10,6 +10,7 @@ import { C } from '../ui/theme';
 
 installCrashReporter();
 // The platform's own focus ring is hard to see on the dark background.
+page.drawInColumn(C.bg);
 page.showFocus(C.cyan);
 page.followTouchesOfRemovedViews();
 
