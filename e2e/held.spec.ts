@@ -49,6 +49,22 @@ test.describe('the advertisement gate', () => {
     expect((await videoStates(page)).map((v) => fileOf(v.src))).not.toContain('mt_6.mp4');
   });
 
+  test('an open ad holds the story past the gate time-out of 90 s until it is closed', async ({ page }) => {
+    await page.clock.install();
+    await returnToStoryAt(page, BEFORE_GATE_IDX);
+    const gate = await playIntoGate(page);
+    const ad = page.getByTestId('simulated-ad');
+    await expect(ad).toBeVisible();
+    await page.clock.runFor(91_000);
+    await expect(ad).toBeVisible();
+    await expect(gate.getByText('Ad playing…')).toBeVisible();
+    expect((await videoStates(page)).map((v) => fileOf(v.src))).not.toContain('mt_5.mp4');
+
+    await ad.getByRole('button', { name: 'Close ad' }).click({ timeout: 10_000 });
+    await expect(gate).toHaveCount(0);
+    await expectPlaying(page, 'mt_5.mp4');
+  });
+
   test('the ad can be closed from its first moments, and closing it unwatched releases the gate too', async ({ page }) => {
     await returnToStoryAt(page, BEFORE_GATE_IDX);
     const gate = await playIntoGate(page);

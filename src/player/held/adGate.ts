@@ -1,6 +1,6 @@
 import { rewardedLoad, rewardedShow } from '../../runtime/ads';
 
-/** The gate ends by itself this long after it opened, whatever it shows. */
+/** The gate ends by itself this long after it opened, unless an ad is on screen by then. */
 export const GATE_TIMEOUT_MS = 90000;
 /** Pause between two attempts to show the advertisement. */
 export const GATE_RETRY_MS = 1500;
@@ -66,6 +66,10 @@ export function createAdGate(onView: (view: GateView | null) => void, timeoutMs:
     attempts += 1;
     const mine = gate;
     if (rewardedShow(() => mine === gate && finishAdGate()) === 'shown') {
+      // An ad on screen covers the story: the time-out must not play it unseen behind the ad. Its
+      // close releases the gate, and should it never close, "Close and continue" does.
+      clearTimeout(timeout);
+      timeout = undefined;
       onView({ status: 'playing', title });
     } else if (attempts >= GATE_MAX_TRIES) {
       onView({ status: 'nofill', title });

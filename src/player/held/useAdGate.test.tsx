@@ -142,6 +142,19 @@ test('with more time to choose the gate waits three times as long before it ends
   await act(() => setMoreTime(false));
 });
 
+test('while an ad is on screen the time-out waits: only its close releases the scene', async () => {
+  const { resolve } = openGate();
+  await advance(60000);
+  mockAds.ready = true;
+  fireEvent.press(screen.getByText('Reload and play'));
+  await advance(1200);
+  expect(screen.getByText('Ad playing…')).toBeTruthy();
+  await advance(GATE_TIMEOUT_MS, 1000);
+  expect(resolve).not.toHaveBeenCalled();
+  closeAd();
+  expect(resolve).toHaveBeenCalledTimes(1);
+});
+
 test('an ad that fails on screen leaves "Close and continue" as the way out', async () => {
   mockAds.ready = true;
   const { resolve } = openGate();
