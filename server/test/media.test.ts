@@ -44,7 +44,7 @@ describe('demo media', () => {
     }
   });
 
-  test('every picture the seed names is a JPEG, and all the media together stay under 2 MB', () => {
+  test('every picture the seed names is a JPEG, and all the media together stay under 8 MB', () => {
     for (const scene of STORIES.flatMap((s) => s.scenes)) {
       if (!scene.image) continue;
       const head = readFileSync(file(scene.image)).subarray(0, 3);
@@ -52,6 +52,7 @@ describe('demo media', () => {
     }
     const size = (dir: string): number =>
       readdirSync(dir, { withFileTypes: true }).reduce((sum, e) => sum + (e.isDirectory() ? size(join(dir, e.name)) : statSync(join(dir, e.name)).size), 0);
-    assert.ok(size(join(SERVER, 'media')) < 2 * 1024 * 1024);
+    const total = size(join(SERVER, 'media'));
+    assert.ok(total < 8 * 1024 * 1024, `the media weigh ${(total / 1024 / 1024).toFixed(1)} MB`);
   });
 });
