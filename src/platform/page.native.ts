@@ -1,8 +1,8 @@
 import type { Page } from './page.types';
 
-// The phone has no document: the app fills its screen, its screen reader takes the language from the texts, there is no
-// keyboard focus to draw, its touch system ends every touch where the app hears it, and a clip is
-// fetched by the player that shows it.
+// The phone has no document: the app fills its screen, its screen reader takes the language from
+// the texts, there is no keyboard focus to draw, its touch system ends every touch where the app
+// hears it, and a clip is fetched by the player that shows it.
 export const page: Page = {
   setLanguage: () => {},
   drawInColumn: () => {},

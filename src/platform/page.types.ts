@@ -4,7 +4,8 @@ export interface Page {
   setLanguage(tag: string): void;
   /**
    * Draws the app in a centred column at most `APP_MAX_WIDTH` wide, the rest of the window in
-   * `background`, as a phone-first app shows in a desktop browser; its windows and sheets stay in the column.
+   * `background`, as a phone-first app shows in a desktop browser; its windows and sheets stay in
+   * the column.
    */
   drawInColumn(background: string): void;
   /** Draws keyboard focus as a ring of `color`, on every control, where the platform's own ring is hard to see. */

@@ -9,8 +9,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { C } from '../ui/theme';
 
 installCrashReporter();
-// The platform's own focus ring is hard to see on the dark background.
 page.drawInColumn(C.bg);
+// The platform's own focus ring is hard to see on the dark background.
 page.showFocus(C.cyan);
 page.followTouchesOfRemovedViews();
 
