@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { C, S, font } from '../../ui/theme';
@@ -13,6 +14,12 @@ export interface ReactionClipProps {
 
 /** The reaction's own video over the paused main video, muted and covering the stage. */
 export function ReactionClip({ reaction, onStatus, onError }: ReactionClipProps) {
+  // The notice is for the wait: it goes once this reaction's video plays (a later reaction waits anew).
+  const [playing, setPlaying] = useState<number | null>(null);
+  const status = (st: VideoStatus | null | undefined) => {
+    if (st && (st.isPlaying || (st.positionMillis ?? 0) > 0)) setPlaying(reaction.key);
+    onStatus(st);
+  };
   return (
     <View style={StyleSheet.absoluteFill} testID="reaction-clip">
       <VideoView
@@ -20,14 +27,16 @@ export function ReactionClip({ reaction, onStatus, onError }: ReactionClipProps)
         source={reaction.asset}
         shouldPlay
         muted
-        onStatus={onStatus}
+        onStatus={status}
         onError={onError}
         testID="reaction-video"
       />
-      <View style={st.notice} pointerEvents="none">
-        <ActivityIndicator color={C.cyan} accessibilityLabel={T('反应视频加载中', 'Loading reaction')} />
-        <Text style={st.noticeTxt}>{T('反应视频加载中…', 'Loading reaction…')}</Text>
-      </View>
+      {playing !== reaction.key && (
+        <View style={st.notice} pointerEvents="none">
+          <ActivityIndicator color={C.cyan} accessibilityLabel={T('反应视频加载中', 'Loading reaction')} />
+          <Text style={st.noticeTxt}>{T('反应视频加载中…', 'Loading reaction…')}</Text>
+        </View>
+      )}
     </View>
   );
 }

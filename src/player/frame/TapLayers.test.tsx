@@ -153,6 +153,16 @@ describe('reactions', () => {
     expect(main()?.props.shouldPlay).toBe(true);
   });
 
+  test('the loading notice stays while the clip loads and goes once it plays', async () => {
+    await tapCat();
+    await act(async () => clip()?.load());
+    await act(async () => clip()?.report({ positionMillis: 0, isPlaying: false }));
+    expect(screen.getByText('Loading reaction…')).toBeTruthy();
+    await act(async () => clip()?.report({ positionMillis: 100, isPlaying: true }));
+    expect(screen.queryByText('Loading reaction…')).toBeNull();
+    expect(clip()).toBeDefined();
+  });
+
   test('a clip that loads and never ends is cut off after 45 s', async () => {
     await tapCat();
     await act(async () => clip()?.load());
