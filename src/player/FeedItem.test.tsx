@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { HttpRequest } from '../platform/http.types';
 import { fakeHttp } from '../platform/http.fake';
+import { fakeNetwork } from '../platform/network.fake';
 import { fakeStore } from '../platform/store.fake';
 import { fakeVibrator } from '../platform/vibrator.fake';
 import { fakeVideo } from '../platform/video.fake';
@@ -107,6 +108,32 @@ describe('lifetime', () => {
     expect(after(mark)).not.toContain('play');
     await settle(20);
     expect(after(mark)).toEqual(expect.arrayContaining(['seek0', 'play']));
+  });
+
+  test('a video that fails says so with a retry, and loads anew on the retry and when the network comes back', async () => {
+    serve();
+    await openPlayer();
+    await play();
+    const first = video();
+    await act(async () => video()?.fail('MEDIA_ERR_SRC_NOT_SUPPORTED'));
+    expect(screen.getByText('Could not play')).toBeTruthy();
+    expect(screen.queryByText('Loading video…')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('Could not play')).toBeNull();
+    expect(screen.getByText('Loading video…')).toBeTruthy();
+    expect(video()).not.toBe(first);
+
+    const second = video();
+    await act(async () => video()?.fail('MEDIA_ERR_NETWORK'));
+    act(() => fakeNetwork.set(false));
+    expect(screen.getByText('Could not play')).toBeTruthy();
+    act(() => fakeNetwork.set(true));
+    expect(screen.queryByText('Could not play')).toBeNull();
+    expect(video()).not.toBe(second);
+    await act(async () => video()?.load());
+    await settle(20);
+    expect(fakeVideo.calls.slice(-1).map((c) => c.method)).toEqual(['play']);
+    fakeNetwork.reset();
   });
 
   test('while active and playing the position is polled every 400 ms; closing unloads the video', async () => {

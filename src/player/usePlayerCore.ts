@@ -2,6 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useLatest, useAlive, useOwnedTimers } from '../ui/hooks';
+import { network } from '../platform/network';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
 import { ChoiceApi, completionRecord } from '../service/endpoints';
@@ -61,6 +62,9 @@ export interface PlayerCore {
   started: boolean;
   /** The current video is loading. */
   loading: boolean;
+  /** The current video could not be played; `retryVideo` (or the network coming back) loads it anew. */
+  videoFailed: boolean;
+  retryVideo(): void;
   /** Identity of the video player; a new value gives a new player that loads afresh. */
   videoKey: number;
   interactionMode: InteractionMode;
@@ -125,6 +129,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const { mutate: saveScene, mutateAsync: saveCompletionRecord } = useSaveProgress();
   const [started, setStarted] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [videoFailed, setVideoFailed] = useState(false);
   const [videoKey, setVideoKey] = useState(1);
   const [interactionMode, setInteractionMode] = useState<InteractionMode>('none');
   const [stage, setStage] = useState<StageSize>({ width: 0, height: 0 });
@@ -157,6 +162,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   if (keyedIdx !== view.idx) {
     setKeyedIdx(view.idx);
     setVideoKey((k) => k + 1);
+    setVideoFailed(false);
   }
 
   const [onEvent, emitEvent] = useListeners<[RuntimeEvent, Runtime]>();
@@ -197,6 +203,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
         case 'replay':
           sceneIdx.current = 0;
           setVideoKey((k) => k + 1);
+          setVideoFailed(false);
           setLoading(true);
           handle.current?.replay().catch(ignore);
           break;
@@ -328,6 +335,21 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
 
   const video = useCallback(() => handle.current, []);
 
+  // A fresh player loads the video afresh; it plays by itself once loaded, as any scene's does.
+  const retryVideo = useCallback(() => {
+    setVideoFailed(false);
+    setLoading(true);
+    setVideoKey((k) => k + 1);
+  }, []);
+
+  // A video that failed while the phone was offline is asked for again once it is back online.
+  useEffect(() => {
+    if (!videoFailed || !active) return;
+    return network.subscribe((online) => {
+      if (online) retryVideo();
+    });
+  }, [videoFailed, active, retryVideo]);
+
   const stageWiring = useMemo<StageWiring>(
     () => ({
       onLayout: (e) => {
@@ -345,7 +367,11 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
           handle.current?.play().catch(ignore);
         }
       },
-      onError: (message) => console.warn('video err', message),
+      onError: (message) => {
+        console.warn('video err', message);
+        setLoading(false);
+        setVideoFailed(true);
+      },
       onStatus: (status) => {
         if (status.isLoaded) setLoading(false);
         emitStatus(status);
@@ -368,6 +394,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     storyLoad,
     started,
     loading,
+    videoFailed,
+    retryVideo,
     videoKey,
     interactionMode,
     tapMode: isTapMode(interactionMode),

@@ -15,7 +15,7 @@ export interface VideoStageProps {
 
 /** The scene's video filling the player, with the loading and start notices over it. */
 export function VideoStage({ core, scene, locked }: VideoStageProps) {
-  const { active, started, loading, videoKey, reactionPlaying, stageWiring } = core;
+  const { active, started, loading, videoFailed, videoKey, reactionPlaying, stageWiring } = core;
   const { done } = core.view;
   return (
     <View style={StyleSheet.absoluteFill} onLayout={stageWiring.onLayout} testID="video-stage">
@@ -35,10 +35,20 @@ export function VideoStage({ core, scene, locked }: VideoStageProps) {
           <Text style={st.clapper}>🎬</Text>
         </View>
       )}
-      {loading && active && !locked && !done && (
+      {loading && !videoFailed && active && !locked && !done && (
         <View style={st.notice} pointerEvents="none">
           <ActivityIndicator color={C.cyan} accessibilityLabel={T('视频加载中', 'Loading video')} />
           <Text style={st.noticeTxt}>{T('视频加载中...', 'Loading video…')}</Text>
+        </View>
+      )}
+      {videoFailed && active && !locked && !done && (
+        <View style={st.failed} testID="video-failed">
+          <Text style={st.failedTxt} accessibilityRole="alert">
+            {T('无法播放', 'Could not play')}
+          </Text>
+          <Pressable accessibilityRole="button" onPress={core.retryVideo} style={st.retryBtn} hitSlop={S.sm}>
+            <Text style={st.retryTxt}>{T('重试', 'Try again')}</Text>
+          </Pressable>
         </View>
       )}
       {active && !locked && !started && !done && (
@@ -70,6 +80,10 @@ const st = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
+  failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.55)' },
+  failedTxt: { color: C.text, ...font.semibold, fontSize: 16, marginBottom: S.lg },
+  retryBtn: { borderWidth: 1.5, borderColor: C.cyan, borderRadius: R.pill, paddingHorizontal: S.xl, paddingVertical: S.sm },
+  retryTxt: { color: C.cyan, ...font.semibold, fontSize: 15 },
   ready: { color: C.text, ...font.semibold, fontSize: 16, marginBottom: S.lg },
   playBtn: {
     ...primaryButton,
