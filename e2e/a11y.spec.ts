@@ -53,6 +53,19 @@ async function onlyDialog(page: Page, name: string): Promise<Locator> {
   return dialog;
 }
 
+/**
+ * Opens a window from `opener` with the keyboard alone and checks it: the only modal, keeping the
+ * keyboard in, with no serious violation.
+ */
+async function openByKeyboard(page: Page, opener: Locator, name: string): Promise<Locator> {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = await onlyDialog(page, name);
+  await tabStaysOut(page);
+  await expectAccessible(page);
+  return dialog;
+}
+
 test('the page speaks the interface language, at start and after a switch, and Chinese keeps its bold', async ({ page }) => {
   await signInHavingMet(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
@@ -113,11 +126,7 @@ for (const lang of ['en', 'zh'] as const) {
 
     // A dialog over the chat is the only modal; Escape closes it alone and gives focus back.
     const reportButton = chat.getByRole('button', { name: t.report, exact: true });
-    await reportButton.focus();
-    await page.keyboard.press('Enter');
-    await onlyDialog(page, t.reportChat);
-    await tabStaysOut(page);
-    await expectAccessible(page);
+    await openByKeyboard(page, reportButton, t.reportChat);
     await page.keyboard.press('Escape');
     await onlyDialog(page, '阿绣');
     await expect(reportButton).toBeFocused();
@@ -152,11 +161,7 @@ for (const lang of ['en', 'zh'] as const) {
     await expectAccessible(page);
 
     const link = page.getByRole('button', { name: t.reportLink });
-    await link.focus();
-    await page.keyboard.press('Enter');
-    await onlyDialog(page, t.reportStory);
-    await tabStaysOut(page);
-    await expectAccessible(page);
+    await openByKeyboard(page, link, t.reportStory);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await expect(link).toBeFocused();
@@ -266,14 +271,10 @@ test('zh: the edit-profile dialog is the only modal, its fields named in Chinese
   await signInHavingMet(page, 'zh');
   await page.getByRole('tab', { name: '我', exact: true }).click();
   const open = page.getByRole('button', { name: '编辑资料' });
-  await open.focus();
-  await page.keyboard.press('Enter');
-  const edit = await onlyDialog(page, '编辑资料');
+  const edit = await openByKeyboard(page, open, '编辑资料');
   await expect(edit.getByRole('textbox', { name: '昵称', exact: true })).toBeVisible();
   await expect(edit.getByRole('textbox', { name: '简介', exact: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
-  await tabStaysOut(page);
-  await expectAccessible(page);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(open).toBeFocused();
