@@ -279,3 +279,24 @@ test('zh: the edit-profile dialog is the only modal, its fields named in Chinese
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(open).toBeFocused();
 });
+
+test('a keyboard alone signs in, with focus drawn in the accent, and Space presses a control', async ({ page }) => {
+  const user = await registerUser(page);
+  await openApp(page);
+  const email = page.getByRole('textbox', { name: 'Email', exact: true });
+  for (let i = 0; i < 10 && !(await email.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+  await expect(email).toBeFocused();
+  expect(await email.evaluate((el) => getComputedStyle(el).outlineColor)).toBe('rgb(0, 224, 255)');
+  await page.keyboard.type(user.email);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toBeFocused();
+  await page.keyboard.type(user.password);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'For You', selected: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'About ›' }).focus();
+  await page.keyboard.press('Space');
+  await onlyDialog(page, 'The Midnight Train');
+});
