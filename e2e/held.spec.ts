@@ -158,3 +158,21 @@ test('a paid scene with too few coins: buy coins on the checkout page, come back
   const status = await page.request.get(`/api/h5/${HELD_STORY}/unlock-status`, { headers: { Authorization: `Bearer ${user.token}` } });
   expect(((await status.json()) as { scene_ids: string[] }).scene_ids).toEqual(['mt_6']);
 });
+
+test('a story hidden with the app pauses where it was and plays on when the app comes back', async ({ page }) => {
+  await emulateTabVisibility(page);
+  await returnToStoryAt(page, 0);
+  await page.getByRole('button', { name: '▶ Play' }).first().click();
+  await expect.poll(async () => (await videoStates(page)).find((v) => fileOf(v.src) === 'mt_1.mp4')?.time ?? 0).toBeGreaterThan(0.8);
+  await setPageShown(page, false);
+  const at = async () => (await videoStates(page)).map((v) => ({ file: fileOf(v.src), paused: v.paused, time: v.time }));
+  const hidden = await at();
+  await page.waitForTimeout(4_000);
+  const away = await at();
+  expect(away.map((v) => [v.file, v.paused])).toEqual([['mt_1.mp4', true]]);
+  expect(away[0]?.time ?? 9).toBeLessThan((hidden[0]?.time ?? 0) + 0.3);
+
+  await setPageShown(page, true);
+  await expect.poll(async () => (await at())[0]?.time ?? 0).toBeGreaterThan((hidden[0]?.time ?? 0) + 0.3);
+  await expectPlaying(page, 'mt_2.mp4');
+});

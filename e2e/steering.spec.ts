@@ -236,3 +236,35 @@ test('in the Chinese story a found photo can be left for the main story, and the
   expect(await service.badges()).not.toContain('easter_hunter');
   expect(await service.choices('lantern-alley')).toEqual(['la_3:点亮一盏灯']);
 });
+
+test('the story sheet, the story page and its report dialog hold a timed fork; it counts on once they close', async ({ page }) => {
+  await page.clock.install();
+  const user = await openFeedResumingAt(page, SLUG, AT_CARRIAGE);
+  await play(page, 'mt_3.mp4');
+  const timer = page.getByTestId('deck-timer');
+  await expect(timer).toBeVisible({ timeout: 10_000 });
+  const heldFor = async (ms: number) => {
+    const shown = await timer.textContent();
+    await page.clock.runFor(ms);
+    expect(await playingFiles(page)).toEqual([]);
+    await expect(timer).toHaveText(shown ?? '');
+  };
+
+  await page.getByRole('button', { name: 'About ›' }).click();
+  const sheet = page.getByTestId('story-sheet');
+  await expect(sheet).toBeVisible();
+  await heldFor(9_000);
+  await sheet.getByRole('button', { name: 'Full story page ›' }).click();
+  const storyPage = page.getByTestId('story-page');
+  await heldFor(9_000);
+  await storyPage.getByRole('button', { name: '⚑ Report this story' }).click();
+  await expect(page.getByText('Choose a reason')).toBeVisible();
+  await heldFor(9_000);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await storyPage.getByRole('button', { name: 'Continue from scene 4' }).click();
+  await expect(storyPage).toHaveCount(0);
+  expect(await serviceOf(page, user.token).choices(SLUG)).toEqual([]);
+
+  await page.clock.runFor(9_000);
+  await expect(page.getByText('You chose: Pull the emergency brake')).toBeVisible();
+});

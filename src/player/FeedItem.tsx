@@ -23,6 +23,7 @@ import { useStillScene } from './stage/useStillScene';
 import { VideoStage } from './stage/VideoStage';
 import type { StoryHeader } from './storyHeader';
 import { usePlayerCore } from './usePlayerCore';
+import { useStoryHold } from './useStoryHold';
 
 export interface FeedItemProps {
   story: StoryHeader;
@@ -49,6 +50,8 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
   const still = useStillScene({ ...core, locked });
   const myChoices = useMyChoices(story.slug, done);
   const badgeEarned = useBadgeEarned(core.engine);
+  // The story sheet or page, or a coin sheet opened from the paywall, covers the story.
+  const holds = useStoryHold(core, chrome.covers || paid.sheet.visible);
   // The full-screen player gets no follow handler, so it shows no chip.
   const follow =
     onToggleFollow !== undefined && story.creatorId !== undefined && story.creatorId !== ''
@@ -76,7 +79,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
         <VideoStage core={core} scene={scene} locked={locked} />
       )}
       <TapLayers core={core} hot={hot} onClipStatus={chrome.debug.clipStatus} />
-      <InfoPanel core={core} onLayout={still.onPanelLayout} held={chrome.holds} covered={covered}>
+      <InfoPanel core={core} onLayout={still.onPanelLayout} held={holds} covered={covered}>
         <InfoHead core={core} chrome={chrome} follow={follow} canAbout={storyViews !== undefined} />
         {still.showContinue && <StillContinue onPress={still.onContinue} />}
       </InfoPanel>

@@ -84,6 +84,11 @@ export interface PlayerCore {
   start(): void;
   /** Plays again from the first scene. */
   restart(): void;
+  /**
+   * Something covers the player (a window over it, the app in the background) or has gone: the video
+   * pauses, and when the cover goes plays on if it was playing, or if a scene loaded meanwhile.
+   */
+  hold(covered: boolean): void;
   /** Shows a short confirmation that clears itself after FLASH_MS. */
   showFlash(message: string): void;
   /** Reports a choice at a real fork (two choices or more) to the service. */
@@ -156,6 +161,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const sceneIdx = useRef<number | null>(null);
   // While the start position is decided, the engine's "scene" events restore a place; nothing has played.
   const restoring = useRef(false);
+  // The cover's bookkeeping: whether the video was playing when it came, or a video loaded under it.
+  const held = useRef<{ playOn: Promise<boolean> } | null>(null);
 
   // Every scene position gets a fresh video player (the first one included: the key starts at 1).
   const [keyedIdx, setKeyedIdx] = useState(view.idx);
@@ -267,8 +274,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     if (!ready || !startedRef.current || doneRef.current) return;
     const timer = setTimeout(() => {
       const now = handle.current;
-      // A reaction clip holds the main video; it resumes the video itself when it ends.
-      if (reactionRef.current) return;
+      // A reaction clip holds the main video; it resumes the video itself when it ends; a cover too.
+      if (reactionRef.current || held.current) return;
       now?.seek(0).catch(ignore).then(() => now.play()).catch(ignore);
     }, RESUME_DELAY_MS);
     return () => clearTimeout(timer);
@@ -350,6 +357,24 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     });
   }, [videoFailed, active, retryVideo]);
 
+  const hold = useCallback((covered: boolean) => {
+    if (covered === (held.current !== null)) return;
+    const h = handle.current;
+    if (covered) {
+      held.current = {
+        playOn: h ? h.status().then((st) => h.pause().then(() => st.isPlaying)).catch(() => false) : Promise.resolve(false),
+      };
+      return;
+    }
+    const { playOn } = held.current ?? { playOn: Promise.resolve(false) };
+    held.current = null;
+    playOn
+      .then((play) => {
+        if (play && activeRef.current && !doneRef.current && !reactionRef.current && !held.current) return handle.current?.play();
+      })
+      .catch(ignore);
+  }, [activeRef, doneRef]);
+
   const stageWiring = useMemo<StageWiring>(
     () => ({
       onLayout: (e) => {
@@ -363,9 +388,9 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       },
       onLoad: () => {
         setLoading(false);
-        if (activeRef.current && startedRef.current && !doneRef.current && !reactionRef.current) {
-          handle.current?.play().catch(ignore);
-        }
+        if (!activeRef.current || !startedRef.current || doneRef.current || reactionRef.current) return;
+        if (held.current) held.current = { playOn: Promise.resolve(true) };
+        else handle.current?.play().catch(ignore);
       },
       onError: (message) => {
         console.warn('video err', message);
@@ -409,6 +434,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     video,
     start,
     restart,
+    hold,
     showFlash,
     recordVote,
     onEvent,

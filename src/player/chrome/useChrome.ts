@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { PlayerCore } from '../usePlayerCore';
 import { useDebugPanel, type DebugPanel } from './useDebugPanel';
 import { useLike, type Like } from './useLike';
@@ -10,8 +10,8 @@ export interface Chrome {
   like: Like;
   debug: DebugPanel;
   sheetMode: SheetMode;
-  /** The story page covers the player: the story holds under it (no countdown runs out, no video plays on). */
-  holds: boolean;
+  /** The story sheet or page covers the player: the story holds under it. */
+  covers: boolean;
   openSheet(): void;
   openPage(): void;
   closeSheet(): void;
@@ -24,36 +24,15 @@ export function useChrome(core: PlayerCore): Chrome {
   const like = useLike(core);
   const debug = useDebugPanel(core);
   const [sheetMode, setSheetMode] = useState<SheetMode>('none');
-  const { restart, video } = core;
-  // Whether the video was playing when the page held it, so that closing the page plays it on.
-  const heldPlaying = useRef<Promise<boolean> | null>(null);
+  const { restart } = core;
 
   const openSheet = useCallback(() => setSheetMode('sheet'), []);
-  const openPage = useCallback(() => {
-    setSheetMode('page');
-    const handle = video();
-    heldPlaying.current = handle
-      ? handle
-          .status()
-          .then((status) => handle.pause().then(() => status.isPlaying))
-          .catch(() => false)
-      : null;
-  }, [video]);
-  const release = useCallback((playOn: boolean) => {
-    const held = heldPlaying.current;
-    heldPlaying.current = null;
-    if (!held || !playOn) return;
-    void held.then((wasPlaying) => (wasPlaying ? video()?.play() : undefined)).catch(() => undefined);
-  }, [video]);
-  const closeSheet = useCallback(() => {
-    setSheetMode('none');
-    release(true);
-  }, [release]);
+  const openPage = useCallback(() => setSheetMode('page'), []);
+  const closeSheet = useCallback(() => setSheetMode('none'), []);
   const restartFromPage = useCallback(() => {
     setSheetMode('none');
-    release(false);
     restart();
-  }, [restart, release]);
+  }, [restart]);
 
-  return { like, debug, sheetMode, holds: sheetMode === 'page', openSheet, openPage, closeSheet, restartFromPage };
+  return { like, debug, sheetMode, covers: sheetMode !== 'none', openSheet, openPage, closeSheet, restartFromPage };
 }
