@@ -10,6 +10,13 @@ const ROOT = join(import.meta.dirname, '..');
 export const SERVICE_BUILD = join(ROOT, 'server', 'build');
 export const SERVICE_MAIN = join(SERVICE_BUILD, 'main.mjs');
 
+/**
+ * How the service's Node runs (`npm start` passes the same in package.json). Its answers are small
+ * and short-lived, so a young generation of 4 MB halves serves it as well as the default 16 and
+ * keeps some 10 MB less resident.
+ */
+export const SERVICE_NODE_FLAGS = ['--max-semi-space-size=4'];
+
 /** Beside each built file, the sources it was made from. */
 const inputsFile = (outfile) => `${outfile}.inputs.json`;
 

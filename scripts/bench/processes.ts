@@ -1,10 +1,11 @@
 // Servers that a benchmark measures run as child processes of their own, so that neither shares an
-// event loop with the load client. Both run compiled JavaScript, as `npm start` runs the service.
+// event loop with the load client. Both run compiled JavaScript, the service with the Node flags
+// that `npm start` gives it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { ensureBuilt, ensureServiceBuild, SERVICE_BUILD } from '../serviceBuild.mjs';
+import { ensureBuilt, ensureServiceBuild, SERVICE_BUILD, SERVICE_NODE_FLAGS } from '../serviceBuild.mjs';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -21,9 +22,9 @@ function rssOf(pid: number | undefined): number {
   return Number(kib) * 1024;
 }
 
-/** Starts `node <script>` and waits for it to print the port it listens on. */
-async function startListening(script: string, args: string[], env: Record<string, string>, portLine: RegExp): Promise<Running> {
-  const child = spawn(process.execPath, [script, ...args], {
+/** Starts `node <flags> <script>` and waits for it to print the port it listens on. */
+async function startListening(flags: string[], script: string, args: string[], env: Record<string, string>, portLine: RegExp): Promise<Running> {
+  const child = spawn(process.execPath, [...flags, script, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -67,7 +68,7 @@ export function freePort(): Promise<number> {
 /** The app's own service on a free port, with the database file and web build given, and its development hooks on when asked. */
 export async function startService(db: string, webRoot: string, devHooks = false): Promise<Running> {
   const env = { PORT: String(await freePort()), HOST: '127.0.0.1', LUMORA_DB: db, LUMORA_WEB_ROOT: webRoot, LUMORA_DEV_HOOKS: devHooks ? '1' : '0' };
-  return startListening(await ensureServiceBuild(), [], env, /listening on http:\/\/[^:]+:(\d+)/);
+  return startListening(SERVICE_NODE_FLAGS, await ensureServiceBuild(), [], env, /listening on http:\/\/[^:]+:(\d+)/);
 }
 
 /** Runs `fn` with the app's service started as `startService` does, and stops it after. */
@@ -83,5 +84,5 @@ export async function withService<T>(db: string, webRoot: string, fn: (service: 
 /** A bare Node server (scripts/bench/bare.ts) in the given mode. */
 export async function startBare(...args: string[]): Promise<Running> {
   const script = await ensureBuilt('scripts/bench/bare.ts', join(SERVICE_BUILD, 'bench-bare.mjs'));
-  return startListening(script, args, {}, /PORT (\d+)/);
+  return startListening([], script, args, {}, /PORT (\d+)/);
 }
