@@ -1,7 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, R, S, primaryButton, font } from '../ui/theme';
+import { urlOpener } from '../platform/linking';
 import type { ChatItem } from './chatItems';
+import { helplineLink } from './helplineLink';
 import { letterStamp, type ChatNotice } from './chatRules';
 
 export interface ChatRowActions {
@@ -10,6 +12,22 @@ export interface ChatRowActions {
   onConfirmAdult: () => void;
   onPay: () => void;
   onBuyCoins: () => void;
+}
+
+/** A line of help; one that names a page or a number opens it when tapped. */
+function HelpLine({ line }: { line: string }) {
+  const link = helplineLink(line);
+  if (!link) return <Text style={st.resource}>{`· ${line}`}</Text>;
+  return (
+    <Text
+      style={[st.resource, st.link]}
+      accessibilityRole="link"
+      accessibilityLabel={line}
+      onPress={() => void urlOpener.openUrl(link).catch(() => {})}
+    >
+      {`· ${line}`}
+    </Text>
+  );
 }
 
 /** One row of the conversation. */
@@ -106,7 +124,7 @@ function Notice({ notice, onPay, onBuyCoins }: { notice: ChatNotice } & ChatRowA
         <View style={[st.card, st.crisis]} accessibilityRole="alert">
           <Text style={st.cardText}>{notice.message}</Text>
           {notice.resources.map((r, i) => (
-            <Text key={`${i}:${r}`} style={st.resource}>{`· ${r}`}</Text>
+            <HelpLine key={`${i}:${r}`} line={r} />
           ))}
           <Text style={st.pauseNote}>{T('这段对话会暂停一会儿。', 'This chat will pause for a while.')}</Text>
         </View>
@@ -144,6 +162,7 @@ const st = StyleSheet.create({
   cardText: { color: C.textSoft, ...font.regular, fontSize: 14, lineHeight: 21 },
   balance: { color: C.gold, ...font.mono, fontSize: 13, marginTop: S.sm },
   resource: { color: C.text, ...font.regular, fontSize: 14, lineHeight: 21, marginTop: S.xs },
+  link: { color: C.cyan, textDecorationLine: 'underline' },
   pauseNote: { color: C.muted, ...font.regular, fontSize: 13, marginTop: S.md },
   cardBtn: {
     ...primaryButton,

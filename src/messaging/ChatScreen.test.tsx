@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeBack } from '../platform/backAction.fake';
 import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
+import { fakeLinking } from '../platform/linking.fake';
 import type { HttpAnswer, HttpRequest } from '../platform/http.types';
 import type { InboxThread } from '../service/endpoints';
 import { refreshWallet } from '../service/queries/walletQueries';
@@ -249,8 +250,11 @@ describe('pauses', () => {
     await type('I want to die');
     await pressSend();
     expect(screen.getByText('You are not alone.')).toBeTruthy();
-    expect(screen.getByText('· Call 988')).toBeTruthy();
     expect(screen.getByText('· Text a friend')).toBeTruthy();
+    // A line that gives a number calls it when tapped.
+    fakeLinking.opened = [];
+    fireEvent.press(screen.getByRole('link', { name: 'Call 988' }));
+    expect(fakeLinking.opened).toEqual(['tel:988']);
     expect(screen.getByText('This chat will pause for a while.')).toBeTruthy();
     expect(input().props.editable).toBe(false);
     expect(sendDisabled()).toBe(true);
