@@ -1,5 +1,6 @@
-import { expect, test } from '@playwright/test';
-import { openFeedResumingAt, playingFiles, saveScreen, scrollFeedTo, tapFrame } from './player';
+import { expect, test, type Page } from '@playwright/test';
+import { reloadApp } from './app';
+import { openFeedResumingAt, playingFiles, saveScreen, scrollFeedTo, serviceOf, tapFrame } from './player';
 
 // Scene positions: midnight-train's mt_2 (its first fork) is 1, glass-garden's gg_2 (the fountain) is 1.
 const AT_STRANGER = 1;
@@ -66,4 +67,77 @@ test('in tap mode the reaction notice shows while its video is on the way and go
   // The clip plays on with the notice gone.
   await expect(clip.getByText('Loading reaction…')).toHaveCount(0);
   await expect(clip).toBeVisible();
+});
+
+// paper-moon's scene positions: pm_1 0, pm_2 1, pm_quiet 2, pm_good 3.
+const MOON = 'paper-moon';
+const AT_QUIET_NIGHT = 2;
+const SAVE_TEXTS = {
+  en: { notSaved: '⚠️ Progress not saved', saved: '✅ Progress saved', retry: 'Retry', end: 'The end' },
+  zh: { notSaved: '⚠️ 进度未能保存', saved: '✅ 进度已记录', retry: '重试', end: 'The end' },
+} as const;
+
+/** Opens paper-moon at its last still scene, ready for "The end". */
+async function atQuietNight(page: Page) {
+  const user = await openFeedResumingAt(page, MOON, AT_QUIET_NIGHT);
+  await scrollFeedTo(page, MOON);
+  await expect(page.getByTestId('still-scene').getByText('A Quiet Night', { exact: true })).toBeVisible();
+  return user;
+}
+const endCard = (page: Page) => page.getByTestId('choice-deck').getByRole('button', { name: 'The end' });
+/** Whether the service has a completion of the user's: the first one earns the loyal-fan badge. */
+const completedOnService = async (page: Page, token: string) => (await serviceOf(page, token).badges()).includes('loyal_fan');
+
+for (const lang of ['en', 'zh'] as const) {
+  const t = SAVE_TEXTS[lang];
+
+  test(`a completion answered with a page is not saved, and its retry saves it (${lang})`, async ({ page }) => {
+    if (lang === 'zh') await page.addInitScript(() => window.localStorage.setItem('lumora_lang', 'zh'));
+    let failing = true;
+    await page.route('**/api/user/progress', (route) =>
+      failing && route.request().method() === 'PUT'
+        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Sign in to the wifi</html>' })
+        : route.fallback(),
+    );
+    const user = await atQuietNight(page);
+    await endCard(page).tap();
+    const end = page.getByTestId('end-screen');
+    await expect(end.getByText(t.notSaved)).toBeVisible();
+    await expect(end.getByText(t.saved)).toHaveCount(0);
+    await saveScreen(page, `progress-not-saved-${lang}`);
+    failing = false;
+    await end.getByRole('button', { name: t.retry }).click();
+    await expect(end.getByText(t.saved)).toBeVisible();
+    await expect(end.getByRole('button', { name: t.retry })).toHaveCount(0);
+    expect(await completedOnService(page, user.token)).toBe(true);
+  });
+}
+
+test('a story finished offline is saved by itself once the network is back', async ({ page, context }) => {
+  const user = await atQuietNight(page);
+  await context.setOffline(true);
+  await endCard(page).tap();
+  const end = page.getByTestId('end-screen');
+  await expect(end.getByText('⚠️ Progress not saved')).toBeVisible();
+  await context.setOffline(false);
+  await expect(end.getByText('✅ Progress saved')).toBeVisible();
+  expect(await completedOnService(page, user.token)).toBe(true);
+});
+
+test('writes the service did not take are kept through a restart and sent after it', async ({ page }) => {
+  let failing = true;
+  await page.route('**/api/user/progress', (route) =>
+    failing && route.request().method() === 'PUT' ? route.fulfill({ status: 500, json: { error: 'down' } }) : route.fallback(),
+  );
+  const user = await atQuietNight(page);
+  await endCard(page).tap();
+  await expect(page.getByTestId('end-screen').getByText('⚠️ Progress not saved')).toBeVisible();
+  const service = serviceOf(page, user.token);
+  expect(await service.scene(MOON)).toBeNull();
+  failing = false;
+  await reloadApp(page);
+  await expect.poll(() => service.scene(MOON), { timeout: 15_000 }).toBe('pm_quiet');
+  await expect.poll(() => completedOnService(page, user.token)).toBe(true);
+  const stored = await page.evaluate(() => window.localStorage.getItem('lumora_progress_outbox'));
+  expect(JSON.parse(stored ?? '{}')).toMatchObject({ writes: [] });
 });

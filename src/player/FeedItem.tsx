@@ -92,6 +92,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
           badgeEarned={badgeEarned}
           showBack={showBack === true}
           onPlayAgain={core.restart}
+          onRetrySave={core.retryCompletion}
           onExit={onExit}
         />
       )}

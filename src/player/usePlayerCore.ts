@@ -5,9 +5,10 @@ import { useLatest, useAlive, useOwnedTimers } from '../ui/hooks';
 import { network } from '../platform/network';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
-import { ChoiceApi, completionRecord } from '../service/endpoints';
+import { ChoiceApi, completionRecord, type Completion } from '../service/endpoints';
 import { useServiceQuery } from '../service/queries/client';
-import { serverSceneKey, useSaveProgress } from '../service/queries/progressQueries';
+import { onWriteOutcome, queueProgress } from '../service/queries/progressOutbox';
+import { serverSceneKey } from '../service/queries/progressQueries';
 import { storyQuery } from '../service/queries/storyQueries';
 import type { InteractionMode, Scene, Story } from '../service/snapshot';
 import { readCheckpoint, writeCheckpoint } from './checkpointStore';
@@ -74,6 +75,8 @@ export interface PlayerCore {
   cpHit: number;
   meta: StoryCard | null;
   completion: CompletionState;
+  /** Sends the play-through's completion again (with any write still waiting before it). */
+  retryCompletion(): void;
   flash: string | null;
   /** A reaction clip is playing: the main video holds and a finished video does not advance the story. */
   reactionPlaying: boolean;
@@ -131,7 +134,6 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const [activated, setActivated] = useState(active);
   if (active && !activated) setActivated(true);
   const storyLoad = useServiceQuery({ ...storyQuery(story), enabled: activated });
-  const { mutate: saveScene, mutateAsync: saveCompletionRecord } = useSaveProgress();
   const [started, setStarted] = useState(false);
   const [loading, setLoading] = useState(true);
   const [videoFailed, setVideoFailed] = useState(false);
@@ -175,17 +177,44 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const [onEvent, emitEvent] = useListeners<[RuntimeEvent, Runtime]>();
   const [onStatus, emitStatus] = useListeners<[VideoStatus]>();
 
-  const saveCompletion = useCallback((ending: string | null) => {
-    const run = playThrough.current;
+  // The play-through's completion as queued: its record and the queued write that carries it.
+  const completionWrite = useRef<{ run: number; record: Completion; id: number | null } | null>(null);
+
+  const queueCompletion = useCallback((record: Completion) => {
+    const write = { run: playThrough.current, record, id: null as number | null };
+    completionWrite.current = write;
     setCompletion('saving');
-    const settle = (state: CompletionState) => {
-      if (aliveRef.current && run === playThrough.current) setCompletion(state);
-    };
-    saveCompletionRecord(completionRecord(header.current.id, ending)).then(
-      () => settle('saved'),
-      () => settle('failed'),
+    queueProgress(record).then(
+      (id) => {
+        write.id = id;
+      },
+      () => {
+        if (aliveRef.current && completionWrite.current === write) setCompletion('failed');
+      },
     );
-  }, [aliveRef, header, saveCompletionRecord]);
+  }, [aliveRef]);
+
+  const saveCompletion = useCallback(
+    (ending: string | null) => queueCompletion(completionRecord(header.current.id, ending)),
+    [header, queueCompletion],
+  );
+
+  // Queued again rather than only sent again: a completion refused for good is no longer queued.
+  const retryCompletion = useCallback(() => {
+    const write = completionWrite.current;
+    if (write && write.run === playThrough.current) queueCompletion(write.record);
+  }, [queueCompletion]);
+
+  // "Saved" only once the service has confirmed this play-through's completion, whenever that is.
+  useEffect(
+    () =>
+      onWriteOutcome((id, outcome) => {
+        const write = completionWrite.current;
+        if (!aliveRef.current || !write || write.id !== id || write.run !== playThrough.current) return;
+        setCompletion(outcome === 'sent' ? 'saved' : 'failed');
+      }),
+    [aliveRef],
+  );
 
   const handleEvent = useCallback(
     (event: RuntimeEvent, own: Runtime) => {
@@ -200,7 +229,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
           setLoading(true);
           if (restoring.current) break;
           const { slug } = header.current;
-          if (slug && event.scene.id) saveScene(sceneProgress(slug, event.scene.id));
+          if (slug && event.scene.id) queueProgress(sceneProgress(slug, event.scene.id)).catch(ignore);
           writeCheckpoint(header.current, own.saveCheckpoint().idx).catch(ignore);
           break;
         }
@@ -222,7 +251,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       }
       emitEvent(event, own);
     },
-    [emitEvent, saveCompletion, aliveRef, header, saveScene],
+    [emitEvent, saveCompletion, aliveRef, header],
   );
 
   const setUp = useCallback(
@@ -428,6 +457,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     cpHit,
     meta,
     completion,
+    retryCompletion,
     flash,
     reactionPlaying,
     setReactionPlaying,

@@ -43,6 +43,8 @@ export const LANG_KEY = 'lumora_lang';
 export const LETTERS_SEEN_KEY = 'lumora_letters_seen';
 /** "1" while the user asks for more time at timed choices. */
 export const MORE_TIME_KEY = 'lumora_more_time';
+/** The progress writes not yet confirmed by the service, oldest first. */
+export const PROGRESS_OUTBOX_KEY = 'lumora_progress_outbox';
 /** A story's resume position, under the story's one key (its slug, else its id); older ones sit under its id. */
 export const checkpointKey = (storyKey: string | number) => `lumora_cp_${storyKey}`;
 

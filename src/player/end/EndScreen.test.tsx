@@ -20,6 +20,7 @@ const stats = (count: number) => Array.from({ length: count }, (_, i) => stat(i 
 function show(props: Partial<EndScreenProps> = {}) {
   const onPlayAgain = jest.fn();
   const onExit = jest.fn();
+  const onRetrySave = jest.fn();
   const view = render(
     <EndScreen
       ending="happy"
@@ -28,11 +29,12 @@ function show(props: Partial<EndScreenProps> = {}) {
       badgeEarned={false}
       showBack
       onPlayAgain={onPlayAgain}
+      onRetrySave={onRetrySave}
       onExit={onExit}
       {...props}
     />,
   );
-  return { onPlayAgain, onExit, ...view };
+  return { onPlayAgain, onExit, onRetrySave, ...view };
 }
 
 describe('the end screen', () => {
@@ -58,8 +60,13 @@ describe('the end screen', () => {
     ['saved', '✅ Progress saved'],
     ['failed', '⚠️ Progress not saved'],
   ])('the saved line while the completion is %s', (completion, line) => {
-    show({ completion });
+    const { onRetrySave } = show({ completion });
     expect(screen.getByTestId('end-saved').props.children).toBe(line);
+    // Only a failed save offers to try again.
+    const retry = screen.queryByRole('button', { name: 'Retry' });
+    expect(retry !== null).toBe(completion === 'failed');
+    if (retry) fireEvent.press(retry);
+    expect(onRetrySave).toHaveBeenCalledTimes(completion === 'failed' ? 1 : 0);
   });
 
   test('seven recorded choices: the last five with their figures, then the note', () => {
@@ -89,7 +96,7 @@ describe('the end screen', () => {
   test('the badge line only when the badge was earned in this player', () => {
     const { rerender } = show();
     expect(screen.queryByText(/Badge earned/)).toBeNull();
-    rerender(<EndScreen ending={null} completion="saved" myChoices={null} badgeEarned showBack={false} onPlayAgain={jest.fn()} />);
+    rerender(<EndScreen ending={null} completion="saved" myChoices={null} badgeEarned showBack={false} onPlayAgain={jest.fn()} onRetrySave={jest.fn()} />);
     expect(screen.getByText('🏅 Badge earned: Easter Egg Hunter!')).toBeTruthy();
   });
 
@@ -99,7 +106,7 @@ describe('the end screen', () => {
     expect(onPlayAgain).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('📚 Back'));
     expect(onExit).toHaveBeenCalledTimes(1);
-    rerender(<EndScreen ending={null} completion="saved" myChoices={null} badgeEarned={false} showBack={false} onPlayAgain={onPlayAgain} onExit={onExit} />);
+    rerender(<EndScreen ending={null} completion="saved" myChoices={null} badgeEarned={false} showBack={false} onPlayAgain={onPlayAgain} onRetrySave={jest.fn()} onExit={onExit} />);
     expect(screen.queryByText('📚 Back')).toBeNull();
   });
 });

@@ -16,6 +16,8 @@ export interface EndScreenProps {
   badgeEarned: boolean;
   showBack: boolean;
   onPlayAgain(): void;
+  /** Sends the completion again after it failed. */
+  onRetrySave(): void;
   onExit?: () => void;
 }
 
@@ -63,9 +65,16 @@ export function EndScreen(props: EndScreenProps) {
       <ScrollView style={st.scroll} contentContainerStyle={st.content}>
         <Text style={st.title}>{T('✅ 完成！', '✅ The end!')}</Text>
         <Text style={st.ending}>{endingText(props.ending)}</Text>
-        <Text style={[st.saved, completion === 'failed' && st.savedFailed]} testID="end-saved">
-          {savedText(completion)}
-        </Text>
+        <View style={st.savedRow}>
+          <Text style={[st.saved, completion === 'failed' && st.savedFailed]} testID="end-saved">
+            {savedText(completion)}
+          </Text>
+          {completion === 'failed' && (
+            <Pressable style={st.retrySave} onPress={props.onRetrySave} accessibilityRole="button" hitSlop={S.sm}>
+              <Text style={st.retrySaveTxt}>{T('重试', 'Retry')}</Text>
+            </Pressable>
+          )}
+        </View>
         {myChoices !== null && myChoices.length > 0 && <Comparison items={myChoices} />}
         {props.badgeEarned && (
           <Text style={st.badge}>{T('🏅 获得勋章：彩蛋猎人！', '🏅 Badge earned: Easter Egg Hunter!')}</Text>
@@ -90,7 +99,10 @@ const st = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: S.xl, paddingTop: 76 },
   title: { color: C.text, ...font.bold, fontSize: 28, lineHeight: 34 },
   ending: { color: C.gold, ...font.semibold, fontSize: 18, marginTop: S.sm },
-  saved: { color: C.muted, ...font.regular, fontSize: 13, marginTop: S.sm },
+  savedRow: { flexDirection: 'row', alignItems: 'center', marginTop: S.sm },
+  saved: { color: C.muted, ...font.regular, fontSize: 13 },
+  retrySave: { marginLeft: S.md, paddingHorizontal: S.md, paddingVertical: S.xs, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },
+  retrySaveTxt: { color: C.cyan, ...font.semibold, fontSize: 13 },
   savedFailed: { color: C.danger },
   box: { ...glass, alignSelf: 'stretch', borderRadius: R.lg, padding: S.lg, marginTop: S.xl },
   heading: { color: C.cyan, ...font.monoBold, fontSize: 12, letterSpacing: 1.5, marginBottom: S.xs },

@@ -1,10 +1,10 @@
-import { act, renderHook } from '@testing-library/react-native';
 import { fakeHttp } from '../../platform/http.fake';
 import { readProgress } from '../answers';
-import { completionRecord } from '../endpoints';
+import { completionRecord, type ProgressRecord } from '../endpoints';
 import { queryClient } from './client';
 import { FRESH } from './freshness';
-import { serverSceneKey, toSceneMap, useSaveProgress } from './progressQueries';
+import { flushProgress, queueProgress } from './progressOutbox';
+import { serverSceneKey, toSceneMap } from './progressQueries';
 import { worldKeys } from './worldQueries';
 
 const PROGRESS = 'GET /api/user/progress?all=1';
@@ -49,13 +49,9 @@ test('a failed read counts as no position for any story while fresh', async () =
 });
 
 describe('a confirmed write', () => {
-  async function save(record: Parameters<ReturnType<typeof useSaveProgress>['mutateAsync']>[0]) {
-    const { result } = renderHook(() => useSaveProgress());
-    await act(async () => {
-      await result.current.mutateAsync(record).catch(() => undefined);
-      // The hook hears of the settled write on the next turn.
-      await new Promise((r) => setTimeout(r, 0));
-    });
+  async function save(record: ProgressRecord) {
+    await queueProgress(record);
+    await flushProgress();
   }
 
   beforeEach(async () => {

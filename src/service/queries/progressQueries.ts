@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { UserApi, type ProgressEntry, type ProgressRecord } from '../endpoints';
-import { queryClient, useServiceMutation } from './client';
+import { queryClient } from './client';
 import { FRESH } from './freshness';
 import { worldKeys } from './worldQueries';
 
@@ -39,7 +39,7 @@ export async function serverSceneKey(slug: string): Promise<string | null> {
 }
 
 /** What a confirmed write changes: World's cards and maps, and the recorded positions. */
-function progressSaved(record: ProgressRecord): void {
+export function progressSaved(record: ProgressRecord): void {
   void queryClient.invalidateQueries({ queryKey: worldKeys.all });
   if ('sceneKey' in record) {
     // The position just recorded is the service's answer for that story now: the shared answer
@@ -49,7 +49,3 @@ function progressSaved(record: ProgressRecord): void {
     void queryClient.invalidateQueries({ queryKey: progressKeys.all });
   }
 }
-
-/** Writes a scene reached or a completion; a confirmed write refreshes what shows progress. */
-export const useSaveProgress = () =>
-  useServiceMutation<unknown, ProgressRecord>({ mutationFn: UserApi.saveProgress, onSuccess: (_, record) => progressSaved(record) });
