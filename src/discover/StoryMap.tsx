@@ -1,26 +1,17 @@
-import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Fragment, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
 import { C, R, S, pillButton, primaryButton, font } from '../ui/theme';
-import { SCREEN_H, SCREEN_W } from '../service/config';
+import { SCREEN_W } from '../service/config';
 import type { MapNode, WorldCard, WorldMap } from '../service/endpoints';
 import { messageOf } from '../service/failure';
 import { useStoryMap } from '../service/queries/worldQueries';
-import { drawnWindow, edgePaths, layout, nodeIn, type MapLayout, type Point, type Rect, type Size } from './mapLayout';
+import { edgePaths, layout, nodeIn, type MapLayout, type Rect } from './mapLayout';
 import { DOT, canReplay, continueLabel, edgeStroke, sceneKicker, sceneLine, stateLabel, type EdgeStroke } from './mapLook';
 import { NodeDot } from './NodeDot';
+import { SCROLL_THROTTLE_MS, useDrawnWindow } from './useDrawnWindow';
 
 export interface StoryMapProps {
   card: WorldCard;
@@ -65,9 +56,9 @@ export function StoryMap({ card, onBack, onPlay }: StoryMapProps) {
           contentContainerStyle={{ paddingBottom: PANEL_ROOM }}
           onLayout={view.onLayout}
           onScroll={view.onScrollY}
-          scrollEventThrottle={SCROLL_THROTTLE}
+          scrollEventThrottle={SCROLL_THROTTLE_MS}
         >
-          <ScrollView horizontal contentContainerStyle={{ width: drawn.W }} onScroll={view.onScrollX} scrollEventThrottle={SCROLL_THROTTLE}>
+          <ScrollView horizontal contentContainerStyle={{ width: drawn.W }} onScroll={view.onScrollX} scrollEventThrottle={SCROLL_THROTTLE_MS}>
             <Drawing map={map} layout={drawn} win={view.win} selectedId={selectedId} onSelect={setSelectedId} />
           </ScrollView>
         </ScrollView>
@@ -112,39 +103,6 @@ function Legend() {
       <Text style={styles.legendTxt}>{stateLabel('fog')}</Text>
     </View>
   );
-}
-
-/** How often a scrolling map hears where it is, in milliseconds. */
-const SCROLL_THROTTLE = 32;
-
-/** The part of the map to draw, following the view's size and its scrolling both ways. */
-function useDrawnWindow() {
-  const [win, setWin] = useState(() => drawnWindow({ x: 0, y: 0 }, { w: SCREEN_W, h: SCREEN_H }));
-  // Where the view is and how large, as scroll and layout events last told; read only by them.
-  const seen = useRef({ scroll: { x: 0, y: 0 }, size: { w: SCREEN_W, h: SCREEN_H } });
-  const redraw = useCallback((change: { scroll?: Partial<Point>; size?: Size }) => {
-    const now = seen.current;
-    now.scroll = { ...now.scroll, ...change.scroll };
-    if (change.size) now.size = change.size;
-    const next = drawnWindow(now.scroll, now.size);
-    // Scrolling within the same step keeps what is drawn.
-    setWin((had) => (had.x === next.x && had.y === next.y && had.w === next.w && had.h === next.h ? had : next));
-  }, []);
-  return {
-    win,
-    onLayout: useCallback(
-      (e: LayoutChangeEvent) => redraw({ size: { w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height } }),
-      [redraw],
-    ),
-    onScrollY: useCallback(
-      (e: NativeSyntheticEvent<NativeScrollEvent>) => redraw({ scroll: { y: e.nativeEvent.contentOffset.y } }),
-      [redraw],
-    ),
-    onScrollX: useCallback(
-      (e: NativeSyntheticEvent<NativeScrollEvent>) => redraw({ scroll: { x: e.nativeEvent.contentOffset.x } }),
-      [redraw],
-    ),
-  };
 }
 
 interface DrawingProps {

@@ -3,12 +3,15 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { C, font } from '../ui/theme';
 import type { WorldCard } from '../service/endpoints';
 import { Ring } from './Ring';
-import { backgroundDots, placePosition, trailPath, worldMapHeight } from './worldPlaces';
+import type { Rect } from './mapLayout';
+import { backgroundDots, placePosition, placesIn, trailPath, worldMapHeight } from './worldPlaces';
 
 export interface WorldMapViewProps {
   cards: readonly WorldCard[];
   width: number;
   onOpenMap: (card: WorldCard) => void;
+  /** Only the places that meet it are drawn, with their pictures. */
+  win: Rect;
 }
 
 const PLACE_W = 120;
@@ -19,7 +22,7 @@ const PICTURE = 64;
 const initialOf = (title: string) => (title ? Array.from(title)[0] : '?');
 
 /** The user's world as a trail of places, one per played story, each with its progress ring. */
-export function WorldMapView({ cards, width, onOpenMap }: WorldMapViewProps) {
+export function WorldMapView({ cards, width, onOpenMap, win }: WorldMapViewProps) {
   const height = worldMapHeight(cards.length);
   const points = cards.map((_, i) => placePosition(i, width));
   const trail = trailPath(points);
@@ -31,7 +34,8 @@ export function WorldMapView({ cards, width, onOpenMap }: WorldMapViewProps) {
         ))}
         {trail && <Path d={trail} stroke={C.cyan} strokeOpacity={0.25} strokeWidth={1.5} strokeDasharray="4,6" fill="none" />}
       </Svg>
-      {cards.map((card, i) => {
+      {placesIn(cards.length, win.y, win.h).map((i) => {
+        const card = cards[i] as WorldCard;
         const p = points[i] as { x: number; y: number };
         const pct = card.progress.pct;
         const reached = card.endings.reached;

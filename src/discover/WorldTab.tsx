@@ -9,6 +9,7 @@ import type { WorldCard } from '../service/endpoints';
 import { messageOf } from '../service/failure';
 import { useWorldCards } from '../service/queries/worldQueries';
 import { StoryMap } from './StoryMap';
+import { SCROLL_THROTTLE_MS, useDrawnWindow } from './useDrawnWindow';
 import { usePullRefresh } from './usePullRefresh';
 import { WorldCardStack } from './WorldCardStack';
 import { WorldMapView } from './WorldMapView';
@@ -48,6 +49,8 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   const [openCard, setOpenCard] = useState<WorldCard | null>(null);
   const [transition] = useState(() => new Animated.Value(0));
   const reduceMotion = useReducedMotion();
+  const drawn = useDrawnWindow();
+  const { reset: resetDrawn } = drawn;
 
   const play = useCallback((card: WorldCard, sceneId: string | null) => onOpenPlayer(headerOf(card, sceneId)), [onOpenPlayer]);
 
@@ -63,13 +66,15 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   const closeMap = useCallback(() => {
     const closed = () => {
       setOpenCard(null);
+      // The world comes back at its top.
+      resetDrawn();
       void refetch();
     };
     if (reduceMotion) {
       transition.setValue(0);
       closed();
     } else Animated.timing(transition, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(closed);
-  }, [reduceMotion, refetch, transition]);
+  }, [reduceMotion, refetch, transition, resetDrawn]);
 
   if (cards === null) {
     return (
@@ -120,6 +125,9 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
       )}
       <ScrollView
         contentContainerStyle={{ paddingBottom: first ? 96 : S.xl }}
+        onLayout={drawn.onLayout}
+        onScroll={drawn.onScrollY}
+        scrollEventThrottle={SCROLL_THROTTLE_MS}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.cyan} />}
       >
         {cards.length === 0 ? (
@@ -134,7 +142,7 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
             </Text>
           </View>
         ) : view === 'map' ? (
-          <WorldMapView cards={cards} width={SCREEN_W} onOpenMap={openMap} />
+          <WorldMapView cards={cards} width={SCREEN_W} onOpenMap={openMap} win={drawn.win} />
         ) : (
           <WorldCardStack cards={cards} onPlay={(card) => play(card, null)} onOpenMap={openMap} />
         )}

@@ -36,3 +36,14 @@ export function backgroundDots(width: number, height: number): { cx: number; cy:
     r: k % 7 === 0 ? 1.6 : 0.9,
   }));
 }
+
+/** How far a place's picture reaches above its point, and its name and figures below it. */
+const PLACE_ABOVE = 40;
+const PLACE_BELOW = 110;
+
+/** The places among `n` whose picture, name or figures reach into the band from `top`, `height` high. */
+export function placesIn(n: number, top: number, height: number): number[] {
+  const first = Math.max(0, Math.ceil((top - PLACE_BELOW - PLACE_TOP) / PLACE_PITCH));
+  const last = Math.min(n - 1, Math.floor((top + height + PLACE_ABOVE - PLACE_TOP) / PLACE_PITCH));
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, k) => first + k);
+}
