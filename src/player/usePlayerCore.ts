@@ -339,6 +339,9 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     startedRef.current = true;
     setStarted(true);
     engineRef.current?.begin();
+    // In the press itself rather than after the render it brings: the video starts sooner, and
+    // within the gesture that a browser asks of a video with sound.
+    if (!reactionRef.current) handle.current?.play().catch(ignore);
   }, []);
 
   const restart = useCallback(() => {
