@@ -49,7 +49,9 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   const [openCard, setOpenCard] = useState<WorldCard | null>(null);
   const [transition] = useState(() => new Animated.Value(0));
   const reduceMotion = useReducedMotion();
-  const drawn = useDrawnWindow();
+  // Half a view beyond each side: a place is drawn well before it scrolls into sight, and the tab
+  // opens on the few places it shows.
+  const drawn = useDrawnWindow(0.5);
   const { reset: resetDrawn } = drawn;
 
   const play = useCallback((card: WorldCard, sceneId: string | null) => onOpenPlayer(headerOf(card, sceneId)), [onOpenPlayer]);

@@ -113,6 +113,8 @@ describe('what is drawn of a long map', () => {
   ])('%s, the window reaches a view beyond every side of what shows', (_case, scroll, corner) => {
     const win = drawnWindow(scroll, view);
     expect(win).toEqual({ ...corner, w: 1365, h: 2800 });
+    const near = drawnWindow(scroll, view, 0.5);
+    expect(near).toEqual({ x: corner.x + view.w / 2, y: corner.y + view.h / 2, w: 975, h: 2000 });
     for (const [at, from, size, length] of [[scroll.x, win.x, view.w, win.w], [scroll.y, win.y, view.h, win.h]] as const) {
       expect(from).toBeLessThanOrEqual(Math.max(0, at) - size);
       expect(from + length).toBeGreaterThanOrEqual(Math.max(0, at) + 2 * size);

@@ -134,13 +134,14 @@ export interface Size {
 export interface Rect extends Point, Size {}
 
 /**
- * What to draw of a drawing shown in a view of `view` scrolled to `scroll`: the view and one view's
- * size on every side, its corner snapped to half views, so that scrolling draws anew only once it
+ * What to draw of a drawing shown in a view of `view` scrolled to `scroll`: the view and `margin`
+ * views on every side, its corner snapped to half views, so that scrolling draws anew only once it
  * has gone half a view and never shows an edge of what is drawn.
  */
-export function drawnWindow(scroll: Point, view: Size): Rect {
-  const snap = (offset: number, size: number) => Math.floor(Math.max(0, offset) / (size / 2)) * (size / 2) - size;
-  return { x: snap(scroll.x, view.w), y: snap(scroll.y, view.h), w: 3.5 * view.w, h: 3.5 * view.h };
+export function drawnWindow(scroll: Point, view: Size, margin = 1): Rect {
+  const snap = (offset: number, size: number) => (Math.floor(Math.max(0, offset) / (size / 2)) / 2 - margin) * size;
+  const across = 1.5 + 2 * margin;
+  return { x: snap(scroll.x, view.w), y: snap(scroll.y, view.h), w: across * view.w, h: across * view.h };
 }
 
 /** Whether a box from (x1, y1) to (x2, y2), either way round, meets the window. */
