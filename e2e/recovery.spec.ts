@@ -141,3 +141,23 @@ test('writes the service did not take are kept through a restart and sent after 
   const stored = await page.evaluate(() => window.localStorage.getItem('lumora_progress_outbox'));
   expect(JSON.parse(stored ?? '{}')).toMatchObject({ writes: [] });
 });
+
+test("the end screen compares the play-through that just ended, in the order it was played", async ({ page }) => {
+  const user = await openFeedResumingAt(page, 'midnight-train', AT_STRANGER);
+  // An earlier play-through took the ticket and pulled the brake.
+  for (const [scene_id, choice_id] of [['mt_2', 'take'], ['mt_3', 'brake']]) {
+    await page.request.post('/api/h5/midnight-train/choice', { headers: { Authorization: `Bearer ${user.token}` }, data: { scene_id, choice_id } });
+  }
+  await page.getByRole('button', { name: '▶ Play' }).click();
+  const deck = page.getByTestId('choice-deck');
+  for (const label of ['Walk away', 'Go home', 'The end']) {
+    const card = deck.getByRole('button', { name: label, exact: true });
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await card.click();
+  }
+  const compare = page.getByTestId('choice-compare');
+  await expect(compare).toBeVisible({ timeout: 20_000 });
+  const labels = await compare.getByText(/^(Walk away|Go home|Take the ticket|Pull the emergency brake)$/).allTextContents();
+  expect(labels).toEqual(['Walk away', 'Go home']);
+  await saveScreen(page, 'end-compare');
+});

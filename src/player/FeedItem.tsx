@@ -9,6 +9,7 @@ import { InfoHead } from './chrome/InfoHead';
 import type { StoryViews } from './chrome/storyViews';
 import { useChrome } from './chrome/useChrome';
 import { EndScreen } from './end/EndScreen';
+import { ofThisRun } from './end/choiceCompare';
 import { useMyChoices } from './end/useMyChoices';
 import { TapLayers } from './frame/TapLayers';
 import { useHotSpots } from './frame/useHotSpots';
@@ -48,7 +49,8 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
   const paid = usePaidScenes({ slug: story.slug, active, scenes: core.engine?.getScenes() ?? null });
   const locked = paid.isLocked(scene);
   const still = useStillScene({ ...core, locked });
-  const myChoices = useMyChoices(story.slug, done);
+  const recorded = useMyChoices(story.slug, done);
+  const myChoices = recorded && ofThisRun(recorded, core.playedForks());
   const badgeEarned = useBadgeEarned(core.engine);
   // The story sheet or page, or a coin sheet opened from the paywall, covers the story.
   const holds = useStoryHold(core, chrome.covers || paid.sheet.visible);

@@ -96,6 +96,8 @@ export interface PlayerCore {
   showFlash(message: string): void;
   /** Reports a choice at a real fork (two choices or more) to the service. */
   recordVote(scene: Scene | null | undefined, choiceId: string | null | undefined): void;
+  /** The forks chosen at in this play-through, by scene id. */
+  playedForks(): ReadonlySet<string>;
   /** Every engine event, after the core has handled it, with the engine that sent it. */
   onEvent(listener: (event: RuntimeEvent, engine: Runtime) => void): Unsubscribe;
   /** Every status report of the main video, before the engine sees it. */
@@ -159,6 +161,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const reactionRef = useRef(false);
   // Counts play-throughs, so that a late completion answer does not speak for a later one.
   const playThrough = useRef(0);
+  const forks = useRef(new Set<string>());
   // The position of the last "scene" event, to tell a jump to the same scene from a move.
   const sceneIdx = useRef<number | null>(null);
   // While the start position is decided, the engine's "scene" events restore a place; nothing has played.
@@ -346,6 +349,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
 
   const restart = useCallback(() => {
     playThrough.current += 1;
+    forks.current = new Set();
     setCompletion('none');
     startedRef.current = true;
     setStarted(true);
@@ -364,6 +368,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const recordVote = useCallback((scene: Scene | null | undefined, choiceId: string | null | undefined) => {
     const { slug } = header.current;
     if (!slug || !scene || !choiceId || scene.choices.length < 2) return;
+    forks.current.add(scene.id);
     ChoiceApi.vote(slug, scene.id, choiceId).catch(ignore);
   }, [header]);
 
@@ -373,6 +378,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   }, []);
 
   const video = useCallback(() => handle.current, []);
+  const playedForks = useCallback(() => forks.current, []);
 
   // A fresh player loads the video afresh; it plays by itself once loaded, as any scene's does.
   const retryVideo = useCallback(() => {
@@ -470,6 +476,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     hold,
     showFlash,
     recordVote,
+    playedForks,
     onEvent,
     onStatus,
     stageWiring,

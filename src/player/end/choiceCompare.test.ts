@@ -1,6 +1,6 @@
 import { setLang } from '../../ui/i18n';
 import type { ChoiceStat } from '../../service/endpoints';
-import { lastChoices, sameText } from './choiceCompare';
+import { lastChoices, ofThisRun, sameText } from './choiceCompare';
 
 const stat = (n: number): ChoiceStat => ({
   scene_id: `f${n}`,
@@ -13,6 +13,13 @@ const stat = (n: number): ChoiceStat => ({
 const stats = (count: number) => Array.from({ length: count }, (_, i) => stat(i + 1));
 
 afterEach(() => setLang('en'));
+
+test("only the forks of the play-through that just ended are compared, in the service's order", () => {
+  // An earlier run chose at f2 and f3; this one at f1, f4 and f3 again.
+  const mine = [stat(2), stat(1), stat(4), stat(3)];
+  expect(ofThisRun(mine, new Set(['f3', 'f1', 'f4'])).map((s) => s.scene_id)).toEqual(['f1', 'f4', 'f3']);
+  expect(ofThisRun(mine, new Set())).toEqual([]);
+});
 
 test.each([
   [7, ['f3', 'f4', 'f5', 'f6', 'f7'], true],

@@ -8,6 +8,13 @@ export const SHOWN_CHOICES = 5;
 /** From this many people on, a figure is a percentage; below it, a count. */
 export const PERCENT_FROM = 5;
 
+/**
+ * The user's choices at the forks of the play-through that just ended, in the service's order (the
+ * order they were last made); a fork of an earlier play-through only is left out.
+ */
+export const ofThisRun = (items: readonly ChoiceStat[], forks: ReadonlySet<string>): readonly ChoiceStat[] =>
+  items.filter((item) => forks.has(item.scene_id));
+
 /** The latest choices, in the service's order, and whether older ones were left out. */
 export function lastChoices(items: readonly ChoiceStat[]): { rows: readonly ChoiceStat[]; more: boolean } {
   return { rows: items.slice(-SHOWN_CHOICES), more: items.length > SHOWN_CHOICES };
