@@ -48,6 +48,10 @@ test('a played story is a place in the world; its map shows the path, where the 
   await expect(page.getByTestId('story-map-entrance')).toHaveCSS('opacity', '1');
   await saveScreen(page, 'story-map');
   await expectAccessible(page);
+  // The current scene's caption starts below the ring around it.
+  const ring = await page.locator('circle[r="25"]').boundingBox();
+  const caption = await page.getByText('Carriage Seven', { exact: true }).boundingBox();
+  expect(caption?.y ?? 0).toBeGreaterThanOrEqual((ring?.y ?? 0) + (ring?.height ?? 0));
 
   await page.getByRole('button', { name: 'SCENE 6 · Next step' }).click();
   await expect(page.getByText('You can reach this next')).toBeVisible();

@@ -23,6 +23,8 @@ export interface StoryMapProps {
 const PANEL_ROOM = 140;
 const CAPTION_W = 92;
 const CURRENT_RING = 25;
+// Captions start below the current scene's ring (its radius and half its stroke) with a little air.
+const CAPTION_TOP = CURRENT_RING + 1 + 3;
 const TOUCH_SLOP = 10;
 
 /** One played story's scenes as a graph: where the user has been, is, and can go next. */
@@ -184,7 +186,7 @@ function Drawing({ map, layout, win, selectedId, onSelect }: DrawingProps) {
             <Text
               numberOfLines={1}
               importantForAccessibility="no"
-              style={[styles.caption, { left: p.x - CAPTION_W / 2, top: p.y + 19 }]}
+              style={[styles.caption, { left: p.x - CAPTION_W / 2, top: p.y + CAPTION_TOP }]}
             >
               {n.title}
             </Text>

@@ -45,7 +45,8 @@ function Comparison({ items }: { items: readonly ChoiceStat[] }) {
             <Text style={st.sceneTitle} numberOfLines={1}>
               {row.scene_title}
             </Text>
-            <Text style={st.label} numberOfLines={1}>
+            {/* Two lines: a label in a narrow row beside a long figure (Chinese) must still read whole. */}
+            <Text style={st.label} numberOfLines={2}>
               {row.choice_label}
             </Text>
           </View>
