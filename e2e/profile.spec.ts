@@ -273,3 +273,18 @@ test('sign-out ends the session on the service; signing back in works; a deleted
   await signInThroughForm(page, user.email, user.password);
   await expect(page.getByText('Sign-in failed: Wrong e-mail or password')).toBeVisible();
 });
+
+test('a long unbroken nickname and bio break inside the Me tab instead of running off its edges', async ({ page }) => {
+  const nickname = 'W'.repeat(40);
+  const user = await openMe(page, nickname);
+  const bio = 'Supercalifragilistic'.repeat(4);
+  const saved = await page.request.put('/api/user/profile', { headers: { Authorization: `Bearer ${user.token}` }, data: { bio } });
+  expect(saved.status()).toBe(200);
+  await reloadToMe(page);
+  for (const text of [`@${nickname}`, bio]) {
+    const box = await page.getByText(text, { exact: true }).boundingBox();
+    expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 999)).toBeLessThanOrEqual(390);
+  }
+  await saveScreen(page, 'profile-long-words');
+});

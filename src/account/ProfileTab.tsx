@@ -1,3 +1,4 @@
+import { BREAK_LONG_WORDS } from '../platform/textBreak';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
@@ -112,8 +113,9 @@ const GAP = S.sm;
 const styles = StyleSheet.create({
   page: { paddingHorizontal: S.lg, paddingTop: S.xl, paddingBottom: S.xl * 2 },
   header: { alignItems: 'center', marginBottom: S.lg },
-  name: { color: C.text, ...font.bold, fontSize: 20, marginTop: S.md },
-  bio: { ...s.body, textAlign: 'center', marginTop: S.xs },
+  // As wide as the page and no wider: a long unbroken nickname or bio breaks instead of running off it.
+  name: { alignSelf: 'stretch', textAlign: 'center', color: C.text, ...font.bold, fontSize: 20, marginTop: S.md, ...BREAK_LONG_WORDS },
+  bio: { ...s.body, alignSelf: 'stretch', textAlign: 'center', marginTop: S.xs, ...BREAK_LONG_WORDS },
   stats: { flexDirection: 'row', gap: GAP, marginBottom: S.md },
   stat: { flex: 1, alignItems: 'center', backgroundColor: C.surface, borderRadius: R.md, paddingVertical: S.md },
   statValue: { color: C.text, ...font.monoBold, fontSize: 22 },
