@@ -161,3 +161,19 @@ test("the end screen compares the play-through that just ended, in the order it 
   expect(labels).toEqual(['Walk away', 'Go home']);
   await saveScreen(page, 'end-compare');
 });
+
+test('a completion whose answer takes 10 seconds says "Saving…" meanwhile, never "saved" before it', async ({ page }) => {
+  await page.route('**/api/user/progress', async (route) => {
+    const body = route.request().postDataJSON() as { completed?: boolean } | null;
+    if (route.request().method() === 'PUT' && body?.completed) await new Promise((resolve) => setTimeout(resolve, 10_000));
+    await route.fallback();
+  });
+  await atQuietNight(page);
+  await endCard(page).tap();
+  const end = page.getByTestId('end-screen');
+  await expect(end.getByText('⏳ Saving…')).toBeVisible();
+  await page.waitForTimeout(5_000);
+  await expect(end.getByText('⏳ Saving…')).toBeVisible();
+  await expect(end.getByText('✅ Progress saved')).toHaveCount(0);
+  await expect(end.getByText('✅ Progress saved')).toBeVisible({ timeout: 15_000 });
+});
