@@ -17,6 +17,7 @@ import { startService } from './processes';
 const LONG = 1000;
 const SHORT = 10;
 const ROUNDS = 7;
+const DRAWN_TIMEOUT_MS = 60_000;
 const SLUG = 'midnight-train';
 const CHARACTER = 'mara';
 
@@ -69,7 +70,9 @@ async function inboxOf(browser: Browser, origin: string, db: string, count: numb
   return async (): Promise<number> => {
     await page.evaluate(MARK_TAP);
     await row.click();
-    const ms = (await page.evaluate(drawnAfterTap(textOf(count - 1)))) as number;
+    // A thread that never shows its newest message fails the suite rather than holding the bench.
+    const shown = page.evaluate(drawnAfterTap(textOf(count - 1))) as Promise<number>;
+    const ms = await Promise.race([shown, page.waitForTimeout(DRAWN_TIMEOUT_MS).then(() => Promise.reject(new Error(`the ${count}-message thread did not show its newest message`)))]);
     await page.getByTestId('chat-screen').getByRole('button', { name: 'Back' }).click();
     await row.waitFor();
     return ms;
