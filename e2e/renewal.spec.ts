@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, signUpThroughForm } from './app';
 import { playingFiles, swipeDeck } from './player';
-import { freePort, startService } from './service';
+import { freePort } from '../scripts/freePort';
+import { startService } from './service';
 
 // A service of this file's own whose access tokens last 2 seconds, so that the other browser tests
 // keep theirs.

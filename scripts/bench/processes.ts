@@ -3,9 +3,9 @@
 // that `npm start` gives it.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { ensureBuilt, ensureServiceBuild, SERVICE_BUILD, SERVICE_NODE_FLAGS } from '../serviceBuild.mjs';
+import { freePort } from '../freePort';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -51,18 +51,6 @@ async function startListening(flags: string[], script: string, args: string[], e
 async function stop(child: ChildProcess, exited: Promise<void>): Promise<void> {
   if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   await exited;
-}
-
-/** A port that nothing listens on now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port'))));
-    });
-  });
 }
 
 /** The app's own service on a free port, with the database file and web build given, and its development hooks on when asked. */

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { freePort } from '../../scripts/bench/processes';
+import { freePort } from '../../scripts/freePort';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
