@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { fakeBack } from '../platform/backAction.fake';
 import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
@@ -368,11 +369,27 @@ describe('report and delete', () => {
   });
 });
 
-test('a thread of 1000 messages draws only its newest rows at first', async () => {
+test('a long thread keeps scrolling to its end while it opens, until it gets there; then a scroll up stays put', async () => {
   const messages = Array.from({ length: 1000 }, (_, i) => ({ role: i % 2 ? 'character' : 'fan', text: `message ${i}` }));
   service({ thread: open({ messages }) });
+  const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
   await show();
-  expect(screen.getByText('message 999')).toBeTruthy();
-  expect(screen.queryByText('message 0')).toBeNull();
-  expect(screen.queryAllByText(/^message \d+$/).length).toBeLessThan(100);
+  const list = screen.getByTestId('chat-thread');
+  const scrolledTo = (y: number) =>
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: 8000, width: 390 }, layoutMeasurement: { height: 700, width: 390 } } });
+  const grows = () => {
+    toEnd.mockClear();
+    fireEvent(list, 'contentSizeChange', 390, 8000);
+    return toEnd.mock.calls.length;
+  };
+  // The list is still measuring the rows on the way: the first scroll lands short of the end.
+  scrolledTo(214);
+  expect(grows()).toBe(1);
+  scrolledTo(7300);
+  expect(grows()).toBe(1);
+  // Once there, a scroll further up is the user reading.
+  scrolledTo(3000);
+  expect(grows()).toBe(0);
+  expect(screen.getByText('message 0')).toBeTruthy();
+  toEnd.mockRestore();
 });

@@ -39,8 +39,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   const name = thread.character.name;
   const { detail, notice, messages, sending } = chat;
 
-  // Oldest first, the order a screen reader and the keyboard go through them; the list opens at its
-  // end, so that the newest rows are the first drawn.
+  // Oldest first, the order a screen reader and the keyboard go through them; the list opens at its end.
   const rows = useMemo(
     () => (detail ? chatItems({ letters: thread.letters, detail, messages, sending, notice }) : []),
     [detail, thread.letters, messages, sending, notice],
@@ -48,14 +47,18 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   const newestReply = useMemo(() => messages.findLast((m) => m.role !== 'fan'), [messages]);
   // Whether the end is in view: rows that arrive or grow then keep it there, but not while the user reads further up.
   const atEnd = useRef(true);
+  // Until the end has been reached once, a scroll short of it is the list still measuring its rows
+  // on the way there, not the user reading further up.
+  const opening = useRef(true);
   const keepEnd = (animated: boolean) => {
-    if (atEnd.current) list.current?.scrollToEnd({ animated });
+    if (atEnd.current || opening.current) list.current?.scrollToEnd({ animated });
   };
 
   useEffect(() => {
     const timer = setTimeout(() => {
       atEnd.current = true;
-      list.current?.scrollToEnd({ animated: !reduced });
+      // The way to the end of a thread that has just opened is not shown.
+      list.current?.scrollToEnd({ animated: !reduced && !opening.current });
     }, KEEP_END_MS);
     return () => clearTimeout(timer);
   }, [messages, notice, reduced]);
@@ -86,11 +89,12 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
           style={st.grow}
           contentContainerStyle={st.thread}
           data={rows}
-          initialScrollIndex={Math.max(0, rows.length - FIRST_ROWS)}
-          onScrollToIndexFailed={() => keepEnd(false)}
+          // No initial scroll index: without row heights the list would lay its last rows out at the top
+          // and keep those places after it scrolls, so that it never reaches the end of a long thread.
           onContentSizeChange={() => keepEnd(false)}
           onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
             atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+            if (atEnd.current) opening.current = false;
           }}
           scrollEventThrottle={100}
           // Reachable by keyboard, so that the conversation can be scrolled without a pointer.
