@@ -361,6 +361,20 @@ describe('report and delete', () => {
     expect(screen.queryByText('old words')).toBeNull();
   });
 
+  test('deleting the thread drops the message held for payment and its card', async () => {
+    const required = { status: 402, body: { error: 'COINS_REQUIRED', balance: 30, price_coins: 2, free_left: 0 } };
+    const svc = service({ thread: open({ free_left: 0 }), sends: [required] });
+    await show();
+    await type('words to forget');
+    await pressSend();
+    expect(screen.getByRole('button', { name: 'Send for 2 coins' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fakeDialogs.press('Delete');
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Send for 2 coins' })).toBeNull();
+    expect(svc.sent.filter((s) => s.pay)).toEqual([]);
+  });
+
   test('the back control leaves', async () => {
     service();
     const { onClose } = await show();

@@ -127,8 +127,11 @@ export function useChat(thread: InboxThread): Chat {
         text: T('删除', 'Delete'),
         style: 'destructive',
         onPress: () => {
-          // A failed delete changes nothing: the messages are still there to see.
-          remove.mutate();
+          // A failed delete changes nothing: the messages are still there to see. A deleted thread
+          // keeps no message waiting for payment: its card would charge for words no longer there.
+          remove.mutate(undefined, {
+            onSuccess: () => setNotice((n) => (n?.kind === 'pay' || n?.kind === 'coins' ? null : n)),
+          });
         },
       },
     ]);
