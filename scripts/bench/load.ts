@@ -7,36 +7,35 @@ export const CONNECTIONS = 50;
 // One client thread tops out near the bare server's pace, which would flatter every ratio.
 const WORKERS = 2;
 
-/** Keeps `CONNECTIONS` requests like `req` in flight against `origin` for `seconds`; answers per second. */
-export async function load(origin: string, req: Call, seconds: number): Promise<number> {
+/**
+ * Sends requests like `req` to `origin` over `CONNECTIONS` connections for as long or as many as
+ * `until` says; a run with a failed or refused request fails.
+ */
+async function run(origin: string, req: Call, until: { duration: number; workers: number } | { amount: number }) {
   const result = await autocannon({
     url: `${origin}${req.path}`,
     method: req.method,
     headers: req.headers,
     body: req.body,
     connections: CONNECTIONS,
-    duration: seconds,
-    workers: WORKERS,
+    ...until,
     // A slow route must show as a low figure, not as failed requests.
     timeout: 60,
   });
-  const answered = result['2xx'];
-  if (result.errors || result.non2xx || answered === 0) {
-    throw new Error(`${req.method} ${req.path}: ${answered} answered, ${result.non2xx} refused, ${result.errors} failed`);
+  if (result.errors || result.non2xx) {
+    throw new Error(`${req.method} ${req.path}: ${result['2xx']} answered, ${result.non2xx} refused, ${result.errors} failed`);
   }
-  return answered / result.duration;
+  return result;
+}
+
+/** Keeps `CONNECTIONS` requests like `req` in flight against `origin` for `seconds`; answers per second. */
+export async function load(origin: string, req: Call, seconds: number): Promise<number> {
+  const result = await run(origin, req, { duration: seconds, workers: WORKERS });
+  if (result['2xx'] === 0) throw new Error(`${req.method} ${req.path}: nothing answered`);
+  return result['2xx'] / result.duration;
 }
 
 /** Sends `count` requests like `req` to `origin` over `CONNECTIONS` connections, and waits for every answer. */
 export async function send(origin: string, req: Call, count: number): Promise<void> {
-  const result = await autocannon({
-    url: `${origin}${req.path}`,
-    method: req.method,
-    headers: req.headers,
-    body: req.body,
-    connections: CONNECTIONS,
-    amount: Math.round(count),
-    timeout: 60,
-  });
-  if (result.errors || result.non2xx) throw new Error(`${req.method} ${req.path}: ${result.non2xx} refused, ${result.errors} failed`);
+  await run(origin, req, { amount: Math.round(count) });
 }
