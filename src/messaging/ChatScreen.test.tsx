@@ -396,12 +396,17 @@ test('a long thread keeps scrolling to its end while it opens, until it gets the
     fireEvent(list, 'contentSizeChange', 390, 8000);
     return toEnd.mock.calls.length;
   };
-  // The list is still measuring the rows on the way: the first scroll lands short of the end.
+  // The list is still measuring the rows on the way: scrolls land short of the end, or at the end of
+  // the rows measured so far.
   scrolledTo(214);
   expect(grows()).toBe(1);
   scrolledTo(7300);
   expect(grows()).toBe(1);
-  // Once there, a scroll further up is the user reading.
+  scrolledTo(5000);
+  expect(grows()).toBe(1);
+  // Once the last row is drawn at the end, a scroll further up is the user reading.
+  scrolledTo(7300);
+  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 }));
   scrolledTo(3000);
   expect(grows()).toBe(0);
   expect(screen.getByText('message 0')).toBeTruthy();

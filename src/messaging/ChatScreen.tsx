@@ -47,8 +47,8 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   const newestReply = useMemo(() => messages.findLast((m) => m.role !== 'fan'), [messages]);
   // Whether the end is in view: rows that arrive or grow then keep it there, but not while the user reads further up.
   const atEnd = useRef(true);
-  // Until the end has been reached once, a scroll short of it is the list still measuring its rows
-  // on the way there, not the user reading further up.
+  // Until the last row has been drawn at the end, a scroll short of it is the list still measuring
+  // its rows on the way there, not the user reading further up.
   const opening = useRef(true);
   const keepEnd = (animated: boolean) => {
     if (atEnd.current || opening.current) list.current?.scrollToEnd({ animated });
@@ -94,8 +94,10 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
           onContentSizeChange={() => keepEnd(false)}
           onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
             atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
-            if (atEnd.current) opening.current = false;
           }}
+          // Called once the last row is drawn and in view: the end of the measured rows is the thread's end.
+          onEndReached={() => (opening.current = false)}
+          onEndReachedThreshold={0.01}
           scrollEventThrottle={100}
           // Reachable by keyboard, so that the conversation can be scrolled without a pointer.
           focusable
