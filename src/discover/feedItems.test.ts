@@ -1,17 +1,18 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { fakeHttp } from '../platform/http.fake';
-import type { WorldEntry } from '../service/endpoints';
+import { readWorlds } from '../service/feedAnswers';
 import { toItems } from './feedItems';
 import { followedMap, type FeedLoad } from './feedSources';
 import { useFeedSources } from './useFeedSources';
 
 beforeEach(() => fakeHttp.reset());
 
-const entry = (over: Partial<WorldEntry>): WorldEntry => over as WorldEntry;
+/** The feed items of a `/api/worlds` answer, read as it arrives. */
+const itemsOf = (worlds: unknown) => toItems(readWorlds({ worlds }).worlds);
 
 describe('toItems', () => {
   test('maps every member under the header name and fills what is missing', () => {
-    const full = entry({
+    const full = {
       slug: 'night-train',
       title: 'Night Train',
       video_url: '/media/a.mp4',
@@ -22,8 +23,8 @@ describe('toItems', () => {
       description: 'd',
       logline: 'l',
       age_rating: '13+',
-    });
-    expect(toItems([full, entry({ slug: 'bare' })])).toEqual([
+    };
+    expect(itemsOf([full, { slug: 'bare' }])).toEqual([
       {
         id: 'night-train',
         slug: 'night-train',
@@ -57,13 +58,14 @@ describe('toItems', () => {
     ['absent list', undefined, []],
     ['null list', null, []],
     ['placeholder videos dropped, order kept, no video kept', [
-      entry({ slug: 'a', video_url: '/m/a.mp4' }),
-      entry({ slug: 'b', video_url: 'https://x/placeholder.mp4' }),
-      entry({ slug: 'c' }),
-      entry({ slug: 'd', video_url: '/m/d.mp4' }),
+      { slug: 'a', video_url: '/m/a.mp4' },
+      { slug: 'b', video_url: 'https://x/placeholder.mp4' },
+      { slug: 'c' },
+      { slug: 'd', video_url: '/m/d.mp4' },
     ], ['a', 'c', 'd']],
+    ['entries without a slug or no records dropped', [{ title: 'No slug' }, 'x', { slug: '' }, { slug: 'e' }], ['e']],
   ])('%s', (_label, worlds, slugs) => {
-    expect(toItems(worlds).map((i) => i.id)).toEqual(slugs);
+    expect(itemsOf(worlds).map((i) => i.id)).toEqual(slugs);
   });
 });
 

@@ -23,8 +23,7 @@ export function isPlaceholderVideo(url: unknown): boolean {
 }
 
 /** Feed items in the given order, without the entries whose video is a placeholder. */
-export function toItems(worlds: readonly WorldEntry[] | null | undefined): FeedStory[] {
-  if (!Array.isArray(worlds)) return [];
+export function toItems(worlds: readonly WorldEntry[]): FeedStory[] {
   return worlds
     .filter((w) => !isPlaceholderVideo(w.video_url))
     .map((w) => ({
@@ -32,13 +31,13 @@ export function toItems(worlds: readonly WorldEntry[] | null | undefined): FeedS
       slug: w.slug,
       // An empty title reads as none: the player would otherwise show a blank caption.
       title: w.title || T('互动故事', 'Interactive story'),
-      videoUrl: w.video_url ?? '',
-      scenes_count: w.scenes_count ?? 0,
-      creatorId: w.creator_id ?? '',
-      creatorName: w.creator_name ?? '',
-      cover: w.cover ?? '',
-      description: w.description ?? '',
-      logline: w.logline ?? '',
-      ageRating: w.age_rating ?? '',
+      videoUrl: w.video_url,
+      scenes_count: w.scenes_count,
+      creatorId: w.creator_id,
+      creatorName: w.creator_name,
+      cover: w.cover,
+      description: w.description,
+      logline: w.logline,
+      ageRating: w.age_rating,
     }));
 }

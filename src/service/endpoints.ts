@@ -2,6 +2,7 @@ import { readBadges, readLikes, readProfile, readStoryList } from './accountAnsw
 import { readAskAnswer, readCheckout, readLikeState, readProgress, readUnlockStatus, readWallet, type LikeState } from './answers';
 import { readInbox, readSendAnswer, readThreadDetail, type ChatMessage } from './chatAnswers';
 import { answerRecord } from './apiError';
+import { readFollowing, readMyChoices, readWorlds } from './feedAnswers';
 import { API_BASE } from './config';
 import type { Id } from './ids';
 import { normalizeFullStory } from './fullStory';
@@ -15,8 +16,8 @@ export type { LikedStory, ProfileRecord, StoryListEntry } from './accountAnswers
 export type { AskAnswer, LikeState, ProgressEntry, UnlockAnswer, WalletTransaction, Wallet } from './answers';
 export type { MapNodeState, MapNode, MapEdge, WorldCard, WorldMap } from './worldAnswers';
 export type { Id } from './ids';
+export type { ChoiceStat, WorldEntry } from './feedAnswers';
 export type { ChatMessage, ChatRole, ChatSendResult, InboxThread, Letter, ThreadDetail } from './chatAnswers';
-
 
 /** A read, whose answer is a record; any other 2xx answer fails the call as unreadable. */
 const read = async (path: string): Promise<Record<string, unknown>> => answerRecord(await api<unknown>('GET', path));
@@ -26,52 +27,12 @@ const ask = async (method: 'POST', path: string, body?: unknown) => answerRecord
 
 // ---- Answer records -------------------------------------------------------------------------
 
-/** One story of the "For You" and "Following" feeds. */
-export interface WorldEntry {
-  slug: string;
-  title: string;
-  /** An entry whose address contains "placeholder" is not shown. */
-  video_url: string;
-  scenes_count: number;
-  creator_id: Id;
-  creator_name: string;
-  cover: string;
-  description: string;
-  logline: string;
-  age_rating: string;
-}
-
-
-
-
-
-
-
-/** How the user's choice at one fork compares with everyone's. */
-export interface ChoiceStat {
-  scene_id: string;
-  scene_title: string;
-  choice_label: string;
-  total: number;
-  /** Shown verbatim. */
-  same_pct: number | string;
-  same_n: number;
-}
-
-
-
-
 /** The changed profile fields only. */
 export interface ProfileChanges {
   nickname?: string;
   bio?: string;
   avatar_url?: string;
 }
-
-
-
-
-
 
 /** Written at the start of every scene of a story that has a slug. */
 export interface SceneProgress {
@@ -114,7 +75,7 @@ export const StoryApi = {
   list: async () => readStoryList(await read('/api/story/list')),
   /** The full story (the snapshot's fallback), read into the story model. */
   full: async (id: Id): Promise<Story> => normalizeFullStory(await read(`/api/story/full?id=${enc(id)}`)),
-  worlds: async () => (await read(WORLDS_PATH)) as { worlds: WorldEntry[] },
+  worlds: async () => readWorlds(await read(WORLDS_PATH)),
   /** The story snapshot, read into the story model; an empty answer fails. */
   h5: async (slug: Id): Promise<Story> => normalizeH5Snapshot(await read(snapshotPath(slug))),
   ask: async (slug: Id, question: string, sceneId: string) =>
@@ -138,7 +99,7 @@ export const ChatApi = {
 };
 
 export const FollowApi = {
-  feed: async () => (await read('/api/me/following')) as { creators: Id[]; worlds: WorldEntry[] },
+  feed: async () => readFollowing(await read('/api/me/following')),
   follow: async (creatorId: Id) => api<unknown>('POST', `/api/creator/${enc(creatorId)}/follow`),
   unfollow: async (creatorId: Id) => api<unknown>('DELETE', `/api/creator/${enc(creatorId)}/follow`),
 };
@@ -179,7 +140,7 @@ export const WalletApi = {
 export const ChoiceApi = {
   vote: async (slug: Id, sceneId: string, choiceId: string) =>
     api<unknown>('POST', `/api/h5/${enc(slug)}/choice`, { scene_id: sceneId, choice_id: choiceId }),
-  mine: async (slug: Id) => (await read(`/api/h5/${enc(slug)}/my-choices`)) as { items: ChoiceStat[] },
+  mine: async (slug: Id) => readMyChoices(await read(`/api/h5/${enc(slug)}/my-choices`)),
 };
 
 export const UserApi = {

@@ -14,7 +14,7 @@ import { unlocksQuery } from '../service/queries/walletQueries';
 export function fillFirstScreen(): void {
   void queryClient.prefetchQuery(progressQuery());
   void queryClient.prefetchQuery(worldsFeedQuery()).then(() => {
-    const first = toItems(queryClient.getQueryData(worldsFeedQuery().queryKey)?.worlds)[0];
+    const first = toItems(queryClient.getQueryData(worldsFeedQuery().queryKey)?.worlds ?? [])[0];
     if (!first) return;
     void queryClient.prefetchQuery(storyQuery(first));
     void queryClient.prefetchQuery(unlocksQuery(first.slug));

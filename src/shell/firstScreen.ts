@@ -1,6 +1,6 @@
 import { toItems } from '../discover/feedItems';
 import { page } from '../platform/page';
-import type { WorldEntry } from '../service/endpoints';
+import { readWorlds } from '../service/feedAnswers';
 import { askAhead } from '../service/http';
 import { PROGRESS_PATH, snapshotPath, unlockStatusPath, WORLDS_PATH } from '../service/paths';
 
@@ -12,9 +12,9 @@ import { PROGRESS_PATH, snapshotPath, unlockStatusPath, WORLDS_PATH } from '../s
  */
 export function askFirstScreen(): void {
   void askAhead(PROGRESS_PATH).catch(() => {});
-  askAhead<{ worlds: WorldEntry[] }>(WORLDS_PATH).then(
+  askAhead(WORLDS_PATH).then(
     (answer) => {
-      const first = toItems(answer.worlds)[0];
+      const first = toItems(readWorlds(answer).worlds)[0];
       if (!first) return;
       void askAhead(snapshotPath(first.slug)).catch(() => {});
       void askAhead(unlockStatusPath(first.slug)).catch(() => {});
