@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './app';
 import { openFeedAsNewUser, openFeedResumingAt, saveScreen, scrollFeedTo, serviceOf, swipeDeck } from './player';
 
 const SLUG = 'paper-moon';
@@ -32,6 +33,7 @@ test('a long still scene is read in full in the reader, continues, and its fork 
     .boundingBox();
   expect((link?.y ?? 0) + (link?.height ?? 0)).toBeLessThanOrEqual(panel?.y ?? 0);
   await saveScreen(page, 'still');
+  await expectAccessible(page);
 
   const whole = await prose(page, 'pm_1');
   expect(whole.length).toBeGreaterThan(600);
@@ -41,6 +43,7 @@ test('a long still scene is read in full in the reader, continues, and its fork 
   await expect(reader).toContainText(whole.slice(-60));
   await page.waitForTimeout(500); // the reader fades in
   await saveScreen(page, 'still-reader');
+  await expectAccessible(page);
   await reader.getByRole('button', { name: 'Close' }).tap();
   await expect(reader).toHaveCount(0);
 

@@ -22,7 +22,12 @@ export function StillReader({ visible, scene, ratio, onClose }: StillReaderProps
   return (
     <ModalWindow visible={visible} animation="fade" label={stillTitle(scene)} onBack={onClose}>
       <View style={st.root} testID="still-reader">
-        <ScrollView contentContainerStyle={[st.content, { paddingBottom: S.xl + insets.bottom }]}>
+        <ScrollView
+          contentContainerStyle={[st.content, { paddingBottom: S.xl + insets.bottom }]}
+          // Reachable by keyboard, so that the prose can be scrolled without a pointer.
+          focusable
+          accessibilityLabel={stillTitle(scene)}
+        >
           {scene.imageUrl !== '' ? (
             <Image
               source={{ uri: scene.imageUrl }}
