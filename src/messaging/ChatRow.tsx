@@ -1,14 +1,15 @@
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, R, S, primaryButton, font } from '../ui/theme';
 import { urlOpener } from '../platform/linking';
-import type { ChatItem } from './chatItems';
+import { sameItem, type ChatItem } from './chatItems';
 import { helplineLink } from './helplineLink';
 import { letterStamp, type ChatNotice } from './chatRules';
 
+/** What every row is given beside its item; the screen keeps these the same from one draw to the next. */
 export interface ChatRowActions {
   name: string;
-  confirming: boolean;
   onConfirmAdult: () => void;
   onPay: () => void;
   onBuyCoins: () => void;
@@ -30,8 +31,14 @@ function HelpLine({ line }: { line: string }) {
   );
 }
 
-/** One row of the conversation. */
-export function ChatRow({ item, ...actions }: { item: ChatItem } & ChatRowActions) {
+export type ChatRowProps = { item: ChatItem } & ChatRowActions;
+
+function sameRow({ item: a, ...was }: ChatRowProps, { item: b, ...now }: ChatRowProps): boolean {
+  return sameItem(a, b) && (Object.keys(now) as (keyof ChatRowActions)[]).every((k) => was[k] === now[k]);
+}
+
+/** One row of the conversation, drawn again only when what it shows changes. */
+export const ChatRow = memo(function ChatRow({ item, ...actions }: ChatRowProps) {
   const { name } = actions;
   switch (item.type) {
     case 'letter':
@@ -61,7 +68,7 @@ export function ChatRow({ item, ...actions }: { item: ChatItem } & ChatRowAction
           </Text>
           <CardButton
             label={T('我已年满 18 岁，开始对话', 'I am 18 or older — start chatting')}
-            busy={actions.confirming}
+            busy={item.confirming}
             onPress={actions.onConfirmAdult}
           />
         </View>
@@ -71,7 +78,7 @@ export function ChatRow({ item, ...actions }: { item: ChatItem } & ChatRowAction
     case 'notice':
       return <Notice notice={item.notice} {...actions} />;
   }
-}
+}, sameRow);
 
 function Bubble({ mine, text }: { mine: boolean; text: string }) {
   return (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { fakeBack } from '../platform/backAction.fake';
@@ -9,6 +10,23 @@ import type { InboxThread } from '../service/endpoints';
 import { refreshWallet } from '../service/queries/walletQueries';
 import { flush, settle } from '../test-support/settle';
 import { ChatScreen } from './ChatScreen';
+import type { ChatRowProps } from './ChatRow';
+
+// Counts the drawings of conversation rows: the row's own drawing, behind its own check for a change.
+const mockRowDraws: string[] = [];
+type MockDraw = (props: ChatRowProps) => ReactNode;
+jest.mock('./ChatRow', () => {
+  const actual = jest.requireActual<typeof import('./ChatRow')>('./ChatRow');
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  // A memoised row holds its drawing and its check; a plain one is its drawing.
+  const row = actual.ChatRow as unknown as { type?: MockDraw; compare?: (a: ChatRowProps, b: ChatRowProps) => boolean };
+  const draw = row.type ?? (actual.ChatRow as unknown as MockDraw);
+  const counted = (props: ChatRowProps) => {
+    mockRowDraws.push(props.item.key);
+    return draw(props);
+  };
+  return { ...actual, ChatRow: row.type ? memo(counted, row.compare) : counted };
+});
 
 const THREAD: InboxThread = {
   character: { id: 'mara', name: 'Mara' },
@@ -241,6 +259,33 @@ describe('sending', () => {
     service();
     await show();
     expect(input().props.maxLength).toBe(500);
+  });
+});
+
+describe('drawing', () => {
+  test('typing draws no row again; a message, its card and a reply draw only their own rows', async () => {
+    const required = { status: 402, body: { error: 'COINS_REQUIRED', balance: 30, price_coins: 2, free_left: 0 } };
+    const earlier = [
+      { role: 'fan', text: 'earlier words' },
+      { role: 'character', text: 'Earlier reply.' },
+    ];
+    service({ thread: open({ messages: earlier, free_left: 0 }), sends: [required, { body: { reply: 'Paid reply.', free_left: 0 } }] });
+    await show();
+    // The rows drawn since the last look; the typing line comes and goes with the answer's timing.
+    const drawn = () => [...new Set(mockRowDraws.splice(0))].filter((key) => key !== 'typing').sort();
+    drawn();
+    for (const text of ['h', 'he', 'hel', 'hell', 'hello']) await type(text);
+    expect(drawn()).toEqual([]);
+
+    await pressSend();
+    expect(screen.getByText('hello')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send for 2 coins' })).toBeTruthy();
+    expect(drawn()).toEqual(['m2', 'notice']);
+    fireEvent.press(screen.getByRole('button', { name: 'Send for 2 coins' }));
+    await flush();
+    expect(screen.getByText('Paid reply.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send for 2 coins' })).toBeNull();
+    expect(drawn()).toEqual(['m3']);
   });
 });
 

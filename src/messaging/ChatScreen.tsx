@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
@@ -11,9 +11,10 @@ import { BuyCoins } from '../coins/BuyCoins';
 import { ModalWindow } from '../platform/modalWindow';
 import type { InboxThread } from '../service/endpoints';
 import { refreshWallet } from '../service/queries/walletQueries';
+import { ChatComposer } from './ChatComposer';
 import { chatItems, type ChatItem } from './chatItems';
 import { ChatRow } from './ChatRow';
-import { isOpen, MAX_MESSAGE, quotaLine } from './chatRules';
+import { isOpen, quotaLine } from './chatRules';
 import { useChat } from './useChat';
 
 export interface ChatScreenProps {
@@ -37,12 +38,18 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   const [buyOpen, setBuyOpen] = useState(false);
   const list = useRef<FlatList<ChatItem>>(null);
   const name = thread.character.name;
-  const { detail, notice, messages, sending } = chat;
+  const { detail, notice, messages, sending, confirming } = chat;
 
   // Oldest first, the order a screen reader and the keyboard go through them; the list opens at its end.
   const rows = useMemo(
-    () => (detail ? chatItems({ letters: thread.letters, detail, messages, sending, notice }) : []),
-    [detail, thread.letters, messages, sending, notice],
+    () => (detail ? chatItems({ letters: thread.letters, detail, messages, sending, confirming, notice }) : []),
+    [detail, thread.letters, messages, sending, confirming, notice],
+  );
+  const openBuy = useCallback(() => setBuyOpen(true), []);
+  const { confirmAdult, payAndResend } = chat;
+  const renderRow = useCallback<ListRenderItem<ChatItem>>(
+    ({ item }) => <ChatRow item={item} name={name} onConfirmAdult={confirmAdult} onPay={payAndResend} onBuyCoins={openBuy} />,
+    [name, confirmAdult, payAndResend, openBuy],
   );
   const newestReply = useMemo(() => messages.findLast((m) => m.role !== 'fan'), [messages]);
   // Whether the end is in view: rows that arrive or grow then keep it there, but not while the user reads further up.
@@ -106,23 +113,13 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={FIRST_ROWS}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <ChatRow
-              item={item}
-              name={name}
-              confirming={chat.confirming}
-              onConfirmAdult={chat.confirmAdult}
-              onPay={chat.payAndResend}
-              onBuyCoins={() => setBuyOpen(true)}
-            />
-          )}
+          renderItem={renderRow}
         />
         {/* Mounted with the conversation, so that only replies that come after it are read out. */}
         <LiveText text={newestReply ? T(`${name}：${newestReply.text}`, `${name}: ${newestReply.text}`) : ''} />
       </>
     );
 
-  const sendable = chat.canChat && !sending;
   // Whatever was bought on the sheet, the coin card shows the wallet as the service now tells it.
   const closeBuy = () => {
     setBuyOpen(false);
@@ -150,33 +147,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
         </View>
         {body}
         {isOpen(detail) && <Text style={st.quota}>{quotaLine(detail)}</Text>}
-        <View style={st.inputRow}>
-          <TextInput
-            style={[st.input, !chat.canChat && st.dim]}
-            value={chat.input}
-            onChangeText={chat.setInput}
-            placeholder={T(`对 ${name} 说点什么`, `Say something to ${name}`)}
-            placeholderTextColor={C.faint}
-            accessibilityLabel={T(`对 ${name} 说点什么`, `Say something to ${name}`)}
-            maxLength={MAX_MESSAGE}
-            editable={chat.canChat}
-            returnKeyType="send"
-            onSubmitEditing={chat.send}
-            submitBehavior="submit"
-            // The web's text field still reads the older switch.
-            blurOnSubmit={false}
-          />
-          <Pressable
-            style={[st.send, !sendable && st.dim]}
-            onPress={chat.send}
-            disabled={!sendable}
-            accessibilityRole="button"
-            accessibilityLabel="SEND"
-            accessibilityState={{ disabled: !sendable }}
-          >
-            <Text style={st.sendText}>SEND</Text>
-          </Pressable>
-        </View>
+        <ChatComposer name={name} canChat={chat.canChat} sending={sending} onSend={chat.send} />
       </View>
       <BuyCoins visible={buyOpen} onClose={closeBuy} />
     </ModalWindow>
@@ -206,20 +177,4 @@ const st = StyleSheet.create({
   retry: { marginTop: S.md, paddingHorizontal: S.lg, paddingVertical: S.sm, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },
   retryText: { color: C.cyan, ...font.semibold, fontSize: 14 },
   quota: { color: C.muted, ...font.mono, fontSize: 12, textAlign: 'center', paddingVertical: S.xs },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingHorizontal: S.md, paddingVertical: S.sm },
-  input: {
-    flex: 1,
-    height: 44,
-    borderRadius: R.pill,
-    backgroundColor: C.surface,
-    borderColor: C.line,
-    borderWidth: 1,
-    paddingHorizontal: S.lg,
-    color: C.text,
-    ...font.regular,
-    fontSize: 15,
-  },
-  send: { height: 44, paddingHorizontal: S.lg, borderRadius: R.pill, backgroundColor: C.cyan, alignItems: 'center', justifyContent: 'center' },
-  sendText: { color: C.bgDeep, ...font.monoBold, fontSize: 14, letterSpacing: 1 },
-  dim: { opacity: 0.4 },
 });

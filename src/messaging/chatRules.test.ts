@@ -72,6 +72,7 @@ describe('conversation rows', () => {
     detail: detail(),
     messages: [],
     sending: false,
+    confirming: false,
     notice: null,
     ...over,
   });

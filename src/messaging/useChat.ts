@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { T } from '../ui/i18n';
-import { useAlive } from '../ui/hooks';
+import { useAlive, useLatest } from '../ui/hooks';
 import { dialogs } from '../platform/dialogs';
 import { reportChat, type InboxThread, type ThreadDetail } from '../service/endpoints';
 import { codeOf } from '../service/apiError';
@@ -22,14 +22,12 @@ export interface Chat {
   /** Why the thread could not be loaded: the failure's words and, for a refusal, the service's code. */
   loadError: LoadError | null;
   messages: ShownMessage[];
-  input: string;
-  setInput: (text: string) => void;
   sending: boolean;
   confirming: boolean;
   notice: ChatNotice | null;
   canChat: boolean;
-  /** Sends the typed text without paying. */
-  send: () => void;
+  /** Sends typed text without paying; false when it was not taken (blank, or a send already on its way). */
+  send: (text: string) => boolean;
   /** Sends the "pay" notice's message again, agreeing to pay for it. */
   payAndResend: () => void;
   confirmAdult: () => void;
@@ -50,7 +48,6 @@ export function useChat(thread: InboxThread): Chat {
   const send = useSendMessage(characterId, slug);
   const confirm = useConfirmAdult();
   const remove = useDeleteThread(characterId, slug);
-  const [input, setInput] = useState('');
   const [notice, setNotice] = useState<ChatNotice | null>(null);
   const [answerRead, setAnswerRead] = useState(0);
   // Set at once, before any re-render, so that a second tap in the same moment is a no-op.
@@ -77,12 +74,11 @@ export function useChat(thread: InboxThread): Chat {
   const messages = useMemo(() => (detail?.messages ?? []).map((m, i): ShownMessage => ({ ...m, key: `m${i}` })), [detail?.messages]);
   const open = canChat(detail, notice);
 
-  function sendText(pay: boolean, resend?: string) {
-    const text = (resend ?? input).trim();
-    if (!text || inFlight.current || !open) return;
+  function sendText(typed: string, pay: boolean, resend?: string): boolean {
+    const text = (resend ?? typed).trim();
+    if (!text || inFlight.current || !open) return false;
     inFlight.current = true;
     setNotice(null);
-    if (resend === undefined) setInput('');
     send.mutate(
       { text, pay, resend: resend !== undefined },
       {
@@ -96,7 +92,26 @@ export function useChat(thread: InboxThread): Chat {
         },
       },
     );
+    return true;
   }
+
+  // The rows' and the composer's callbacks keep one identity for the screen's life, so that drawn rows
+  // are not drawn again for a change that is not theirs; they act on the latest render's state.
+  const latest = useLatest({ sendText, notice, confirm });
+  const callbacks = useMemo(
+    () => ({
+      send: (text: string) => latest.current.sendText(text, false),
+      payAndResend: () => {
+        const { notice: shown, sendText: resend } = latest.current;
+        if (shown?.kind === 'pay') resend('', true, shown.text);
+      },
+      confirmAdult: () => {
+        const { confirm: confirming } = latest.current;
+        if (!confirming.isPending) confirming.mutate();
+      },
+    }),
+    [latest],
+  );
 
   const { refetch } = threadQuery;
   const { reset: resetConfirm } = confirm;
@@ -141,19 +156,11 @@ export function useChat(thread: InboxThread): Chat {
     detail,
     loadError,
     messages,
-    input,
-    setInput,
     sending: send.isPending,
     confirming: confirm.isPending,
     notice: shownNotice,
     canChat: open,
-    send: () => sendText(false),
-    payAndResend: () => {
-      if (notice?.kind === 'pay') sendText(true, notice.text);
-    },
-    confirmAdult: () => {
-      if (!confirm.isPending) confirm.mutate();
-    },
+    ...callbacks,
     retry,
     askReport,
     askDelete,
