@@ -71,6 +71,7 @@ module.exports = defineConfig([
     // Plain logic runs and is tested in plain Node: no views, no native modules.
     files: [
       'src/ui/lang.ts',
+      'src/platform/pullGesture.ts',
       'src/service/{snapshot,fullStory,answers,worldAnswers,accountAnswers,checkpoint,fields}.ts',
       'src/runtime/{engine,ads,haptics,deckRules,vibrationReading}.ts',
       'src/player/{startPosition,progressRecords,playView,storyCard}.ts',

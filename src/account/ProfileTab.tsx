@@ -1,11 +1,12 @@
 import { BREAK_LONG_WORDS } from '../platform/textBreak';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import type { SessionUser } from '../service/session';
 import { C, R, S, s, font } from '../ui/theme';
 import { BuyCoins } from '../coins/BuyCoins';
 import { dialogs } from '../platform/dialogs';
+import { PullRefresh } from '../platform/pullRefresh';
 import type { StoryHeader } from '../player/storyHeader';
 import { APP_VERSION, BUILD_NUMBER } from '../service/config';
 import type { ProfileRecord } from '../service/endpoints';
@@ -49,7 +50,7 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
       <ScrollView
         style={s.root}
         contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={data.refreshing} onRefresh={data.refresh} tintColor={C.cyan} colors={[C.cyan]} />}
+        refreshControl={<PullRefresh refreshing={data.refreshing} onRefresh={data.refresh} />}
       >
         <View style={styles.header}>
           <AvatarButton uri={shown.avatar_url} label={T('更换头像', 'Change avatar')} onPress={() => setOverlay('edit')} ground={C.bg} />

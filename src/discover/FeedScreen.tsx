@@ -1,10 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { T } from '../ui/i18n';
 import { LoadFailure } from '../ui/LoadFailure';
 import { C, S, s, font } from '../ui/theme';
 import { FeedItem } from '../player/FeedItem';
 import type { StoryHeader } from '../player/storyHeader';
+import { PullRefresh } from '../platform/pullRefresh';
 import { ReachView } from '../platform/reach';
 import { SCREEN_H } from '../service/config';
 import { STORY_VIEWS } from './storyViews';
@@ -98,7 +99,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
         style={styles.scroll}
         contentContainerStyle={styles.failure}
         // The retry shows the spinner in place of the failure until its answer.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={retry} tintColor={C.cyan} colors={[C.cyan]} />}
+        refreshControl={<PullRefresh refreshing={false} onRefresh={retry} />}
       >
         <LoadFailure message={load.message} onRetry={retry} />
       </ScrollView>

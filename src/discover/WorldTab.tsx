@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FailureLine } from '../ui/FailureLine';
 import { T } from '../ui/i18n';
 import { C, R, S, pillButton, primaryButton, s, font } from '../ui/theme';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import type { StoryHeader } from '../player/storyHeader';
+import { PullRefresh } from '../platform/pullRefresh';
 import { SCREEN_W } from '../service/config';
 import type { WorldCard } from '../service/endpoints';
 import { messageOf } from '../service/failure';
@@ -41,8 +43,9 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   const query = useWorldCards();
   const { refetch } = query;
   const { refreshing, onRefresh: refresh } = usePullRefresh(refetch);
-  // A first load that fails gives way to the empty world, with the failure above it.
-  const cards = query.data?.cards ?? (query.isError ? [] : null);
+  // A first load that fails gives way to the empty world, with the failure above it, and the world
+  // stays while it is asked for again (the cache forgets a failure while it asks again).
+  const cards = query.data?.cards ?? (query.errorUpdateCount > 0 ? [] : null);
   // The last load's failure; a later success clears it, a failed refresh keeps the cards shown.
   const error = query.error ? messageOf(query.error) : '';
   const [view, setView] = useState<View_>('map');
@@ -119,18 +122,13 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
           ))}
         </View>
       </View>
-      {error !== '' && (
-        // The web has no pull gesture, so the line itself retries too.
-        <Pressable accessibilityRole="button" onPress={refresh} style={styles.errorLine}>
-          <Text style={styles.error}>{T(`加载失败：${error}（下拉重试）`, `Could not load: ${error} (pull to retry)`)}</Text>
-        </Pressable>
-      )}
+      {error !== '' && <FailureLine message={error} onRetry={refresh} style={styles.errorLine} />}
       <ScrollView
         contentContainerStyle={{ paddingBottom: first ? 96 : S.xl }}
         onLayout={drawn.onLayout}
         onScroll={drawn.onScrollY}
         scrollEventThrottle={SCROLL_THROTTLE_MS}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={C.cyan} />}
+        refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
       >
         {cards.length === 0 ? (
           <View style={styles.empty}>
@@ -168,8 +166,7 @@ const styles = StyleSheet.create({
   partOn: { backgroundColor: C.cyanSoft },
   partTxt: { color: C.textSoft, ...font.medium, fontSize: 13 },
   partTxtOn: { color: C.cyan, ...font.semibold, fontSize: 13 },
-  errorLine: { paddingHorizontal: S.lg, paddingBottom: S.sm },
-  error: { color: C.danger, ...font.regular, fontSize: 13 },
+  errorLine: { paddingHorizontal: S.lg },
   empty: { alignItems: 'center', paddingHorizontal: S.xl, paddingTop: 80 },
   emptyMark: { color: C.cyan, fontSize: 44 },
   emptyTitle: { color: C.text, ...font.bold, fontSize: 18, marginTop: S.md },

@@ -95,7 +95,7 @@ test('a failed first fetch shows the error line and the empty state together; a 
   expect(screen.getByText('Could not load: DOWN (pull to retry)')).toBeTruthy();
   expect(screen.getByText('No letters yet')).toBeTruthy();
   expect(screen.getByText('STORY MAIL · 0')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Could not load: DOWN (pull to retry)' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await flush();
   expect(screen.queryByText(/Could not load/)).toBeNull();
   expect(screen.getByText('Mara')).toBeTruthy();

@@ -1,6 +1,8 @@
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FailureLine } from '../ui/FailureLine';
 import { T } from '../ui/i18n';
 import { C, R, S, s, font } from '../ui/theme';
+import { PullRefresh } from '../platform/pullRefresh';
 import type { InboxThread } from '../service/endpoints';
 import { ChatScreen } from './ChatScreen';
 import { initialOf, newBadge, previewText } from './inboxRow';
@@ -27,20 +29,13 @@ export function MessagesTab() {
           {T('消息', 'Inbox')}
         </Text>
         <Text style={st.kicker}>{`STORY MAIL · ${threads.length}`}</Text>
-        {loadError !== '' && (
-          // Tapping retries too: a browser has no pull to refresh.
-          <Pressable onPress={inbox.refresh} accessibilityRole="button">
-            <Text style={s.errTxt}>
-              {T(`加载失败：${loadError}（下拉重试）`, `Could not load: ${loadError} (pull to retry)`)}
-            </Text>
-          </Pressable>
-        )}
+        {loadError !== '' && <FailureLine message={loadError} onRetry={inbox.refresh} style={st.failure} />}
       </View>
       <FlatList
         data={threads}
         keyExtractor={(t) => String(t.character.id)}
         contentContainerStyle={[s.list, threads.length === 0 && st.emptyList]}
-        refreshControl={<RefreshControl refreshing={inbox.refreshing} onRefresh={inbox.refresh} tintColor={C.cyan} colors={[C.cyan]} />}
+        refreshControl={<PullRefresh refreshing={inbox.refreshing} onRefresh={inbox.refresh} />}
         renderItem={({ item }) => <ThreadRow thread={item} seen={inbox.seen} onOpen={inbox.open} />}
         ListEmptyComponent={<EmptyInbox />}
       />
@@ -104,6 +99,7 @@ function EmptyInbox() {
 const st = StyleSheet.create({
   head: { paddingHorizontal: S.lg, paddingTop: S.lg, paddingBottom: S.md },
   kicker: { color: C.muted, ...font.mono, fontSize: 11, letterSpacing: 1.5, marginTop: S.xs },
+  failure: { marginTop: S.xs },
   row: {
     flexDirection: 'row',
     gap: S.md,

@@ -47,8 +47,9 @@ export function useInboxTab(): InboxTab {
   };
 
   return {
-    // A failed first fetch gives way to the list, empty, with the failure above it.
-    threads: query.data ?? (query.isError ? [] : null),
+    // A failed first fetch gives way to the list, empty, with the failure above it; the list stays
+    // while it is asked for again (the cache forgets a failure while it asks again).
+    threads: query.data ?? (query.errorUpdateCount > 0 ? [] : null),
     loadError: query.error && !query.isFetching ? messageOf(query.error) : '',
     refreshing,
     seen,
