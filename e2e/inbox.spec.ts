@@ -132,7 +132,7 @@ test('in Chinese: the inbox and a chat, and a failed inbox that a tap retries', 
   await expect(page.getByText(/^加载失败：.+（下拉重试）$/)).toBeVisible();
   await expect(page.getByText('还没有来信')).toBeVisible();
   down = false;
-  await page.getByRole('button', { name: /^加载失败：/ }).click();
+  await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByText(/^加载失败：/)).toHaveCount(0);
   await expect(row(page, '阿绣')).toContainText('新来信 2');
   await expect(page.getByText('STORY MAIL · 1')).toBeVisible();
