@@ -8,6 +8,7 @@ import type { PullRefreshKind } from './pullRefresh.types';
 
 const CHIP = 40;
 const SETTLE_MS = 180;
+const TURN_MS = 120;
 
 type Phase = 'idle' | 'pulling' | 'armed' | 'letGo';
 
@@ -15,7 +16,7 @@ type Phase = 'idle' | 'pulling' | 'armed' | 'letGo';
 // page, where a phone's browser would reload the whole app.
 const CONTAIN = { overscrollBehaviorY: 'contain' } as unknown as ViewStyle;
 
-/** Where the list under a touch is: `target` is the touched element, `wrap` the element around the list. */
+/** Where the list under a touch is; `wrap` is the element around the list. */
 function listAt(e: GestureResponderEvent, wrap: HTMLElement | null): ListAt {
   // In a browser a view's touch handler is given the DOM's own touch event.
   const touch = e.nativeEvent as unknown as TouchEvent;
@@ -41,6 +42,9 @@ export const PullRefresh = (({ refreshing, onRefresh, style, children }) => {
   const gesture = useRef<PullGesture>(PULL_IDLE);
   const [phase, setPhase] = useState<Phase>('idle');
   const [shift] = useState(() => new Animated.Value(0));
+  // The arrow turns up once letting go would refresh.
+  const [turn] = useState(() => new Animated.Value(0));
+  const armed = phase === 'armed';
 
   const settle = useCallback(
     (to: number, done?: () => void) => {
@@ -59,6 +63,11 @@ export const PullRefresh = (({ refreshing, onRefresh, style, children }) => {
     else if (phase === 'letGo') settle(0, () => setPhase('idle'));
   }, [refreshing, phase, settle]);
 
+  useEffect(() => {
+    if (reduceMotion) turn.setValue(armed ? 1 : 0);
+    else Animated.timing(turn, { toValue: armed ? 1 : 0, duration: TURN_MS, useNativeDriver: false }).start();
+  }, [armed, reduceMotion, turn]);
+
   const follow = (next: PullGesture) => {
     gesture.current = next;
     if (next.kind !== 'pulling') return;
@@ -67,34 +76,30 @@ export const PullRefresh = (({ refreshing, onRefresh, style, children }) => {
     setPhase((was) => (was === now ? was : now));
   };
 
+  // The finger stopped pulling: a pull that showed goes back up (or stays as the spinner).
+  const letGo = () => setPhase((was) => (was === 'idle' ? was : 'letGo'));
+
   const onTouchStart = (e: GestureResponderEvent) => {
-    const pulled = gesture.current.kind === 'pulling';
     gesture.current = pullStart(fingerY(e), listAt(e, wrap), refreshing);
-    // A second finger ends the pull without refreshing.
-    if (pulled && gesture.current.kind !== 'pulling') setPhase('letGo');
+    // A second finger ends a pull without refreshing.
+    if (gesture.current.kind !== 'pulling') letGo();
   };
   const onTouchMove = (e: GestureResponderEvent) => {
-    const was = gesture.current;
-    follow(pullMove(was, fingerY(e), listAt(e, wrap)));
-    if (was.kind === 'pulling' && gesture.current.kind !== 'pulling') setPhase('letGo');
+    follow(pullMove(gesture.current, fingerY(e), listAt(e, wrap)));
+    if (gesture.current.kind !== 'pulling') letGo();
   };
   const onTouchEnd = () => {
-    const armed = pullArmed(gesture.current);
-    const pulled = gesture.current.kind === 'pulling';
+    const refreshes = pullArmed(gesture.current);
     gesture.current = PULL_IDLE;
-    if (armed) onRefresh();
-    if (pulled) setPhase('letGo');
+    if (refreshes) onRefresh();
+    letGo();
   };
 
   const shown = refreshing || phase !== 'idle';
   const list = isValidElement<{ style?: unknown }>(children)
     ? cloneElement(children as ReactElement<{ style?: unknown }>, { style: [children.props.style, CONTAIN] })
     : children;
-  const turn = reduceMotion
-    ? phase === 'armed'
-      ? '180deg'
-      : '0deg'
-    : shift.interpolate({ inputRange: [0, PULL_REST], outputRange: ['0deg', '180deg'], extrapolate: 'clamp' });
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
   return (
     <View
@@ -112,7 +117,7 @@ export const PullRefresh = (({ refreshing, onRefresh, style, children }) => {
             {refreshing ? (
               <ActivityIndicator color={C.cyan} accessibilityLabel={T('正在刷新', 'Refreshing')} />
             ) : (
-              <Animated.Text aria-hidden style={[st.arrow, { transform: [{ rotate: turn }] }]}>
+              <Animated.Text aria-hidden style={[st.arrow, { transform: [{ rotate }] }]}>
                 ↓
               </Animated.Text>
             )}
