@@ -1,38 +1,38 @@
-import Svg, { Circle } from 'react-native-svg';
+import { memo } from 'react';
+import { Path } from 'react-native-svg';
 import { C } from '../ui/theme';
+import { arcPath, circlePath, type Point } from './worldPlaces';
 
-export interface RingProps {
+export interface RingPlace extends Point {
   /** 0 to 100. */
   pct: number;
+}
+
+export interface RingsProps {
+  places: readonly RingPlace[];
+  /** Across, in points: each ring is drawn inside a square this size centred on its place. */
   size: number;
 }
 
+const STROKE = 3;
+
 /**
- * A progress ring: a faint circle, and over it an arc from the top, clockwise, gold when complete.
- * At 0 the arc is left out, since its round caps would still draw a dot.
+ * Progress rings, drawn into the SVG around them: for each place a faint circle, and over it an arc
+ * from the top, clockwise, cyan, or gold when complete. All the circles are one path and all the
+ * arcs of a colour another, so that many rings cost what one does.
  */
-export function Ring({ pct, size }: RingProps) {
-  const r = size / 2 - 3;
-  const c = 2 * Math.PI * r;
-  const mid = size / 2;
+export const Rings = memo(function Rings({ places, size }: RingsProps) {
+  const r = size / 2 - STROKE;
+  const join = (paths: string[]) => paths.filter(Boolean).join(' ');
+  const tracks = join(places.map((p) => circlePath(p.x, p.y, r)));
+  const arcs = join(places.filter((p) => p.pct < 100).map((p) => arcPath(p.x, p.y, r, p.pct)));
+  const complete = join(places.filter((p) => p.pct >= 100).map((p) => arcPath(p.x, p.y, r, p.pct)));
+  const arc = { strokeWidth: STROKE, fill: 'none', strokeLinecap: 'round' } as const;
   return (
-    <Svg width={size} height={size} style={{ position: 'absolute', top: 0, left: 0 }} pointerEvents="none">
-      <Circle cx={mid} cy={mid} r={r} stroke={C.line} strokeWidth={3} fill="none" />
-      {pct > 0 && (
-        <Circle
-          testID="ring-arc"
-          cx={mid}
-          cy={mid}
-          r={r}
-          stroke={pct >= 100 ? C.gold : C.cyan}
-          strokeWidth={3}
-          fill="none"
-          strokeDasharray={`${c} ${c}`}
-          strokeDashoffset={c * (1 - pct / 100)}
-          strokeLinecap="round"
-          transform={`rotate(-90 ${mid} ${mid})`}
-        />
-      )}
-    </Svg>
+    <>
+      {tracks !== '' && <Path d={tracks} stroke={C.line} strokeWidth={STROKE} fill="none" />}
+      {arcs !== '' && <Path testID="ring-arcs" d={arcs} stroke={C.cyan} {...arc} />}
+      {complete !== '' && <Path testID="ring-arcs-complete" d={complete} stroke={C.gold} {...arc} />}
+    </>
   );
-}
+});

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pictures } from '../platform/picture';
 import { T } from '../ui/i18n';
 import { C, R, S, font } from '../ui/theme';
 import type { WorldCard } from '../service/endpoints';
@@ -22,7 +23,7 @@ export function WorldCardStack({ cards, onPlay, onOpenMap }: WorldCardStackProps
           <View key={card.slug} style={styles.card}>
             {card.cover !== '' && (
               <>
-                <Image source={{ uri: card.cover }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+                <pictures.Cover uri={card.cover} />
                 <View style={[StyleSheet.absoluteFill, styles.shade]} />
               </>
             )}

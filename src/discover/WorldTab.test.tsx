@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 import { fakeHttp } from '../platform/http.fake';
 import type { WorldCard, WorldMap } from '../service/endpoints';
 import { flush } from '../test-support/settle';
@@ -94,6 +94,22 @@ test('places show their initial or "?", the reached endings, and play or open th
   expect(screen.getByText('▶ Continue · ')).toBeTruthy();
   fireEvent.press(screen.getByText('▶ Continue · '));
   expect(onOpenPlayer).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'midnight-train', slug: 'midnight-train', startSceneId: '' }));
+});
+
+test('the trail draws the places around its view and follows its scrolling', async () => {
+  const cards = Array.from({ length: 40 }, (_, i) => card({ slug: i === 30 ? 'midnight-train' : `s${i}`, title: `Story ${i}` }));
+  await setup({ status: 200, body: { cards } });
+  const scroller = screen.UNSAFE_getByType(ScrollView);
+  fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  expect(screen.getByText('Story 0')).toBeTruthy();
+  expect(screen.queryByText('Story 12')).toBeNull();
+  // Story 30 sits at 4590: in a view scrolled to 4200.
+  fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 4200 }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 390, height: 6150 } } });
+  expect(screen.getByText('Story 30')).toBeTruthy();
+  expect(screen.queryByText('Story 0')).toBeNull();
+  fireEvent.press(screen.getByText('Story 30'));
+  await settle();
+  expect(screen.getByText('Seen 2 / 3 scenes')).toBeTruthy();
 });
 
 test('the wallet view tells each card in figures and plays it', async () => {

@@ -11,10 +11,12 @@ import type { WorldCard } from '../service/endpoints';
 import { messageOf } from '../service/failure';
 import { useWorldCards } from '../service/queries/worldQueries';
 import { StoryMap } from './StoryMap';
-import { SCROLL_THROTTLE_MS, useDrawnWindow } from './useDrawnWindow';
+import { useDrawnRows } from './useDrawnRows';
+import { SCROLL_THROTTLE_MS } from './useDrawnWindow';
 import { usePullRefresh } from './usePullRefresh';
 import { WorldCardStack } from './WorldCardStack';
 import { WorldMapView } from './WorldMapView';
+import { PLACE_PITCH } from './worldPlaces';
 
 export interface WorldTabProps {
   onOpenPlayer: (story: StoryHeader) => void;
@@ -52,9 +54,9 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   const [openCard, setOpenCard] = useState<WorldCard | null>(null);
   const [transition] = useState(() => new Animated.Value(0));
   const reduceMotion = useReducedMotion();
-  // Half a view beyond each side: a place is drawn well before it scrolls into sight, and the tab
-  // opens on the few places it shows.
-  const drawn = useDrawnWindow(0.5);
+  // One place beyond each edge of the view: a place is drawn before it scrolls into sight, and the
+  // tab opens on the few places it shows.
+  const drawn = useDrawnRows(PLACE_PITCH);
   const { reset: resetDrawn } = drawn;
 
   const play = useCallback((card: WorldCard, sceneId: string | null) => onOpenPlayer(headerOf(card, sceneId)), [onOpenPlayer]);
@@ -126,7 +128,7 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
       <ScrollView
         contentContainerStyle={{ paddingBottom: first ? 96 : S.xl }}
         onLayout={drawn.onLayout}
-        onScroll={drawn.onScrollY}
+        onScroll={drawn.onScroll}
         scrollEventThrottle={SCROLL_THROTTLE_MS}
         refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
       >
@@ -142,7 +144,7 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
             </Text>
           </View>
         ) : view === 'map' ? (
-          <WorldMapView cards={cards} width={SCREEN_W} onOpenMap={openMap} win={drawn.win} />
+          <WorldMapView cards={cards} width={SCREEN_W} onOpenMap={openMap} rows={drawn.rows} />
         ) : (
           <WorldCardStack cards={cards} onPlay={(card) => play(card, null)} onOpenMap={openMap} />
         )}

@@ -41,9 +41,48 @@ export function backgroundDots(width: number, height: number): { cx: number; cy:
 const PLACE_ABOVE = 40;
 const PLACE_BELOW = 110;
 
-/** The places among `n` whose picture, name or figures reach into the band from `top`, `height` high. */
-export function placesIn(n: number, top: number, height: number): number[] {
-  const first = Math.max(0, Math.ceil((top - PLACE_BELOW - PLACE_TOP) / PLACE_PITCH));
-  const last = Math.min(n - 1, Math.floor((top + height + PLACE_ABOVE - PLACE_TOP) / PLACE_PITCH));
-  return Array.from({ length: Math.max(0, last - first + 1) }, (_, k) => first + k);
+/** A run of places on the trail, by index, from `first` to `last`; `last` is not yet bounded by the number of places. */
+export interface Rows {
+  first: number;
+  last: number;
+}
+
+/** The places whose picture, name or figures reach into the band from `top`, `height` high. */
+export function rowsIn(top: number, height: number): Rows {
+  return {
+    first: Math.max(0, Math.ceil((top - PLACE_BELOW - PLACE_TOP) / PLACE_PITCH)),
+    last: Math.floor((top + height + PLACE_ABOVE - PLACE_TOP) / PLACE_PITCH),
+  };
+}
+
+/** The places among `n` in `rows`. */
+export function placesOf(n: number, rows: Rows): number[] {
+  const last = Math.min(n - 1, rows.last);
+  return Array.from({ length: Math.max(0, last - rows.first + 1) }, (_, k) => rows.first + k);
+}
+
+const num = (v: number) => String(Math.round(v * 100) / 100);
+
+/** A full circle as a path of two half arcs, starting at its top and running clockwise. */
+export function circlePath(x: number, y: number, r: number): string {
+  return `M${num(x)} ${num(y - r)} A${num(r)} ${num(r)} 0 1 1 ${num(x)} ${num(y + r)} A${num(r)} ${num(r)} 0 1 1 ${num(x)} ${num(y - r)} Z`;
+}
+
+/**
+ * The part of a circle that `pct` per cent of it covers, from its top clockwise: the whole circle
+ * from 100 on, nothing at 0 or below (round caps would still draw a dot).
+ */
+export function arcPath(x: number, y: number, r: number, pct: number): string {
+  if (!(pct > 0)) return '';
+  if (pct >= 100) return circlePath(x, y, r);
+  const turn = (2 * Math.PI * pct) / 100;
+  const large = pct > 50 ? 1 : 0;
+  return `M${num(x)} ${num(y - r)} A${num(r)} ${num(r)} 0 ${large} 1 ${num(x + r * Math.sin(turn))} ${num(y - r * Math.cos(turn))}`;
+}
+
+/** All the background's dots as one filled path. */
+export function dotsPath(width: number, height: number): string {
+  return backgroundDots(width, height)
+    .map(({ cx, cy, r }) => `M${num(cx - r)} ${num(cy)} a${r} ${r} 0 1 0 ${2 * r} 0 a${r} ${r} 0 1 0 ${-2 * r} 0`)
+    .join(' ');
 }
