@@ -1,6 +1,6 @@
 export type FontStatus = 'loading' | 'loaded' | 'failed';
 
-/** The six faces the app loads at start, by the names the theme refers to them. */
+/** The six faces of the app, by the names the theme refers to them. */
 export const FONT_FACES = [
   'Inter_400Regular',
   'Inter_500Medium',
@@ -29,5 +29,5 @@ export type FaceStyle = (face: FaceName) => { fontFamily: FaceName; fontWeight?:
 export type FontFiles = Record<FaceName, number>;
 export type WebFontFiles = Record<FaceName, string>;
 
-/** A React hook that loads the six app faces under the theme's names. */
+/** A React hook that loads the app faces under the theme's names: done once the first screens' faces are in. */
 export type UseAppFonts = () => FontStatus;

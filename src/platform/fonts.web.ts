@@ -3,15 +3,17 @@ import { FONT_FILES } from './fontFiles';
 import { FACE_WEIGHT, FONT_FACES, type FaceStyle, type FontStatus, type UseAppFonts } from './fonts.types';
 
 // The browser's own font loading, begun as soon as this module loads: the faces belong to the page,
-// not to one screen, and the page has been fetching their files since it opened (the build preloads
-// them). One face that fails does not hold the app back.
+// not to one screen. The Inter faces, which the first screens set their texts in, are fetched at once
+// (the build preloads them) and the app waits for them; the mono faces are only registered, and the
+// browser fetches them when a text first asks for them. One face that fails does not hold the app back.
+const FIRST_FACES = /^Inter_/;
 let status: FontStatus = 'loading';
 const settled = Promise.all(
   FONT_FACES.map((name) => {
     // Registered at its own weight, so that a text asking for that weight takes the face as it is.
     const face = new FontFace(name, `url(${JSON.stringify(FONT_FILES[name])})`, { weight: FACE_WEIGHT[name] });
     document.fonts.add(face);
-    return face.load();
+    return FIRST_FACES.test(name) ? face.load() : null;
   }),
 ).then(
   () => {

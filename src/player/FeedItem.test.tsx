@@ -5,6 +5,10 @@ import { fakeNetwork } from '../platform/network.fake';
 import { fakeStore } from '../platform/store.fake';
 import { fakeVibrator } from '../platform/vibrator.fake';
 import { fakeVideo } from '../platform/video.fake';
+import { queryClient } from '../service/queries/client';
+import { progressQuery } from '../service/queries/progressQueries';
+import { storyQuery } from '../service/queries/storyQueries';
+import { readCheckpoint } from './checkpointStore';
 import { FeedItem } from './FeedItem';
 import type { StoryHeader } from './storyHeader';
 import { settle } from '../test-support/settle';
@@ -248,6 +252,28 @@ describe('start position', () => {
     await play();
     expect(fakeVibrator.calls.length).toBeGreaterThan(0);
     expect(saved()).toEqual([{ storyId: SLUG, sceneKey: 'corridor', visited: ['corridor'] }]);
+  });
+
+  test.each([
+    ['its stored checkpoint', '{"idx":1}', []],
+    ['the scene the service recorded', null, [{ storyId: SLUG, sceneKey: 'corridor' }]],
+  ])('a story answered and its start read ahead (%s) shows its scene and "▶ Play" in the first render, asking nothing', async (_, checkpoint, progress) => {
+    serve({ [PROGRESS]: { body: { progress } } });
+    if (checkpoint !== null) fakeStore.data.set(CP_KEY, checkpoint);
+    await queryClient.prefetchQuery(storyQuery(header));
+    await queryClient.prefetchQuery(progressQuery());
+    await readCheckpoint(header);
+    fakeHttp.requests = [];
+    render(<FeedItem story={header} active />);
+    expect(screen.getByText('▶ Play')).toBeTruthy();
+    expect(source()).toBe('/m/corridor.mp4');
+    await settle(40);
+    expect(paths()).toEqual([]);
+    // Its engine speaks to the player as one set up after the answer does: the fork at the scene's end.
+    await play();
+    expect(saved().at(-1)).toEqual({ storyId: SLUG, sceneKey: 'corridor', visited: ['corridor'] });
+    await finishVideo();
+    expect(screen.getByText('Go right')).toBeTruthy();
   });
 
   test('a start scene wins over a stored checkpoint', async () => {

@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { QueryView } from '../ui/QueryView';
+import { useShownOnce } from '../ui/hooks';
 import { C, S, s } from '../ui/theme';
 import { BuyCoins } from '../coins/BuyCoins';
-import { SCREEN_H } from '../service/config';
+import { SCREEN_H, SCREEN_W } from '../service/config';
 import { ChromeLayers } from './chrome/ChromeLayers';
 import { InfoHead } from './chrome/InfoHead';
 import type { StoryViews } from './chrome/storyViews';
@@ -42,7 +43,8 @@ export interface FeedItemProps {
 
 /** Plays one story: a page of the home feed, or the full-screen player with a back control. */
 export function FeedItem({ story, active, onExit, showBack, itemH, following, onToggleFollow, storyViews, topInset = 0 }: FeedItemProps) {
-  const core = usePlayerCore({ story, active, showBack, onExit });
+  const height = itemH ?? SCREEN_H;
+  const core = usePlayerCore({ story, active, showBack, onExit, expectedStage: { width: SCREEN_W, height } });
   const hot = useHotSpots(core);
   const chrome = useChrome(core);
   const { scene, idx, done } = core.view;
@@ -54,6 +56,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
   const badgeEarned = useBadgeEarned(core.engine);
   // The story sheet or page, or a coin sheet opened from the paywall, covers the story.
   const holds = useStoryHold(core, chrome.covers || paid.sheet.visible);
+  const coinSheetBuilt = useShownOnce(paid.sheet.visible);
   // The full-screen player gets no follow handler, so it shows no chip.
   const follow =
     onToggleFollow !== undefined && story.creatorId !== undefined && story.creatorId !== ''
@@ -67,7 +70,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
   // Drawn bottom to top: the scene, the frame's tap controls, the panel, then whatever holds the story;
   // the chrome's layers take their places in the layer order (Z) among them.
   return (
-    <View style={[s.feedItem, { height: itemH ?? SCREEN_H }]} testID="feed-item">
+    <View style={[s.feedItem, { height }]} testID="feed-item">
       {scene === null ? (
         <View style={st.loading}>
           {/* A loaded story shows the spinner too until its start position is decided. */}
@@ -100,7 +103,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
       )}
       <AdGateLayer core={core} />
       <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} topInset={topInset} covered={covered} />
-      <BuyCoins {...paid.sheet} />
+      {coinSheetBuilt && <BuyCoins {...paid.sheet} />}
     </View>
   );
 }

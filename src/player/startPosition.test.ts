@@ -1,6 +1,6 @@
 import { createRuntime } from '../runtime/engine';
 import { normalizeFullStory } from '../service/fullStory';
-import { decideStart, NO_CHECKPOINT, type StartSources } from './startPosition';
+import { decideStart, decideStartNow, NO_CHECKPOINT, type StartSources } from './startPosition';
 import type { StoryHeader } from './storyHeader';
 
 const story = normalizeFullStory({ id: 's', title: 'S', scenes: ['a', 'b', 'c'].map((id) => ({ id, videoUrl: `/${id}.mp4` })) });
@@ -86,5 +86,27 @@ describe('decideStart', () => {
     const src: StartSources = { readCheckpoint: async () => null, serverSceneKey: () => Promise.reject(new Error('x')) };
     expect(await decideStart(engine, header, src)).toBe(NO_CHECKPOINT);
     expect(engine.getState()).toMatchObject({ idx: 0, phase: 'idle' });
+  });
+});
+
+describe('decideStartNow', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  // The same decisions as decideStart, from sources already answered.
+  test.each<[string, StoryHeader, string | null, string | null]>([
+    ['a start scene', { ...header, startSceneId: 'c' }, '{"idx":1}', 'b'],
+    ['a start scene naming no scene', { ...header, startSceneId: 'nope' }, '{"idx":2}', null],
+    ['a checkpoint beyond the scenes', header, '{"idx":7}', 'c'],
+    ['no checkpoint', header, null, 'b'],
+    ['a checkpoint that is not JSON', header, '{idx:', 'b'],
+    ['the service naming the first scene', header, null, 'a'],
+    ['an unknown service scene', header, null, 'zzz'],
+    ['no slug', { id: 'x' }, null, 'b'],
+  ])('%s: where decideStart goes', async (_, story, checkpoint, sceneId) => {
+    const waited = loadedEngine();
+    const expected = await decideStart(waited, story, sources(checkpoint, sceneId).src);
+    const now = loadedEngine();
+    expect(decideStartNow(now, story, { checkpoint, sceneId })).toBe(expected);
+    expect(now.getState()).toEqual(waited.getState());
   });
 });

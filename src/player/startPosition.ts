@@ -11,32 +11,52 @@ export interface StartSources {
   serverSceneKey(slug: string): Promise<string | null>;
 }
 
+/** What the start sources answered, when both are known without waiting. */
+export interface KnownStart {
+  checkpoint: string | null;
+  /** The scene the service recorded; not read when the checkpoint decides. */
+  sceneId: string | null;
+}
+
 type StartEngine = Pick<Runtime, 'gotoScene' | 'loadCheckpoint' | 'getState'>;
+
+const atHeaderScene = (engine: StartEngine, header: StoryHeader) => !!header.startSceneId && engine.gotoScene(header.startSceneId);
+
+/** Restores a stored checkpoint; null when there is none. Counts as restored even when the engine refuses it. */
+function atCheckpoint(engine: StartEngine, stored: string | null): number | null {
+  const idx = storedCheckpointIdx(stored);
+  if (idx === null) return null;
+  engine.loadCheckpoint({ idx });
+  return idx;
+}
+
+function atServerScene(engine: StartEngine, sceneId: string | null): number {
+  if (!sceneId || !engine.gotoScene(sceneId)) return NO_CHECKPOINT;
+  const { idx } = engine.getState();
+  return idx > 0 ? idx : NO_CHECKPOINT;
+}
 
 /**
  * Moves a freshly loaded engine to where the story resumes: the header's start scene, else the local
  * checkpoint, else the scene the service recorded. Answers the restored position (`cpHit`).
  */
 export async function decideStart(engine: StartEngine, header: StoryHeader, sources: StartSources): Promise<number> {
-  if (header.startSceneId && engine.gotoScene(header.startSceneId)) return NO_CHECKPOINT;
-  let cpHit = NO_CHECKPOINT;
+  if (atHeaderScene(engine, header)) return NO_CHECKPOINT;
   try {
-    const idx = storedCheckpointIdx(await sources.readCheckpoint());
-    if (idx !== null) {
-      cpHit = idx;
-      // Counts as restored even when the engine refuses it: the service is then not asked.
-      engine.loadCheckpoint({ idx });
-      return cpHit;
-    }
-    if (header.slug) {
-      const sceneId = await sources.serverSceneKey(header.slug);
-      if (sceneId && engine.gotoScene(sceneId)) {
-        const { idx: reached } = engine.getState();
-        if (reached > 0) cpHit = reached;
-      }
-    }
+    const restored = atCheckpoint(engine, await sources.readCheckpoint());
+    if (restored !== null) return restored;
+    // A checkpoint decides: the service is then not asked.
+    return header.slug ? atServerScene(engine, await sources.serverSceneKey(header.slug)) : NO_CHECKPOINT;
   } catch {
-    // Whatever was reached so far stands; the story shows at once.
+    // The story shows at once, from its beginning.
+    return NO_CHECKPOINT;
   }
-  return cpHit;
+}
+
+/** `decideStart` at once, from sources already answered. */
+export function decideStartNow(engine: StartEngine, header: StoryHeader, known: KnownStart): number {
+  if (atHeaderScene(engine, header)) return NO_CHECKPOINT;
+  const restored = atCheckpoint(engine, known.checkpoint);
+  if (restored !== null) return restored;
+  return header.slug ? atServerScene(engine, known.sceneId) : NO_CHECKPOINT;
 }

@@ -1,5 +1,5 @@
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useLatest, useAlive, useOwnedTimers } from '../ui/hooks';
 import { network } from '../platform/network';
@@ -12,9 +12,10 @@ import { serverSceneKey } from '../service/queries/progressQueries';
 import { storyQuery } from '../service/queries/storyQueries';
 import type { InteractionMode, Scene, Story } from '../service/snapshot';
 import { readCheckpoint, writeCheckpoint } from './checkpointStore';
+import { knownStart } from './knownStart';
 import { INITIAL_PLAY_VIEW, isTapMode, nextPlayView, playViewFromEngine, type PlayView } from './playView';
 import { sceneProgress } from './progressRecords';
-import { decideStart, NO_CHECKPOINT } from './startPosition';
+import { decideStart, decideStartNow, NO_CHECKPOINT } from './startPosition';
 import { storyCard, type StoryCard } from './storyCard';
 import type { StoryHeader } from './storyHeader';
 
@@ -110,9 +111,62 @@ export interface PlayerCoreInput {
   active: boolean;
   showBack?: boolean;
   onExit?: () => void;
+  /**
+   * The stage's size as its host lays it out, taken until the stage is measured: a measure that
+   * agrees redraws nothing.
+   */
+  expectedStage?: StageSize;
 }
 
 const ignore = () => {};
+
+type EngineSink = (event: RuntimeEvent, own: Runtime) => void;
+type AutoAdvance = (scene: Scene | null) => boolean;
+
+/** An engine, and how to hand its events and its question whether to move on to the player. */
+interface WiredEngine {
+  engine: Runtime;
+  connect(sink: EngineSink, autoAdvance: AutoAdvance): void;
+}
+
+function wiredEngine(): WiredEngine {
+  let sink: EngineSink = ignore;
+  let autoAdvance: AutoAdvance = () => true;
+  const engine: Runtime = createRuntime({
+    onChange: (e: RuntimeEvent) => sink(e, engine),
+    shouldAutoAdvance: (scene) => autoAdvance(scene),
+  });
+  return {
+    engine,
+    connect(nextSink, nextAutoAdvance) {
+      sink = nextSink;
+      autoAdvance = nextAutoAdvance;
+    },
+  };
+}
+
+/** A story set up as its player is built, with what the events of its set-up made of the core's state. */
+interface SetUpAtOnce {
+  wired: WiredEngine;
+  mode: InteractionMode;
+  meta: StoryCard;
+  cpHit: number;
+  view: PlayView;
+  loading: boolean;
+  /** The position of the last "scene" event, if any came. */
+  sceneIdx: number | null;
+}
+
+/** The core's state after the events of a set-up, as its engine event handler would have left it. */
+function afterSetUp(events: readonly RuntimeEvent[], own: Runtime): Pick<SetUpAtOnce, 'view' | 'loading' | 'sceneIdx'> {
+  let loading = true;
+  let sceneIdx: number | null = null;
+  for (const event of events) {
+    if (event.type === 'scene') sceneIdx = event.idx;
+    if (event.type === 'scene' || event.type === 'loaded') loading = event.type === 'scene';
+  }
+  return { view: playViewFromEngine(events.reduce(nextPlayView, INITIAL_PLAY_VIEW), own), loading, sceneIdx };
+}
 
 function useListeners<A extends unknown[]>() {
   const [set] = useState(() => new Set<(...args: A) => void>());
@@ -128,22 +182,39 @@ function useListeners<A extends unknown[]>() {
 }
 
 /** The player core: loading, the engine and its events, resuming and saving, the video's rhythm and lifetime. */
-export function usePlayerCore({ story, active, showBack = false, onExit }: PlayerCoreInput): PlayerCore {
-  const [view, setView] = useState<PlayView>(INITIAL_PLAY_VIEW);
-  const [engine, setEngine] = useState<Runtime | null>(null);
-  const [ready, setReady] = useState(false);
+export function usePlayerCore({ story, active, showBack = false, onExit, expectedStage }: PlayerCoreInput): PlayerCore {
   // Nothing is fetched before the first activation; later activations find the story loaded.
   const [activated, setActivated] = useState(active);
   if (active && !activated) setActivated(true);
   const storyLoad = useServiceQuery({ ...storyQuery(story), enabled: activated });
+
+  // A player built on a story already answered, whose start is known without waiting (the first
+  // screen's, read ahead), sets it up in this first render: it draws the scene at once, rather than
+  // a spinner that the set-up and the start position then redraw.
+  const [atOnce] = useState((): SetUpAtOnce | null => {
+    const loaded = activated ? storyLoad.data : undefined;
+    const known = loaded ? knownStart(story) : null;
+    if (!loaded || !known) return null;
+    const events: RuntimeEvent[] = [];
+    const wired = wiredEngine();
+    wired.connect((event) => events.push(event), () => true);
+    const own = wired.engine;
+    own.load(loaded);
+    const cpHit = decideStartNow(own, story, known);
+    return { wired, mode: loaded.interactionMode, meta: storyCard(story, loaded), cpHit, ...afterSetUp(events, own) };
+  });
+
+  const [view, setView] = useState<PlayView>(atOnce?.view ?? INITIAL_PLAY_VIEW);
+  const [engine, setEngine] = useState<Runtime | null>(atOnce?.wired.engine ?? null);
+  const [ready, setReady] = useState(atOnce !== null);
   const [started, setStarted] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(atOnce?.loading ?? true);
   const [videoFailed, setVideoFailed] = useState(false);
   const [videoKey, setVideoKey] = useState(1);
-  const [interactionMode, setInteractionMode] = useState<InteractionMode>('none');
-  const [stage, setStage] = useState<StageSize>({ width: 0, height: 0 });
-  const [cpHit, setCpHit] = useState(NO_CHECKPOINT);
-  const [meta, setMeta] = useState<StoryCard | null>(null);
+  const [interactionMode, setInteractionMode] = useState<InteractionMode>(atOnce?.mode ?? 'none');
+  const [stage, setStage] = useState<StageSize>(expectedStage ?? { width: 0, height: 0 });
+  const [cpHit, setCpHit] = useState(atOnce?.cpHit ?? NO_CHECKPOINT);
+  const [meta, setMeta] = useState<StoryCard | null>(atOnce?.meta ?? null);
   const [completion, setCompletion] = useState<CompletionState>('none');
   const [flash, setFlash] = useState<string | null>(null);
   const [reactionPlaying, setReactionPlayingState] = useState(false);
@@ -154,16 +225,16 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
   const header = useLatest(story);
   const activeRef = useLatest(active);
   const doneRef = useLatest(view.done);
-  const engineRef = useRef<Runtime | null>(null);
+  const engineRef = useRef<Runtime | null>(atOnce?.wired.engine ?? null);
   const handle = useRef<VideoHandle | null>(null);
   const startedRef = useRef(false);
-  const tapModeRef = useRef(false);
+  const tapModeRef = useRef(atOnce !== null && isTapMode(atOnce.mode));
   const reactionRef = useRef(false);
   // Counts play-throughs, so that a late completion answer does not speak for a later one.
   const playThrough = useRef(0);
   const forks = useRef(new Set<string>());
   // The position of the last "scene" event, to tell a jump to the same scene from a move.
-  const sceneIdx = useRef<number | null>(null);
+  const sceneIdx = useRef<number | null>(atOnce?.sceneIdx ?? null);
   // While the start position is decided, the engine's "scene" events restore a place; nothing has played.
   const restoring = useRef(false);
   // The cover's bookkeeping: whether the video was playing when it came, or a video loaded under it.
@@ -257,16 +328,19 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
     [emitEvent, saveCompletion, aliveRef, header],
   );
 
+  // Tap choices hold the end of a video only in tap mode: elsewhere no tap layer could follow them.
+  const shouldAutoAdvance = useCallback<AutoAdvance>((scene) => !(tapModeRef.current && scene?.hasTapChoice) && !reactionRef.current, []);
+
+  // The engine set up at once speaks to the player from its first layout on; nothing asks it anything before.
+  useLayoutEffect(() => atOnce?.wired.connect(handleEvent, shouldAutoAdvance), [atOnce, handleEvent, shouldAutoAdvance]);
+
   const setUp = useCallback(
     async (loaded: Story) => {
       if (!aliveRef.current) return;
       const h = header.current;
-      const own: Runtime = createRuntime({
-        onChange: (e: RuntimeEvent) => handleEvent(e, own),
-        // Tap choices hold the end of a video only in tap mode: elsewhere no tap layer could follow them.
-        shouldAutoAdvance: (scene) =>
-          !(tapModeRef.current && scene?.hasTapChoice) && !reactionRef.current,
-      });
+      const wired = wiredEngine();
+      wired.connect(handleEvent, shouldAutoAdvance);
+      const own = wired.engine;
       const mode = loaded.interactionMode;
       tapModeRef.current = isTapMode(mode);
       setInteractionMode(mode);
@@ -286,7 +360,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit }: Playe
       setView((v) => playViewFromEngine(v, own));
       setReady(true);
     },
-    [handleEvent, aliveRef, header],
+    [handleEvent, shouldAutoAdvance, aliveRef, header],
   );
 
   // The first answer sets the story up; a later refresh of the same story leaves the engine playing.

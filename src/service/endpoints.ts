@@ -7,7 +7,7 @@ import { API_BASE } from './config';
 import type { Id } from './ids';
 import { normalizeFullStory } from './fullStory';
 import { api, apiRaw } from './http';
-import { enc, PROGRESS_PATH, snapshotPath, unlockStatusPath, WORLDS_PATH } from './paths';
+import { enc, FOLLOWING_PATH, likePath, PROGRESS_PATH, snapshotPath, unlockStatusPath, WALLET_PATH, WORLDS_PATH } from './paths';
 import { normalizeH5Snapshot, type Story } from './snapshot';
 import { readMap, readWorldCards } from './worldAnswers';
 
@@ -99,12 +99,10 @@ export const ChatApi = {
 };
 
 export const FollowApi = {
-  feed: async () => readFollowing(await read('/api/me/following')),
+  feed: async () => readFollowing(await read(FOLLOWING_PATH)),
   follow: async (creatorId: Id) => api<unknown>('POST', `/api/creator/${enc(creatorId)}/follow`),
   unfollow: async (creatorId: Id) => api<unknown>('DELETE', `/api/creator/${enc(creatorId)}/follow`),
 };
-
-const likePath = (slug: Id) => `/api/h5/${enc(slug)}/like`;
 
 /** A like's or an unlike's answer: the state the service holds, or null when it answered nothing. */
 const likeAnswer = (raw: unknown): LikeState | null => (raw === '' ? null : readLikeState(raw));
@@ -121,7 +119,7 @@ export const WorldApi = {
 };
 
 export const WalletApi = {
-  get: async () => readWallet(await read('/api/me/wallet')),
+  get: async () => readWallet(await read(WALLET_PATH)),
   /** The one coin pack; the user has ticked the withdrawal waiver before this is called. */
   checkout: async () =>
     readCheckout(

@@ -7,5 +7,8 @@ export const enc = (value: Id) => encodeURIComponent(String(value));
 
 export const WORLDS_PATH = '/api/worlds';
 export const PROGRESS_PATH = '/api/user/progress?all=1';
+export const FOLLOWING_PATH = '/api/me/following';
+export const WALLET_PATH = '/api/me/wallet';
 export const snapshotPath = (slug: Id) => `/api/h5/${enc(slug)}`;
 export const unlockStatusPath = (slug: Id) => `${snapshotPath(slug)}/unlock-status`;
+export const likePath = (slug: Id) => `${snapshotPath(slug)}/like`;

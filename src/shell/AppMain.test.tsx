@@ -3,7 +3,7 @@ import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
 import { api } from '../service/http';
 import { session } from '../service/session';
-import { AppMain } from './AppMain';
+import { AppMain, FIRST_SCREEN_WAIT_MS } from './AppMain';
 import { setLang } from '../ui/i18n';
 
 // The routed views stand in as small probes: each shows its props and how often it was built.
@@ -101,6 +101,38 @@ test.each([
   expect(screen.getByText('login-view')).toBeTruthy();
   expect(fakeHttp.requests.map((r) => r.url.replace(/^.*8787/, '')).slice(-2)).toEqual(['/api/me/wallet', '/api/auth/refresh']);
   expect(fakeStore.data.get('lumora_token')).toBeUndefined();
+});
+
+describe('with a stored sign-in the loading view stays until the first screen has its answers', () => {
+  const USER = { status: 200, text: '{"user":{"email":"me@x"}}' };
+  let answerFeed: (() => void) | null = null;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await session.signIn({ token: 't' });
+    answerFeed = null;
+    // The feed's answer waits until the test gives it; everything else answers at once.
+    fakeHttp.respond = (url) =>
+      url.endsWith('/api/worlds') ? new Promise((resolve) => (answerFeed = () => resolve({ status: 200, text: '{"worlds":[]}' }))) : USER;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('the tabs are built once the feed has answered', async () => {
+    await start();
+    await act(async () => jest.advanceTimersByTime(FIRST_SCREEN_WAIT_MS / 2));
+    expect(screen.getByText('Starting…')).toBeTruthy();
+    expect(fakeHttp.requests.filter((r) => r.url.endsWith('/api/worlds'))).toHaveLength(1);
+    await act(async () => answerFeed?.());
+    expect(screen.getByText('tabs-view:me@x')).toBeTruthy();
+    expect(builds.tabs).toBe(1);
+  });
+
+  test('a feed that does not answer holds the tabs back for a while only', async () => {
+    await start();
+    await act(async () => jest.advanceTimersByTime(FIRST_SCREEN_WAIT_MS - 1));
+    expect(screen.getByText('Starting…')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('tabs-view:me@x')).toBeTruthy();
+  });
 });
 
 test('the player replaces the tabs and leaving it builds the tabs anew', async () => {

@@ -20,15 +20,30 @@ import { useLazyModule } from './useLazyModule';
 // wait for it: fetched while start-up checks a stored sign-in, else once the sign-in screen is drawn.
 const signedIn = lazyModule(() => import('./signedIn'));
 const prefetchSignedIn = () => void signedIn.load().catch(() => {});
+/** How long start-up waits, with a stored sign-in, for the first screen's answers before drawing it without them. */
+export const FIRST_SCREEN_WAIT_MS = 2000;
 // A stored sign-in: the signed-in screens and what the first of them shows are asked for at once, and
 // that answer fills the cache as the screens arrive. A sign-in that the check then refuses empties it.
+let firstScreenFilled: Promise<unknown> | null = null;
 const prefetchFirstScreen = () => {
   askFirstScreen();
-  signedIn.load().then(
-    (screens) => session.token() !== null && screens.fillFirstScreen(),
+  firstScreenFilled = signedIn.load().then(
+    (screens) => (session.token() !== null ? screens.fillFirstScreen() : undefined),
     () => {},
   );
 };
+/**
+ * Resolves once the first screen's answers are in the cache (or after `FIRST_SCREEN_WAIT_MS`), so that
+ * the loading view gives way to the feed with its first story drawn whole, in one go, rather than to
+ * a frame of spinners that each answer then redraws.
+ */
+function firstScreenAnswered(): Promise<unknown> {
+  const filled = firstScreenFilled;
+  firstScreenFilled = null;
+  if (!filled) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([filled, new Promise((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS)))]).finally(() => clearTimeout(timer));
+}
 
 /** Owns the signed-in state and decides which top-level view fills the screen. */
 export function AppMain() {
@@ -51,6 +66,8 @@ export function AppMain() {
       const restored = await session.restore(prefetchFirstScreen);
       if (!alive) return;
       if (restored.kind === 'confirmed' || restored.kind === 'offline') {
+        await firstScreenAnswered();
+        if (!alive) return;
         setToken(restored.token);
         setUser(restored.user);
       }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeBack } from '../platform/backAction.fake';
 import type { SessionUser } from '../service/session';
-import { SCREEN_H } from '../service/config';
 import { MainTabs } from './MainTabs';
 
 // Each hosted screen reports when it is built and what it was given.
@@ -60,6 +59,8 @@ beforeEach(() => {
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+
 function setup(user: SessionUser | null = { id: 1, nickname: 'Ann' }) {
   const onLogout = jest.fn();
   const onOpenPlayer = jest.fn();
@@ -68,19 +69,26 @@ function setup(user: SessionUser | null = { id: 1, nickname: 'Ann' }) {
       <MainTabs user={user} onLogout={onLogout} onOpenPlayer={onOpenPlayer} />
     </SafeAreaProvider>,
   );
+  fireEvent(screen.getByTestId('tab-content'), 'layout', layout(731));
   return { onLogout, onOpenPlayer };
 }
 
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const selectedCount = () => screen.getAllByRole('tab', { selected: true }).length;
 
-test('opens on Home with the window height until the content area is measured', () => {
-  setup();
-  expect(screen.getByText(`feed ${SCREEN_H}`)).toBeTruthy();
+test('opens on Home, whose feed is built once, at the height of the content area, and follows it', () => {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <MainTabs user={null} onLogout={jest.fn()} onOpenPlayer={jest.fn()} />
+    </SafeAreaProvider>,
+  );
   expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
-  // The layout event reaches the content area that holds the feed.
-  fireEvent(screen.getByText(`feed ${SCREEN_H}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 731 } } });
+  expect(screen.queryByText(/^feed/)).toBeNull();
+  fireEvent(screen.getByTestId('tab-content'), 'layout', layout(731));
   expect(screen.getByText('feed 731')).toBeTruthy();
+  fireEvent(screen.getByTestId('tab-content'), 'layout', layout(700));
+  expect(screen.getByText('feed 700')).toBeTruthy();
+  expect(mockBuilt).toEqual(['feed']);
 });
 
 test('one screen at a time: leaving Home discards the feed and coming back builds it anew', () => {

@@ -10,7 +10,6 @@ import { C, S, s, font } from '../ui/theme';
 import { useBackAction } from '../ui/useBackAction';
 import { MessagesTab } from '../messaging/MessagesTab';
 import type { StoryHeader } from '../player/storyHeader';
-import { SCREEN_H } from '../service/config';
 import { FeedScreen } from '../discover/FeedScreen';
 import { WorldTab } from '../discover/WorldTab';
 
@@ -32,7 +31,9 @@ const TABS: readonly { key: TabKey; icon: IconName; label: () => string }[] = [
 /** The signed-in shell: one tab's screen above the tab bar. */
 export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
   const [tab, setTab] = useState<TabKey>('home');
-  const [feedH, setFeedH] = useState(SCREEN_H);
+  // The feed is drawn once the content area is measured: drawn at a guessed height first, its player
+  // would be built twice on the way to the first video.
+  const [feedH, setFeedH] = useState<number | null>(null);
   const [badgesOpen, setBadgesOpen] = useState(false);
   const insets = useSafeAreaInsets();
 
@@ -48,7 +49,7 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
 
   // Only the selected screen is in the tree, so leaving a tab discards it with all its state.
   let screen;
-  if (tab === 'home') screen = <FeedScreen feedH={feedH} />;
+  if (tab === 'home') screen = feedH === null ? null : <FeedScreen feedH={feedH} />;
   else if (tab === 'world') screen = <WorldTab onOpenPlayer={onOpenPlayer} />;
   else if (tab === 'messages') screen = <MessagesTab />;
   else if (badgesOpen)
@@ -65,7 +66,7 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
 
   return (
     <View style={[s.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <View style={styles.content} onLayout={onContentLayout}>
+      <View style={styles.content} onLayout={onContentLayout} testID="tab-content">
         {screen}
       </View>
       <View accessibilityRole="tablist" style={[s.tabbar, { paddingBottom: S.sm + insets.bottom }]}>

@@ -45,3 +45,13 @@ export function useOwnedTimers(): (ms: number, run: () => void) => void {
     [alive, timers],
   );
 }
+
+/**
+ * True from the first render in which `shown` is true, and from then on: a window is built when it is
+ * first opened rather than with its host, and stays built so that it can close with its motion.
+ */
+export function useShownOnce(shown: boolean): boolean {
+  const [once, setOnce] = useState(shown);
+  if (shown && !once) setOnce(true);
+  return once || shown;
+}

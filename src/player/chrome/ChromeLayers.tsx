@@ -1,3 +1,4 @@
+import { useShownOnce } from '../../ui/hooks';
 import { isStillScene } from '../stage/stillRules';
 import type { HotSpots } from '../frame/useHotSpots';
 import type { PlayerCore } from '../usePlayerCore';
@@ -19,11 +20,14 @@ export interface ChromeLayersProps {
 
 /**
  * The top bar, the side bar, the debug panel and the story's sheet and page, each at its own height
- * in the player's layer order; the sheet and the page are kept in place and shown by the sheet mode.
+ * in the player's layer order; the sheet and the page are built when first opened, then kept in place
+ * and shown by the sheet mode.
  */
 export function ChromeLayers({ core, chrome, hot, views, topInset, covered }: ChromeLayersProps) {
   const { view, tapMode, meta, story } = core;
   const onVideo = view.scene !== null && !isStillScene(view.scene);
+  const sheetBuilt = useShownOnce(chrome.sheetMode === 'sheet');
+  const pageBuilt = useShownOnce(chrome.sheetMode === 'page');
   return (
     <>
       <TopBar core={core} debugOpen={chrome.debug.open} onToggleDebug={chrome.debug.toggle} topInset={topInset} />
@@ -31,15 +35,17 @@ export function ChromeLayers({ core, chrome, hot, views, topInset, covered }: Ch
       {chrome.debug.open && <DebugPanel core={core} video={chrome.debug.video} hot={hot} topInset={topInset} />}
       {views && (
         <>
-          <views.Sheet visible={chrome.sheetMode === 'sheet'} meta={meta} onClose={chrome.closeSheet} onOpenPage={chrome.openPage} />
-          <views.Page
-            visible={chrome.sheetMode === 'page'}
-            meta={meta}
-            curIdx={view.idx}
-            slug={story.slug ?? ''}
-            onClose={chrome.closeSheet}
-            onRestart={chrome.restartFromPage}
-          />
+          {sheetBuilt && <views.Sheet visible={chrome.sheetMode === 'sheet'} meta={meta} onClose={chrome.closeSheet} onOpenPage={chrome.openPage} />}
+          {pageBuilt && (
+            <views.Page
+              visible={chrome.sheetMode === 'page'}
+              meta={meta}
+              curIdx={view.idx}
+              slug={story.slug ?? ''}
+              onClose={chrome.closeSheet}
+              onRestart={chrome.restartFromPage}
+            />
+          )}
         </>
       )}
     </>

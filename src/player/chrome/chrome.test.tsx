@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { fakeHttp } from '../../platform/http.fake';
 import { fakeStore } from '../../platform/store.fake';
 import { fakeVideo } from '../../platform/video.fake';
+import { SCREEN_H, SCREEN_W } from '../../service/config';
 import { flush, settle } from '../../test-support/settle';
 import { forkSnapshot, HOUSE_SLUG, houseSnapshot, TRAIN_SLUG, trainSnapshot, TWO } from '../../test-support/snapshots';
 import { FeedItem, type FeedItemProps } from '../FeedItem';
@@ -87,7 +88,8 @@ describe('top bar', () => {
     expect(lines()).toEqual([
       'active=true ready=true started=false',
       'phase=idle done=false imode=none hot=false',
-      'videoKey=1 stage=0x0 loading=false',
+      // Not measured in a test: the size the player expects its stage at, the window's.
+      `videoKey=1 stage=${SCREEN_W}x${SCREEN_H} loading=false`,
       'vid loaded=- playing=- pos=-ms err=-',
       'tapChoice=false inter=0 tapHint=false',
       'cpHit=-1 (-1=start) choices=0',
@@ -189,13 +191,13 @@ describe('first row', () => {
 });
 
 describe('story sheet and page', () => {
-  test('"About ›" shows once the story has loaded; the sheet, the page and "Start over" follow the sheet mode', async () => {
+  test('"About ›" shows once the story has loaded; the sheet and the page are built when first opened, then follow the sheet mode, and so does "Start over"', async () => {
     serve();
     const view = render(<FeedItem story={header} active={false} storyViews={views} />);
     expect(screen.queryByText('About ›')).toBeNull();
-    expect(told.sheet).toMatchObject({ visible: false, meta: null });
     view.rerender(<FeedItem story={header} active storyViews={views} />);
     await settle(40);
+    expect(told).toEqual({});
 
     fireEvent.press(screen.getByRole('button', { name: 'About ›' }));
     expect(told.sheet).toMatchObject({ visible: true, meta: { title: 'Night Train', creator: 'Ada', scenes: 4 } });

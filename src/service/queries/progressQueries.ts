@@ -38,6 +38,17 @@ export async function serverSceneKey(slug: string): Promise<string | null> {
   }
 }
 
+/**
+ * `serverSceneKey` without waiting: the scene from the shared answer while it is fresh, null when it
+ * names none, undefined when there is no fresh answer to read.
+ */
+export function freshSceneKey(slug: string): string | null | undefined {
+  const { queryKey } = progressQuery();
+  const state = queryClient.getQueryState(queryKey);
+  if (!state?.data || state.isInvalidated || Date.now() - state.dataUpdatedAt > FRESH.progress) return undefined;
+  return state.data.get(slug) ?? null;
+}
+
 /** What a confirmed write changes: World's cards and maps, and the recorded positions. */
 export function progressSaved(record: ProgressRecord): void {
   void queryClient.invalidateQueries({ queryKey: worldKeys.all });
