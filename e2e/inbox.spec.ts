@@ -154,3 +154,73 @@ test('in Chinese: the inbox and a chat, and a failed inbox that a tap retries', 
   await expect(row(page, '阿绣')).toContainText('你好呀，今晚的雨很温柔。');
   await expect(row(page, '阿绣')).not.toContainText('新来信');
 });
+
+/** A finger dragged `dy` points down the middle of the conversation (down shows older messages), slowly enough not to fling. */
+async function dragThread(page: Page, dy: number) {
+  const box = await chat(page).getByTestId('chat-thread').boundingBox();
+  if (!box) throw new Error('no conversation to drag');
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height / 2 - dy / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const moves = 15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= moves; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(from + (dy * i) / moves) }] });
+    await page.waitForTimeout(20);
+  }
+  // Held still before the lift, so that the list stops where the finger left it.
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a long thread opens at its newest message, and a finger scrolling up brings older ones without moving what it reads', async ({ page }) => {
+  const user = await registerUser(page);
+  const headers = { Authorization: `Bearer ${user.token}` };
+  for (const scene of ['mt_1', 'mt_2']) await page.request.put('/api/user/progress', { headers, data: { storyId: 'midnight-train', sceneKey: scene, visited: [scene] } });
+  await page.request.post('/api/me/confirm-adult', { headers, data: { confirm: true } });
+  const written = await page.request.post('/api/dev/chat-messages', { headers, data: { slug: 'midnight-train', character_id: 'mara', count: 1000, text: 'long message' } });
+  expect(written.status()).toBe(200);
+  await storeSignIn(page, user.token, user.user);
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Inbox' }).click();
+  page.on('console', (m) => console.log('PAGE', m.text()));
+  await row(page, 'Mara').click();
+
+  const message = (i: number) => chat(page).getByText(`long message ${i}`, { exact: true });
+  await expect(message(999)).toBeInViewport();
+  await expect(message(0)).toHaveCount(0);
+  await saveScreen(page, 'chat-long-en');
+
+  // Every frame, how far the messages in view moved since the frame before: older messages that join
+  // above must not push them away.
+  await page.evaluate(() => {
+    const w = window as unknown as { __jump: number };
+    w.__jump = 0;
+    let seen = new Map<string, number>();
+    const watch = () => {
+      const tops = new Map<string, number>();
+      for (const el of document.querySelectorAll('[data-testid="chat-thread"] *')) {
+        if (!el.childElementCount && el.textContent?.startsWith('long message')) tops.set(el.textContent, el.getBoundingClientRect().top);
+      }
+      for (const [text, was] of seen) {
+        const top = tops.get(text);
+        if (top !== undefined) w.__jump = Math.max(w.__jump, Math.abs(top - was));
+      }
+      seen = new Map([...tops].filter(([, top]) => top > 0 && top < window.innerHeight));
+      requestAnimationFrame(watch);
+    };
+    watch();
+  });
+  const jump = () => page.evaluate(() => (window as unknown as { __jump: number }).__jump);
+  for (let i = 0; i < 12 && !(await message(949).count()); i++) await dragThread(page, 300);
+  await expect(message(949)).toBeAttached();
+  // A drag moves the list 20 points at a time; a lost place would move it by the height of the rows that joined.
+  expect(await jump()).toBeLessThan(80);
+  await expect(message(0)).toHaveCount(0);
+
+  // A new message takes the conversation to its end, and the answer shows there.
+  await say(page, 'hello');
+  await expect(chat(page).getByText('Hello, traveller. The train is listening.', { exact: true })).toBeInViewport();
+  await expectAccessible(page);
+});

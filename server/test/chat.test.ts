@@ -191,3 +191,14 @@ describe('character chat', () => {
     assert.equal('last' in last, false);
   });
 });
+
+test('the development hook writes a long thread for its caller alone, oldest first, and refuses a character of no story', async () => {
+  const [u, other] = [await chatter(), await chatter()];
+  const write = (body: object) => call(app, 'POST', '/api/dev/chat-messages', { token: u.token, body: { slug: 'midnight-train', character_id: 'mara', ...body } });
+  assert.equal((await write({ count: 1000, text: 'long' })).statusCode, 200);
+  const messages = ((await thread(u.token)).json().messages as { role: string; text: string }[]).map((m) => `${m.role}: ${m.text}`);
+  assert.equal(messages.length, 1000);
+  assert.deepEqual([messages[0], messages[1], messages[999]], ['fan: long 0', 'character: long 1', 'character: long 999']);
+  assert.deepEqual((await thread(other.token)).json().messages, []);
+  assert.equal((await write({ character_id: 'nobody', count: 1, text: 'x' })).statusCode, 404);
+});

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 import { fakeBack } from '../platform/backAction.fake';
 import { fakeDialogs } from '../platform/dialogs.fake';
 import { fakeHttp } from '../platform/http.fake';
@@ -10,6 +10,7 @@ import type { InboxThread } from '../service/endpoints';
 import { refreshWallet } from '../service/queries/walletQueries';
 import { flush, settle } from '../test-support/settle';
 import { ChatScreen } from './ChatScreen';
+import { FIRST_ROWS, OLDER_ROWS } from './chatWindow';
 import type { ChatRowProps } from './ChatRow';
 
 // Counts the drawings of conversation rows: the row's own drawing, behind its own check for a change.
@@ -428,32 +429,38 @@ describe('report and delete', () => {
   });
 });
 
-test('a long thread keeps scrolling to its end while it opens, until it gets there; then a scroll up stays put', async () => {
+test('a long thread opens with its newest rows at its end; scrolling up brings older ones and stays put', async () => {
   const messages = Array.from({ length: 1000 }, (_, i) => ({ role: i % 2 ? 'character' : 'fan', text: `message ${i}` }));
   service({ thread: open({ messages }) });
-  const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  const toEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
   await show();
   const list = screen.getByTestId('chat-thread');
+  let height = 1600;
   const scrolledTo = (y: number) =>
-    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height: 8000, width: 390 }, layoutMeasurement: { height: 700, width: 390 } } });
-  const grows = () => {
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y, x: 0 }, contentSize: { height, width: 390 }, layoutMeasurement: { height: 700, width: 390 } } });
+  const grows = (by: number) => {
     toEnd.mockClear();
-    fireEvent(list, 'contentSizeChange', 390, 8000);
+    height += by;
+    fireEvent(list, 'contentSizeChange', 390, height);
     return toEnd.mock.calls.length;
   };
-  // The list is still measuring the rows on the way: scrolls land short of the end, or at the end of
-  // the rows measured so far.
+  const first = 1000 - FIRST_ROWS;
+  const shown = (i: number) => screen.queryByText(`message ${i}`) !== null;
+  expect([shown(999), shown(first), shown(first - 1)]).toEqual([true, true, false]);
+  // While it opens, the list follows its end as its rows are laid out, also from short of it.
   scrolledTo(214);
-  expect(grows()).toBe(1);
-  scrolledTo(7300);
-  expect(grows()).toBe(1);
-  scrolledTo(5000);
-  expect(grows()).toBe(1);
-  // Once the last row is drawn at the end, a scroll further up is the user reading.
-  scrolledTo(7300);
-  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 }));
-  scrolledTo(3000);
-  expect(grows()).toBe(0);
-  expect(screen.getByText('message 0')).toBeTruthy();
+  expect(grows(0)).toBe(1);
+  expect(shown(first - 1)).toBe(false);
+  scrolledTo(height - 700);
+
+  // Near the top of the drawn rows the next older ones join, once until the list has seen them.
+  scrolledTo(100);
+  scrolledTo(90);
+  expect([shown(first - OLDER_ROWS), shown(first - OLDER_ROWS - 1)]).toEqual([true, false]);
+  // The user is reading further up: rows that grow do not take the list to its end.
+  expect(grows(1200)).toBe(0);
+  scrolledTo(1300);
+  scrolledTo(100);
+  expect([shown(first - 2 * OLDER_ROWS), shown(first - 2 * OLDER_ROWS - 1)]).toEqual([true, false]);
   toEnd.mockRestore();
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
@@ -14,6 +14,7 @@ import { refreshWallet } from '../service/queries/walletQueries';
 import { ChatComposer } from './ChatComposer';
 import { chatItems, type ChatItem } from './chatItems';
 import { ChatRow } from './ChatRow';
+import { ChatThread } from './ChatThread';
 import { isOpen, quotaLine } from './chatRules';
 import { useChat } from './useChat';
 
@@ -22,13 +23,6 @@ export interface ChatScreenProps {
   onClose: () => void;
 }
 
-/** Rows drawn before the first screen shows; the rest follow as the list scrolls. */
-export const FIRST_ROWS = 12;
-/** Delay before the conversation scrolls to its end after a change, so that new rows are laid out. */
-const KEEP_END_MS = 80;
-/** Points from the end within which the conversation counts as read to its end. */
-const END_SLACK = 48;
-
 /** The chat with one story character, over the whole screen. */
 export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   const chat = useChat(thread);
@@ -36,7 +30,6 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
   useBackAction(onClose);
   const [buyOpen, setBuyOpen] = useState(false);
-  const list = useRef<FlatList<ChatItem>>(null);
   const name = thread.character.name;
   const { detail, notice, messages, sending, confirming } = chat;
 
@@ -47,28 +40,11 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   );
   const openBuy = useCallback(() => setBuyOpen(true), []);
   const { confirmAdult, payAndResend } = chat;
-  const renderRow = useCallback<ListRenderItem<ChatItem>>(
-    ({ item }) => <ChatRow item={item} name={name} onConfirmAdult={confirmAdult} onPay={payAndResend} onBuyCoins={openBuy} />,
+  const renderRow = useCallback(
+    (item: ChatItem) => <ChatRow key={item.key} item={item} name={name} onConfirmAdult={confirmAdult} onPay={payAndResend} onBuyCoins={openBuy} />,
     [name, confirmAdult, payAndResend, openBuy],
   );
   const newestReply = useMemo(() => messages.findLast((m) => m.role !== 'fan'), [messages]);
-  // Whether the end is in view: rows that arrive or grow then keep it there, but not while the user reads further up.
-  const atEnd = useRef(true);
-  // Until the last row has been drawn at the end, a scroll short of it is the list still measuring
-  // its rows on the way there, not the user reading further up.
-  const opening = useRef(true);
-  const keepEnd = (animated: boolean) => {
-    if (atEnd.current || opening.current) list.current?.scrollToEnd({ animated });
-  };
-
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      atEnd.current = true;
-      // The way to the end of a thread that has just opened is not shown.
-      list.current?.scrollToEnd({ animated: !reduced && !opening.current });
-    }, KEEP_END_MS);
-    return () => clearTimeout(timer);
-  }, [messages, notice, reduced]);
 
   let body;
   if (chat.loadError?.code === 'CHARACTER_UNAVAILABLE')
@@ -90,31 +66,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   else
     body = (
       <>
-        <FlatList
-          ref={list}
-          testID="chat-thread"
-          style={st.grow}
-          contentContainerStyle={st.thread}
-          data={rows}
-          // No initial scroll index: without row heights the list would lay its last rows out at the top
-          // and keep those places after it scrolls, so that it never reaches the end of a long thread.
-          onContentSizeChange={() => keepEnd(false)}
-          onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
-            atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
-          }}
-          // Called once the last row is drawn and in view: the end of the measured rows is the thread's end.
-          onEndReached={() => (opening.current = false)}
-          onEndReachedThreshold={0.01}
-          scrollEventThrottle={100}
-          // Reachable by keyboard, so that the conversation can be scrolled without a pointer.
-          focusable
-          accessibilityLabel={T('对话', 'Conversation')}
-          keyExtractor={(item) => item.key}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={FIRST_ROWS}
-          keyboardShouldPersistTaps="handled"
-          renderItem={renderRow}
-        />
+        <ChatThread rows={rows} renderRow={renderRow} messages={messages} notice={notice} reduced={reduced} />
         {/* Mounted with the conversation, so that only replies that come after it are read out. */}
         <LiveText text={newestReply ? T(`${name}：${newestReply.text}`, `${name}: ${newestReply.text}`) : ''} />
       </>
@@ -172,7 +124,6 @@ const st = StyleSheet.create({
   headBtn: { paddingHorizontal: S.sm, paddingVertical: S.xs },
   headBtnText: { color: C.textSoft, ...font.medium, fontSize: 14 },
   delete: { color: C.danger },
-  thread: { paddingHorizontal: S.lg, paddingVertical: S.md },
   error: { color: C.muted, ...font.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   retry: { marginTop: S.md, paddingHorizontal: S.lg, paddingVertical: S.sm, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },
   retryText: { color: C.cyan, ...font.semibold, fontSize: 14 },

@@ -23,6 +23,9 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
   const addStory = db.prepare<[string, number, string, number]>(
     'INSERT INTO stories (slug, creator_id, content, published, created_at) VALUES (?, ?, ?, 1, ?)',
   );
+  const addMessage = db.prepare<[number, number, string, string, string, number]>(
+    'INSERT INTO chat_messages (user_id, story_id, character_id, role, text, at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const reportsBy = db.prepare<[number], { url: string; category: string; description: string }>(
     'SELECT url, category, description FROM abuse_reports WHERE user_id = ? ORDER BY id',
   );
@@ -109,4 +112,30 @@ export function registerDevHooks(app: FastifyInstance, ctx: Ctx, wallet: Wallet)
     })();
     return { ok: true };
   });
+
+  // A chat thread of `count` messages, the user's and the character's in turn ("<text> 0", "<text> 1", …):
+  // the daily limits would take weeks to let a browser test send as many.
+  app.post<{ Body: { slug: string; character_id: string; count: number; text: string } }>(
+    '/api/dev/chat-messages',
+    {
+      schema: {
+        body: obj(
+          { slug: str(200, 1), character_id: str(200, 1), count: { type: 'integer', minimum: 1, maximum: 5000 }, text: str(400, 1) },
+          ['slug', 'character_id', 'count', 'text'],
+        ),
+      },
+    },
+    async (req) => {
+      const user = sessions.require(req);
+      const { slug, character_id: characterId, count, text } = req.body;
+      const row = catalogue.bySlug(slug);
+      const ch = row?.spec.characters.find((c) => c.id === characterId);
+      if (!row || !ch) throw fail(404, 'CHARACTER_UNAVAILABLE');
+      const at = ctx.now() - count * 1000;
+      db.transaction(() => {
+        for (let i = 0; i < count; i++) addMessage.run(user.id, row.id, ch.id, i % 2 ? 'character' : 'fan', `${text} ${i}`, at + i * 1000);
+      })();
+      return { ok: true };
+    },
+  );
 }
