@@ -72,6 +72,7 @@ module.exports = defineConfig([
     files: [
       'src/ui/lang.ts',
       'src/platform/pullGesture.ts',
+      'src/platform/pageTurn.ts',
       'src/service/{snapshot,fullStory,answers,worldAnswers,accountAnswers,checkpoint,fields}.ts',
       'src/runtime/{engine,ads,haptics,deckRules,vibrationReading}.ts',
       'src/player/{startPosition,progressRecords,playView,storyCard}.ts',

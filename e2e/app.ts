@@ -47,22 +47,41 @@ export async function signInThroughForm(page: Page, email: string, password: str
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-const FLICK = { points: 300, ms: 150, moves: 10 };
+/** A finger drawn straight up or down the feed: how far, for how long, and how long it rests before it lifts. */
+export interface FeedStroke {
+  points: number;
+  ms: number;
+  moves: number;
+  restMs?: number;
+}
+
+/** A flick at a person's pace: 300 points in 150 ms. */
+export const FLICK: FeedStroke = { points: 300, ms: 150, moves: 10 };
 
 /**
  * Pages the home feed as a person does, with a finger flicked over its middle: 300 points in 150 ms,
  * up for "next" (the story below), down for "previous". Returns once the pager has come to rest.
  */
 export async function scrollFeed(page: Page, to: 'next' | 'previous' = 'next') {
+  await strokeFeed(page, FLICK, to);
+}
+
+/**
+ * Draws `stroke` over the middle of the home feed, up for "next" and down for "previous", once the
+ * feed has a page that way; once the pager has come to rest, returns where it stands in pages from
+ * the top (1.5 is halfway between the second page and the third).
+ */
+export async function strokeFeed(page: Page, stroke: FeedStroke, to: 'next' | 'previous'): Promise<number> {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
   const x = Math.round(width / 2);
   const sign = to === 'next' ? -1 : 1;
-  const from = Math.round(height / 2 - (sign * FLICK.points) / 2);
+  const from = Math.round(height / 2 - (sign * stroke.points) / 2);
   await feedScroller(page, to === 'next' ? 'room-next' : 'room-previous');
   const cdp = await page.context().newCDPSession(page);
   // Each event carries the time it belongs to: on a busy machine the browser receives them late and
-  // bunched, and would otherwise read a slower flick that its scroll snap settles back.
+  // bunched, and would otherwise read a slower stroke than the one drawn.
   const started = Date.now();
+  const until = (at: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, at - (Date.now() - started))));
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number, y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -70,37 +89,45 @@ export async function scrollFeed(page: Page, to: 'next' | 'previous' = 'next') {
       timestamp: (started + at) / 1000,
     });
   await send('touchStart', 0, from);
-  for (let i = 1; i <= FLICK.moves; i++) {
-    const at = (FLICK.ms * i) / FLICK.moves;
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - (Date.now() - started))));
-    await send('touchMove', at, from + (sign * FLICK.points * i) / FLICK.moves);
+  for (let i = 1; i <= stroke.moves; i++) {
+    const at = (stroke.ms * i) / stroke.moves;
+    await until(at);
+    await send('touchMove', at, from + (sign * stroke.points * i) / stroke.moves);
   }
-  await send('touchEnd', FLICK.ms);
+  const lift = stroke.ms + (stroke.restMs ?? 0);
+  await until(lift);
+  await send('touchEnd', lift);
   await cdp.detach();
-  await feedScroller(page, 'rest');
+  return feedScroller(page, 'rest');
 }
 
 /**
  * Waits, frame by frame, until the feed's scroller has a page to go to in the flick's direction (the
- * feed draws the pages beside the one shown a moment after it), or until it has not moved for a few
- * frames: the snap after a flick has ended.
+ * feed draws the pages beside the one shown a moment after it; at an end of the list, for at most a
+ * few seconds), or until it has not moved for a few frames: the turn after a flick has ended.
+ * Resolves to where it then stands, in pages from the top.
  */
-async function feedScroller(page: Page, until: 'room-next' | 'room-previous' | 'rest') {
-  await page.evaluate(
+async function feedScroller(page: Page, until: 'room-next' | 'room-previous' | 'rest'): Promise<number> {
+  return page.evaluate(
     (want) =>
-      new Promise<void>((resolve) => {
+      new Promise<number>((resolve) => {
         let last = NaN;
         let still = 0;
+        const giveUp = performance.now() + 5000;
         const look = () => {
+          // The scroller is the first view around the pages that holds more than it shows (its
+          // overflow is hidden while it turns a page).
           let el = document.querySelector('[data-testid="feed-item"]')?.parentElement ?? null;
-          while (el && !(el.scrollHeight > el.clientHeight && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+          while (el && !(el.scrollHeight > el.clientHeight)) el = el.parentElement;
           const top = el?.scrollTop ?? 0;
           const pageH = el?.clientHeight ?? 0;
           still = top === last ? still + 1 : 0;
           last = top;
           const done =
-            want === 'rest' ? still >= 5 : want === 'room-next' ? el !== null && el.scrollHeight - top >= 2 * pageH : top >= pageH;
-          if (done) resolve();
+            want === 'rest'
+              ? still >= 5
+              : performance.now() > giveUp || (want === 'room-next' ? el !== null && el.scrollHeight - top >= 2 * pageH : top >= pageH);
+          if (done) resolve(pageH > 0 ? top / pageH : 0);
           else requestAnimationFrame(look);
         };
         look();

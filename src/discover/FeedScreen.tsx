@@ -6,6 +6,7 @@ import { C, S, s, font } from '../ui/theme';
 import { FeedItem } from '../player/FeedItem';
 import type { StoryHeader } from '../player/storyHeader';
 import { PullRefresh } from '../platform/pullRefresh';
+import { usePager } from '../platform/pager';
 import { ReachView } from '../platform/reach';
 import { SCREEN_H } from '../service/config';
 import { STORY_VIEWS } from './storyViews';
@@ -73,6 +74,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
   }, []);
 
   const pageH = (feedH ?? SCREEN_H) - TAB_STRIP_H;
+  const pager = usePager(pageH);
 
   if (forYou.kind === 'loading') {
     return (
@@ -124,11 +126,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
         )}
         extraData={[shownIndex, followed, pageH]}
         getItemLayout={(_, index) => ({ length: pageH, offset: pageH * index, index })}
-        pagingEnabled
-        snapToInterval={pageH}
-        snapToAlignment="start"
-        disableIntervalMomentum
-        decelerationRate="fast"
+        {...pager}
         showsVerticalScrollIndicator={false}
         viewabilityConfig={VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}
