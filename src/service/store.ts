@@ -45,6 +45,8 @@ export const LETTERS_SEEN_KEY = 'lumora_letters_seen';
 export const MORE_TIME_KEY = 'lumora_more_time';
 /** The progress writes not yet confirmed by the service, oldest first. */
 export const PROGRESS_OUTBOX_KEY = 'lumora_progress_outbox';
+/** The home feed's first story as the last start found it, asked for ahead at the next start. */
+export const FIRST_STORY_KEY = 'lumora_first_story';
 /** A story's resume position, under the story's one key (its slug, else its id); older ones sit under its id. */
 export const checkpointKey = (storyKey: string | number) => `lumora_cp_${storyKey}`;
 

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginPage } from '../account/LoginPage';
 import { useAppFonts } from '../platform/fonts';
 import type { StoryHeader } from '../player/storyHeader';
-import { session, type SessionUser } from '../service/session';
+import { session, type RestoredSession, type SessionUser } from '../service/session';
+import { FIRST_STORY_KEY, store } from '../service/store';
 import { initAds } from './ads';
 import { askFirstScreen } from './firstScreen';
 import { initLang, onLangChange, T } from '../ui/i18n';
@@ -45,6 +46,25 @@ function firstScreenAnswered(): Promise<unknown> {
   return Promise.race([filled, new Promise((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS)))]).finally(() => clearTimeout(timer));
 }
 
+/** The ad SDK, the stored language and settings, then the stored sign-in checked with the service. */
+async function startUp(): Promise<RestoredSession> {
+  const ads = initAds();
+  await Promise.all([initLang(), initMoreTime()]);
+  const restored = await session.restore(prefetchFirstScreen);
+  await ads;
+  return restored;
+}
+
+let begun: Promise<RestoredSession> | null = null;
+/**
+ * Begins start-up as the app's code runs, before its first render: the check of a stored sign-in and
+ * the first screen's asks go out while the loading view is being drawn. The first `AppMain` takes it;
+ * any later one starts afresh.
+ */
+export function beginStartUp(): void {
+  begun ??= startUp();
+}
+
 /** Owns the signed-in state and decides which top-level view fills the screen. */
 export function AppMain() {
   const [token, setToken] = useState<string | null>(null);
@@ -56,14 +76,14 @@ export function AppMain() {
 
   useEffect(() => onLangChange(() => setLangCounter((n) => n + 1)), []);
 
-  // Begun before the first frame is drawn rather than after it, so that a start that needs no answer
-  // from the service is over as the loading view appears, and the next frame is the first screen.
+  // Taken (or begun) before the first frame is drawn rather than after it, so that a start that needs
+  // no answer from the service is over as the loading view appears, and the next frame is the first screen.
   useLayoutEffect(() => {
     let alive = true;
+    const boot = begun ?? startUp();
+    begun = null;
     (async () => {
-      await initAds();
-      await Promise.all([initLang(), initMoreTime()]);
-      const restored = await session.restore(prefetchFirstScreen);
+      const restored = await boot;
       if (!alive) return;
       if (restored.kind === 'confirmed' || restored.kind === 'offline') {
         await firstScreenAnswered();
@@ -101,6 +121,8 @@ export function AppMain() {
 
   const signedOut = useCallback(() => {
     signedIn.current()?.clearServiceCache();
+    // The feed that the next sign-in opens on may be another's.
+    void store.del(FIRST_STORY_KEY);
     setPlayer(null);
     setToken(null);
     setUser(null);

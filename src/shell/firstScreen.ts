@@ -3,21 +3,53 @@ import { page } from '../platform/page';
 import { readWorlds } from '../service/feedAnswers';
 import { askAhead } from '../service/http';
 import { FOLLOWING_PATH, likePath, PROGRESS_PATH, snapshotPath, unlockStatusPath, WALLET_PATH, WORLDS_PATH } from '../service/paths';
+import { FIRST_STORY_KEY, store } from '../service/store';
+
+interface FirstStory {
+  slug: string;
+  videoUrl: string;
+}
+
+/** The first story as stored by the last start; null when there is none or it cannot be read. */
+function storedFirstStory(text: string | null): FirstStory | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { slug, videoUrl } = value as Record<string, unknown>;
+    return typeof slug === 'string' && slug !== '' && typeof videoUrl === 'string' ? { slug, videoUrl } : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Asks for what the first signed-in screen shows while the code that draws it is still on its way:
- * the home feed, the followed creators, the recorded positions and the wallet at once, and as soon as
- * the feed names its first story, that story's snapshot, unlocked scenes and like, and its opening
- * clip. The screens' own reads are then handed these answers rather than asking one after another.
+ * the home feed, the followed creators, the recorded positions and the wallet at once, and for the
+ * feed's first story its snapshot, unlocked scenes and like, and its opening clip: the one the last
+ * start found first at once, and the feed's own as soon as it names another. The screens' own reads
+ * are then handed these answers rather than asking one after another.
  */
 export function askFirstScreen(): void {
   for (const path of [PROGRESS_PATH, FOLLOWING_PATH, WALLET_PATH]) void askAhead(path).catch(() => {});
+  const asked = new Set<string>();
+  const askStory = ({ slug, videoUrl }: FirstStory) => {
+    if (asked.has(slug)) return;
+    asked.add(slug);
+    for (const path of [snapshotPath(slug), unlockStatusPath(slug), likePath(slug)]) void askAhead(path).catch(() => {});
+    page.preloadVideo(videoUrl);
+  };
+  void store.get(FIRST_STORY_KEY).then((text) => {
+    const last = storedFirstStory(text);
+    if (last) askStory(last);
+  });
   askAhead(WORLDS_PATH).then(
     (answer) => {
       const first = toItems(readWorlds(answer).worlds)[0];
-      if (!first) return;
-      for (const path of [snapshotPath(first.slug), unlockStatusPath(first.slug), likePath(first.slug)]) void askAhead(path).catch(() => {});
-      page.preloadVideo(first.videoUrl);
+      if (!first?.slug) return;
+      const story = { slug: first.slug, videoUrl: first.videoUrl };
+      askStory(story);
+      void store.set(FIRST_STORY_KEY, JSON.stringify(story));
     },
     () => {},
   );
