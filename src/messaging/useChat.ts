@@ -74,13 +74,14 @@ export function useChat(thread: InboxThread): Chat {
   const messages = useMemo(() => (detail?.messages ?? []).map((m, i): ShownMessage => ({ ...m, key: `m${i}` })), [detail?.messages]);
   const open = canChat(detail, notice);
 
-  function sendText(typed: string, pay: boolean, resend?: string): boolean {
-    const text = (resend ?? typed).trim();
+  /** A resend's text is already in the thread; a typed one enters it. */
+  function sendText(given: string, pay: boolean, resend: boolean): boolean {
+    const text = given.trim();
     if (!text || inFlight.current || !open) return false;
     inFlight.current = true;
     setNotice(null);
     send.mutate(
-      { text, pay, resend: resend !== undefined },
+      { text, pay, resend },
       {
         onSuccess: (result) => {
           const outcome = sendOutcome(result, text);
@@ -100,10 +101,10 @@ export function useChat(thread: InboxThread): Chat {
   const latest = useLatest({ sendText, notice, confirm });
   const callbacks = useMemo(
     () => ({
-      send: (text: string) => latest.current.sendText(text, false),
+      send: (text: string) => latest.current.sendText(text, false, false),
       payAndResend: () => {
-        const { notice: shown, sendText: resend } = latest.current;
-        if (shown?.kind === 'pay') resend('', true, shown.text);
+        const { notice: shown, sendText: sendAgain } = latest.current;
+        if (shown?.kind === 'pay') sendAgain(shown.text, true, true);
       },
       confirmAdult: () => {
         const { confirm: confirming } = latest.current;
