@@ -464,3 +464,15 @@ test('a long thread opens with its newest rows at its end; scrolling up brings o
   expect([shown(first - 2 * OLDER_ROWS), shown(first - 2 * OLDER_ROWS - 1)]).toEqual([true, false]);
   toEnd.mockRestore();
 });
+
+test('newest rows that do not fill the window take older ones until they do', async () => {
+  const messages = Array.from({ length: 1000 }, (_, i) => ({ role: 'fan', text: `message ${i}` }));
+  service({ thread: open({ messages }) });
+  await show();
+  const list = screen.getByTestId('chat-thread');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } } });
+  fireEvent(list, 'contentSizeChange', 390, 1500);
+  expect(screen.getByText(`message ${1000 - FIRST_ROWS - OLDER_ROWS}`)).toBeTruthy();
+  fireEvent(list, 'contentSizeChange', 390, 2500);
+  expect(screen.queryByText(`message ${1000 - FIRST_ROWS - OLDER_ROWS - 1}`)).toBeNull();
+});

@@ -40,6 +40,7 @@ export function ChatThread({ rows, renderRow, messages, notice, reduced }: ChatT
   // Until a scroll has reached the end, the list is still on its way there as its rows are laid out.
   const opening = useRef(true);
   const height = useRef(0);
+  const viewHeight = useRef(0);
   // The content height when older rows were asked for: until a scroll reports another, the offset
   // that scrolls report predates them, and would ask again.
   const olderAsked = useRef<number | null>(null);
@@ -69,9 +70,12 @@ export function ChatThread({ rows, renderRow, messages, notice, reduced }: ChatT
       testID="chat-thread"
       style={st.grow}
       contentContainerStyle={st.thread}
+      onLayout={({ nativeEvent: { layout } }) => (viewHeight.current = layout.height)}
       onContentSizeChange={(_w, h) => {
         height.current = h;
         keepEnd();
+        // Rows that do not fill the window cannot be scrolled up to the older ones: these join at once.
+        if (start > 0 && h <= viewHeight.current) setHidden((n) => (n === null ? n : revealOlder(n)));
       }}
       onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
         atEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
