@@ -48,25 +48,34 @@ async function playGenerated(origin: string, token: string, slugs: string[], cou
 const titleOf = (slug: string) => `Generated story ${slug}`;
 
 // Page functions are passed as text: tsx would wrap their inner named functions with a helper
-// that the page lacks. This one marks the next tap and the elements that come and go after it.
+// that the page lacks. This one marks the next tap, and after it the elements that come and go
+// and the pictures that arrive: a picture still on its way is not drawn as the user sees it.
 const WATCH_TAP = `(() => {
   const w = window;
   w.__tapAt = 0;
   w.__changedAt = 0;
   w.__drawnAt = 0;
-  document.addEventListener('pointerdown', (e) => { w.__tapAt = e.timeStamp; w.__changedAt = e.timeStamp; }, { capture: true, once: true });
-  w.__watch?.disconnect();
-  w.__watch = new MutationObserver(() => {
+  const changed = () => {
     w.__changedAt = performance.now();
     requestAnimationFrame(() => { w.__drawnAt = performance.now(); });
-  });
+  };
+  document.addEventListener('pointerdown', (e) => { w.__tapAt = e.timeStamp; w.__changedAt = e.timeStamp; }, { capture: true, once: true });
+  w.__watch?.disconnect();
+  w.__watch = new MutationObserver(changed);
   w.__watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  if (w.__onPicture) document.removeEventListener('load', w.__onPicture, true);
+  w.__onPicture = (e) => { if (w.__tapAt && e.target instanceof HTMLImageElement) changed(); };
+  document.addEventListener('load', w.__onPicture, true);
 })()`;
 
-/** Once nothing has come or gone for `SETTLED_MS`: milliseconds from the tap to the frame after the last change. */
+/**
+ * Once every picture has arrived and nothing has come, gone or arrived for `SETTLED_MS`:
+ * milliseconds from the tap to the frame after the last change.
+ */
 const DRAWN_AFTER_TAP = `(() => {
   const w = window;
   if (!w.__tapAt || performance.now() - w.__changedAt < ${SETTLED_MS}) return 0;
+  if (Array.from(document.images).some((img) => !img.complete)) return 0;
   return Math.max(w.__drawnAt, w.__changedAt) - w.__tapAt;
 })()`;
 
