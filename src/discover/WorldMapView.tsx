@@ -5,14 +5,15 @@ import { pictures } from '../platform/picture';
 import { C, font } from '../ui/theme';
 import type { WorldCard } from '../service/endpoints';
 import { Rings } from './Ring';
-import { dotsPath, placePosition, placesOf, trailPath, worldMapHeight, type Point, type Rows } from './worldPlaces';
+import { useDrawnRun, type Band, type BandSource } from './useScrollBand';
+import { dotsPath, PLACE_PITCH, placePosition, placesOf, rowsIn, trailPath, worldMapHeight, type Point } from './worldPlaces';
 
 export interface WorldMapViewProps {
   cards: readonly WorldCard[];
   width: number;
   onOpenMap: (card: WorldCard) => void;
-  /** Only these places are drawn, with their pictures and rings. */
-  rows: Rows;
+  /** The scroll view the map is in, at the top of its content. */
+  source: BandSource;
 }
 
 const PLACE_W = 120;
@@ -20,10 +21,15 @@ const PLACE_LIFT = 38;
 const BOX = 76;
 const PICTURE = 64;
 
+// One place beyond either edge of the view: a place is drawn before it scrolls into sight, and the
+// tab opens on the few places it shows.
+const rowsAround = (band: Band) => rowsIn(band.y - PLACE_PITCH, band.h + 2 * PLACE_PITCH);
+
 const initialOf = (title: string) => (title ? Array.from(title)[0] : '?');
 
-/** The user's world as a trail of places, one per played story, each with its progress ring. */
-export function WorldMapView({ cards, width, onOpenMap, rows }: WorldMapViewProps) {
+/** The user's world as a trail of places, one per played story, each with its progress ring; only the places around the view are drawn. */
+export function WorldMapView({ cards, width, onOpenMap, source }: WorldMapViewProps) {
+  const { run: rows } = useDrawnRun(source, rowsAround);
   const height = worldMapHeight(cards.length);
   const points = useMemo(() => cards.map((_, i) => placePosition(i, width)), [cards, width]);
   const trail = useMemo(() => trailPath(points), [points]);

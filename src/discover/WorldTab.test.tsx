@@ -96,17 +96,32 @@ test('places show their initial or "?", the reached endings, and play or open th
   expect(onOpenPlayer).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'midnight-train', slug: 'midnight-train', startSceneId: '' }));
 });
 
-test('the trail draws the places around its view and follows its scrolling', async () => {
+const scrollTo = (y: number) =>
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 390, height: 9000 } },
+  });
+
+test('the trail and the wallet draw what is around their view and follow its scrolling', async () => {
   const cards = Array.from({ length: 40 }, (_, i) => card({ slug: i === 30 ? 'midnight-train' : `s${i}`, title: `Story ${i}` }));
   await setup({ status: 200, body: { cards } });
-  const scroller = screen.UNSAFE_getByType(ScrollView);
-  fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
   expect(screen.getByText('Story 0')).toBeTruthy();
   expect(screen.queryByText('Story 12')).toBeNull();
-  // Story 30 sits at 4590: in a view scrolled to 4200.
-  fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 4200 }, layoutMeasurement: { width: 390, height: 600 }, contentSize: { width: 390, height: 6150 } } });
+  // Place 30 sits at 4590: in a view scrolled to 4200.
+  scrollTo(4200);
   expect(screen.getByText('Story 30')).toBeTruthy();
   expect(screen.queryByText('Story 0')).toBeNull();
+
+  // Cards not yet measured are taken to be 190 high: card 20 starts at 4088.
+  fireEvent.press(screen.getByRole('tab', { name: 'Wallet' }));
+  scrollTo(0);
+  expect(screen.getByText('Story 0')).toBeTruthy();
+  expect(screen.queryByText('Story 20')).toBeNull();
+  scrollTo(4000);
+  expect(screen.getByText('Story 20')).toBeTruthy();
+  expect(screen.queryByText('Story 0')).toBeNull();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Map' }));
   fireEvent.press(screen.getByText('Story 30'));
   await settle();
   expect(screen.getByText('Seen 2 / 3 scenes')).toBeTruthy();

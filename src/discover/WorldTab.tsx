@@ -11,12 +11,11 @@ import type { WorldCard } from '../service/endpoints';
 import { messageOf } from '../service/failure';
 import { useWorldCards } from '../service/queries/worldQueries';
 import { StoryMap } from './StoryMap';
-import { useDrawnRows } from './useDrawnRows';
+import { useScrollBand } from './useScrollBand';
 import { SCROLL_THROTTLE_MS } from './useDrawnWindow';
 import { usePullRefresh } from './usePullRefresh';
 import { WorldCardStack } from './WorldCardStack';
 import { WorldMapView } from './WorldMapView';
-import { PLACE_PITCH } from './worldPlaces';
 
 export interface WorldTabProps {
   onOpenPlayer: (story: StoryHeader) => void;
@@ -54,12 +53,12 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   const [openCard, setOpenCard] = useState<WorldCard | null>(null);
   const [transition] = useState(() => new Animated.Value(0));
   const reduceMotion = useReducedMotion();
-  // One place beyond each edge of the view: a place is drawn before it scrolls into sight, and the
-  // tab opens on the few places it shows.
-  const drawn = useDrawnRows(PLACE_PITCH);
-  const { reset: resetDrawn } = drawn;
+  // Where the list is scrolled, for the map and the stack to draw what is around it.
+  const band = useScrollBand();
+  const { reset: resetDrawn } = band;
 
   const play = useCallback((card: WorldCard, sceneId: string | null) => onOpenPlayer(headerOf(card, sceneId)), [onOpenPlayer]);
+  const resume = useCallback((card: WorldCard) => play(card, null), [play]);
 
   const openMap = useCallback(
     (card: WorldCard) => {
@@ -127,8 +126,8 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
       {error !== '' && <FailureLine message={error} onRetry={refresh} style={styles.errorLine} />}
       <ScrollView
         contentContainerStyle={{ paddingBottom: first ? 96 : S.xl }}
-        onLayout={drawn.onLayout}
-        onScroll={drawn.onScroll}
+        onLayout={band.onLayout}
+        onScroll={band.onScroll}
         scrollEventThrottle={SCROLL_THROTTLE_MS}
         refreshControl={<PullRefresh refreshing={refreshing} onRefresh={refresh} />}
       >
@@ -144,9 +143,9 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
             </Text>
           </View>
         ) : view === 'map' ? (
-          <WorldMapView cards={cards} width={SCREEN_W} onOpenMap={openMap} rows={drawn.rows} />
+          <WorldMapView cards={cards} width={SCREEN_W} onOpenMap={openMap} source={band.source} />
         ) : (
-          <WorldCardStack cards={cards} onPlay={(card) => play(card, null)} onOpenMap={openMap} />
+          <WorldCardStack cards={cards} onPlay={resume} onOpenMap={openMap} source={band.source} />
         )}
       </ScrollView>
       {first && (

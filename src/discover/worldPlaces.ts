@@ -6,6 +6,12 @@ export const PLACE_PITCH = 150;
 const MAP_FOOT = 60;
 const DOTS = 60;
 
+/** A run of items by index, `first` to `last`, the ends included. */
+export interface Run {
+  first: number;
+  last: number;
+}
+
 export interface Point {
   x: number;
   y: number;
@@ -41,14 +47,8 @@ export function backgroundDots(width: number, height: number): { cx: number; cy:
 const PLACE_ABOVE = 40;
 const PLACE_BELOW = 110;
 
-/** A run of places on the trail, by index, from `first` to `last`; `last` is not yet bounded by the number of places. */
-export interface Rows {
-  first: number;
-  last: number;
-}
-
-/** The places whose picture, name or figures reach into the band from `top`, `height` high. */
-export function rowsIn(top: number, height: number): Rows {
+/** The places whose picture, name or figures reach into the band from `top`, `height` high; `last` is not bounded by the number of places. */
+export function rowsIn(top: number, height: number): Run {
   return {
     first: Math.max(0, Math.ceil((top - PLACE_BELOW - PLACE_TOP) / PLACE_PITCH)),
     last: Math.floor((top + height + PLACE_ABOVE - PLACE_TOP) / PLACE_PITCH),
@@ -56,7 +56,7 @@ export function rowsIn(top: number, height: number): Rows {
 }
 
 /** The places among `n` in `rows`. */
-export function placesOf(n: number, rows: Rows): number[] {
+export function placesOf(n: number, rows: Run): number[] {
   const last = Math.min(n - 1, rows.last);
   return Array.from({ length: Math.max(0, last - rows.first + 1) }, (_, k) => rows.first + k);
 }
