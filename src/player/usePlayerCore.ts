@@ -1,6 +1,7 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
+import { createCell, type Cell } from '../ui/cell';
 import { useLatest, useAlive, useOwnedTimers } from '../ui/hooks';
 import { network } from '../platform/network';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
@@ -62,8 +63,11 @@ export interface PlayerCore {
   storyLoad: Pick<UseQueryResult<Story>, 'data' | 'error' | 'isPending' | 'refetch'>;
   /** Playback has been started; stays true once set. */
   started: boolean;
-  /** The current video is loading. */
-  loading: boolean;
+  /**
+   * The current video is loading: read with `useCell` by what shows it, so that its many changes on
+   * the way to the first frame redraw only that.
+   */
+  loading: Cell<boolean>;
   /** The current video could not be played; `retryVideo` (or the network coming back) loads it anew. */
   videoFailed: boolean;
   retryVideo(): void;
@@ -208,7 +212,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
   const [engine, setEngine] = useState<Runtime | null>(atOnce?.wired.engine ?? null);
   const [ready, setReady] = useState(atOnce !== null);
   const [started, setStarted] = useState(false);
-  const [loading, setLoading] = useState(atOnce?.loading ?? true);
+  const [loading] = useState(() => createCell(atOnce?.loading ?? true));
   const [videoFailed, setVideoFailed] = useState(false);
   const [videoKey, setVideoKey] = useState(1);
   const [interactionMode, setInteractionMode] = useState<InteractionMode>(atOnce?.mode ?? 'none');
@@ -300,7 +304,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
           // A jump to the scene already on screen gets no new video player: its video starts over.
           if (event.idx === sceneIdx.current) handle.current?.replay().catch(ignore);
           sceneIdx.current = event.idx;
-          setLoading(true);
+          loading.set(true);
           if (restoring.current) break;
           const { slug } = header.current;
           if (slug && event.scene.id) queueProgress(sceneProgress(slug, event.scene.id)).catch(ignore);
@@ -314,18 +318,18 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
           sceneIdx.current = 0;
           setVideoKey((k) => k + 1);
           setVideoFailed(false);
-          setLoading(true);
+          loading.set(true);
           handle.current?.replay().catch(ignore);
           break;
         case 'loaded':
-          setLoading(false);
+          loading.set(false);
           break;
         default:
           break;
       }
       emitEvent(event, own);
     },
-    [emitEvent, saveCompletion, aliveRef, header],
+    [emitEvent, saveCompletion, aliveRef, header, loading],
   );
 
   // Tap choices hold the end of a video only in tap mode: elsewhere no tap layer could follow them.
@@ -457,9 +461,9 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
   // A fresh player loads the video afresh; it plays by itself once loaded, as any scene's does.
   const retryVideo = useCallback(() => {
     setVideoFailed(false);
-    setLoading(true);
+    loading.set(true);
     setVideoKey((k) => k + 1);
-  }, []);
+  }, [loading]);
 
   // A video that failed while the phone was offline is asked for again once it is back online.
   useEffect(() => {
@@ -499,24 +503,24 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
         handle.current = h;
       },
       onLoad: () => {
-        setLoading(false);
+        loading.set(false);
         if (!activeRef.current || !startedRef.current || doneRef.current || reactionRef.current) return;
         if (held.current) held.current = { playOn: Promise.resolve(true) };
         else handle.current?.play().catch(ignore);
       },
       onError: (message) => {
         console.warn('video err', message);
-        setLoading(false);
+        loading.set(false);
         setVideoFailed(true);
       },
       onStatus: (status) => {
-        if (status.isLoaded) setLoading(false);
+        if (status.isLoaded) loading.set(false);
         emitStatus(status);
         // A resumed scene waits for "▶ Play": its moments must not fire on the paused first frame.
         if (startedRef.current) engineRef.current?.handleStatus(status);
       },
     }),
-    [emitStatus, activeRef, doneRef],
+    [emitStatus, activeRef, doneRef, loading],
   );
 
   return {

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useCell } from '../../ui/cell';
 import { C, R, S, Z, font } from '../../ui/theme';
 import type { HotSpots } from '../frame/useHotSpots';
 import type { PlayerCore } from '../usePlayerCore';
@@ -11,7 +12,7 @@ export interface DebugPanelProps {
   topInset: number;
 }
 
-function debugState(core: PlayerCore, video: DebugVideoLine, hot: HotSpots): DebugState {
+function debugState(core: PlayerCore, loading: boolean, video: DebugVideoLine, hot: HotSpots): DebugState {
   const { scene, phase, done } = core.view;
   return {
     active: core.active,
@@ -23,7 +24,7 @@ function debugState(core: PlayerCore, video: DebugVideoLine, hot: HotSpots): Deb
     tapMode: core.tapMode,
     videoKey: core.videoKey,
     stage: core.stage,
-    loading: core.loading,
+    loading,
     video,
     tapChoice: scene?.hasTapChoice === true,
     interactions: scene?.interactions.length ?? 0,
@@ -37,9 +38,10 @@ function debugState(core: PlayerCore, video: DebugVideoLine, hot: HotSpots): Deb
 
 /** The player's inner state in seven lines; touches pass through to the player. */
 export function DebugPanel({ core, video, hot, topInset }: DebugPanelProps) {
+  const loading = useCell(core.loading);
   return (
     <View style={[st.panel, { top: BELOW_TOP_BAR + topInset }]} pointerEvents="none" testID="debug-panel">
-      {debugLines(debugState(core, video, hot)).map((line, i) => (
+      {debugLines(debugState(core, loading, video, hot)).map((line, i) => (
         // Seven fixed lines: the position is the line's identity.
         <Text key={i} style={st.line}>
           {line}

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCell } from '../../ui/cell';
 import { T } from '../../ui/i18n';
 import { C, R, S, primaryButton, font } from '../../ui/theme';
 import { VideoView } from '../../platform/video';
@@ -15,7 +16,8 @@ export interface VideoStageProps {
 
 /** The scene's video filling the player, with the loading and start notices over it. */
 export function VideoStage({ core, scene, locked }: VideoStageProps) {
-  const { active, started, loading, videoFailed, videoKey, reactionPlaying, stageWiring } = core;
+  const { active, started, videoFailed, videoKey, reactionPlaying, stageWiring } = core;
+  const loading = useCell(core.loading);
   const { done } = core.view;
   return (
     <View style={StyleSheet.absoluteFill} onLayout={stageWiring.onLayout} testID="video-stage">
