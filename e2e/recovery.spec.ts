@@ -138,8 +138,9 @@ test('writes the service did not take are kept through a restart and sent after 
   await reloadApp(page);
   await expect.poll(() => service.scene(MOON), { timeout: 15_000 }).toBe('pm_quiet');
   await expect.poll(() => completedOnService(page, user.token)).toBe(true);
-  const stored = await page.evaluate(() => window.localStorage.getItem('lumora_progress_outbox'));
-  expect(JSON.parse(stored ?? '{}')).toMatchObject({ writes: [] });
+  // The service records a write before the app hears its answer and takes it off the queue.
+  const queued = () => page.evaluate(() => JSON.parse(window.localStorage.getItem('lumora_progress_outbox') ?? '{}') as { writes?: unknown[] });
+  await expect.poll(async () => (await queued()).writes).toEqual([]);
 });
 
 test("the end screen compares the play-through that just ended, in the order it was played", async ({ page }) => {
