@@ -71,8 +71,9 @@ export function usePaidScenes({ slug, active, scenes }: PaidScenesInput): PaidSc
   const hasPaid = !!scenes && scenes.some(isPaidScene);
   // Asked once the player is first active with a story that has paid scenes; the wallet is the one
   // every screen shows.
-  const [asked, setAsked] = useState(false);
-  if (!asked && active && hasPaid && !!slug) setAsked(true);
+  const askNow = active && hasPaid && !!slug;
+  const [asked, setAsked] = useState(askNow);
+  if (!asked && askNow) setAsked(true);
   const status = useServiceQuery({ ...unlocksQuery(slug ?? ''), enabled: asked });
   const wallet = useWallet(asked);
   const unlock = useUnlockMutation(slug ?? '');
