@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { scrollFeed } from './app';
 import {
+  fileOf,
   openFeedResumingAt,
   playingFiles,
   recordVibrations,
@@ -9,6 +10,7 @@ import {
   serviceOf,
   swipeDeck,
   vibrations,
+  videoStates,
 } from './player';
 
 // Scene positions in "The Midnight Train": mt_1 0, mt_2 1, mt_2h 2, mt_3 3, … mt_bad 7.
@@ -267,4 +269,33 @@ test('the story sheet, the story page and its report dialog hold a timed fork; i
 
   await page.clock.runFor(9_000);
   await expect(page.getByText('You chose: Pull the emergency brake')).toBeVisible();
+});
+
+test('a story sheet opened as a pick leads on holds the next scene, and closing it plays that scene once', async ({ page }) => {
+  await openFeedResumingAt(page, SLUG, AT_STRANGER);
+  await play(page, 'mt_2.mp4');
+  await expect(card(page, 'Take the ticket')).toBeVisible({ timeout: 10_000 });
+  await swipeDeck(page, 'left');
+  // A finger on "About ›" while the pick's confirmation shows, before the next scene's video is there.
+  await page.getByRole('button', { name: 'About ›' }).tap();
+  const sheet = page.getByTestId('story-sheet');
+  await expect(sheet).toBeVisible();
+  await expect.poll(async () => (await videoStates(page)).map((v) => fileOf(v.src)), { timeout: 10_000 }).toEqual(['mt_3.mp4']);
+  await page.waitForTimeout(3_500);
+  const [under] = await videoStates(page);
+  expect(under?.paused).toBe(true);
+  expect(under?.time).toBeLessThan(0.5);
+
+  await sheet.getByRole('button', { name: 'Keep watching' }).tap();
+  await expect.poll(() => playingFiles(page)).toEqual(['mt_3.mp4']);
+  await expect(page.getByTestId('deck-timer')).toBeVisible({ timeout: 10_000 });
+  // At the fork the video rests on its last frame; a sheet opened and closed there does not start it over.
+  await page.getByRole('button', { name: 'About ›' }).tap();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Keep watching' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await page.waitForTimeout(1_000);
+  const [atFork] = await videoStates(page);
+  expect(atFork?.paused).toBe(true);
+  expect(atFork?.time).toBeGreaterThan(2.5);
 });

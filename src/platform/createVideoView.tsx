@@ -16,6 +16,8 @@ const REPORT_INTERVAL_S = 0.25;
 
 interface Live {
   loaded: boolean;
+  /** Played to its end and not sought since: a turn of `shouldPlay` does not start it over. */
+  ended: boolean;
   error: string | undefined;
   play(): Promise<void>;
   /** Sends a status report, so that a refused play shows as not playing. */
@@ -39,6 +41,7 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
       let alive = true;
       const state: Live = {
         loaded: false,
+        ended: false,
         error: undefined,
         play: () => quirks.play(player, viewRef.current),
         report: () => report(),
@@ -76,7 +79,10 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
         }),
         player.addListener('playingChange', () => report()),
         player.addListener('timeUpdate', () => report()),
-        player.addListener('playToEnd', () => report(true)),
+        player.addListener('playToEnd', () => {
+          state.ended = true;
+          report(true);
+        }),
       ];
       player.timeUpdateEventInterval = REPORT_INTERVAL_S;
       if (player.status === 'readyToPlay') becameReady();
@@ -86,9 +92,11 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
         play: () => state.play(),
         pause: async () => player.pause(),
         seek: async (positionMillis) => {
+          state.ended = false;
           player.currentTime = positionMillis / 1000;
         },
         replay: async () => {
+          state.ended = false;
           player.currentTime = 0;
           await state.play();
         },
@@ -116,8 +124,9 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
     useEffect(() => {
       const state = live.current;
       if (!state?.loaded) return;
-      if (shouldPlay) state.play().catch(state.report);
-      else player.pause();
+      if (!shouldPlay) player.pause();
+      // Playing an ended video would start it over; the handle's replay is there for that.
+      else if (!state.ended) state.play().catch(state.report);
     }, [player, shouldPlay]);
 
     return (

@@ -21,7 +21,7 @@ export interface VideoHandle {
 
 export interface VideoViewProps {
   source: string;
-  /** Whether it should be playing once loaded. */
+  /** Whether it should be playing once loaded; turning it on again resumes, and leaves an ended video at its end. */
   shouldPlay: boolean;
   muted?: boolean;
   /** Called with the handle when the player exists, with null when it is gone. */

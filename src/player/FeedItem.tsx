@@ -81,7 +81,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
       ) : still.isStill ? (
         <StillScene scene={scene} idx={idx} itemH={itemH} bottomSpace={still.bottomSpace} />
       ) : (
-        <VideoStage core={core} scene={scene} locked={locked} />
+        <VideoStage core={core} scene={scene} locked={locked} held={holds} />
       )}
       <TapLayers core={core} hot={hot} onClipStatus={chrome.debug.clipStatus} />
       <InfoPanel core={core} onLayout={still.onPanelLayout} held={holds} covered={covered}>

@@ -29,7 +29,7 @@ function Player({ story }: { story: StoryHeader }) {
   const { scene } = core.view;
   return (
     <View>
-      {scene && <VideoStage core={core} scene={scene} locked={false} />}
+      {scene && <VideoStage core={core} scene={scene} locked={false} held={false} />}
       <TapLayers core={core} hot={hot} />
     </View>
   );

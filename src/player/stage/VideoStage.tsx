@@ -12,10 +12,12 @@ export interface VideoStageProps {
   scene: Scene;
   /** A locked scene has no video player, and no loading or start notice under its paywall. */
   locked: boolean;
+  /** Something covers the story: a video that becomes ready meanwhile waits for the cover to go. */
+  held: boolean;
 }
 
 /** The scene's video filling the player, with the loading and start notices over it. */
-export function VideoStage({ core, scene, locked }: VideoStageProps) {
+export function VideoStage({ core, scene, locked, held }: VideoStageProps) {
   const { active, started, videoFailed, videoKey, reactionPlaying, stageWiring } = core;
   const loading = useCell(core.loading);
   const { done } = core.view;
@@ -25,7 +27,7 @@ export function VideoStage({ core, scene, locked }: VideoStageProps) {
         <VideoView
           key={videoKey}
           source={scene.videoUrl}
-          shouldPlay={active && started && !done && !reactionPlaying}
+          shouldPlay={active && started && !done && !reactionPlaying && !held}
           onHandle={stageWiring.onHandle}
           onLoad={stageWiring.onLoad}
           onError={stageWiring.onError}
