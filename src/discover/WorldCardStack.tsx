@@ -41,7 +41,7 @@ export function WorldCardStack({ cards, onPlay, onOpenMap, source }: WorldCardSt
     <View style={styles.stack}>
       {above > 0 && <View style={{ height: above }} />}
       {cards.slice(run.first, last + 1).map((card, k) => (
-        <StackCard key={card.slug} card={card} top={run.first + k === 0} onPlay={onPlay} onOpenMap={onOpenMap} onMeasure={onMeasure} />
+        <StackCard key={card.slug} card={card} first={run.first + k === 0} onPlay={onPlay} onOpenMap={onOpenMap} onMeasure={onMeasure} />
       ))}
       {below > 0 && <View style={{ height: below }} />}
     </View>
@@ -51,16 +51,16 @@ export function WorldCardStack({ cards, onPlay, onOpenMap, source }: WorldCardSt
 interface StackCardProps {
   card: WorldCard;
   /** The first card of the stack, with no gap above it. */
-  top: boolean;
+  first: boolean;
   onPlay: (card: WorldCard) => void;
   onOpenMap: (card: WorldCard) => void;
   onMeasure: (slug: string, height: number) => void;
 }
 
-const StackCard = memo(function StackCard({ card, top, onPlay, onOpenMap, onMeasure }: StackCardProps) {
+const StackCard = memo(function StackCard({ card, first, onPlay, onOpenMap, onMeasure }: StackCardProps) {
   const { progress, endings, characters } = card;
   return (
-    <View style={[styles.card, !top && styles.below]} onLayout={(e) => onMeasure(card.slug, e.nativeEvent.layout.height)}>
+    <View style={[styles.card, !first && styles.below]} onLayout={(e) => onMeasure(card.slug, e.nativeEvent.layout.height)}>
       {card.cover !== '' && (
         <>
           <pictures.Cover uri={card.cover} />

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { pictures } from '../platform/picture';
 import { C, font } from '../ui/theme';
 import type { WorldCard } from '../service/endpoints';
-import { Rings } from './Ring';
+import { Rings } from './Rings';
 import { useDrawnRun, type Band, type BandSource } from './useScrollBand';
 import { dotsPath, PLACE_PITCH, placePosition, placesOf, rowsIn, trailPath, worldMapHeight, type Point } from './worldPlaces';
 
@@ -27,7 +27,10 @@ const rowsAround = (band: Band) => rowsIn(band.y - PLACE_PITCH, band.h + 2 * PLA
 
 const initialOf = (title: string) => (title ? Array.from(title)[0] : '?');
 
-/** The user's world as a trail of places, one per played story, each with its progress ring; only the places around the view are drawn. */
+/**
+ * The user's world as a trail of places, one per played story, each with its progress ring; only the
+ * places around the view are drawn.
+ */
 export function WorldMapView({ cards, width, onOpenMap, source }: WorldMapViewProps) {
   const { run: rows } = useDrawnRun(source, rowsAround);
   const height = worldMapHeight(cards.length);

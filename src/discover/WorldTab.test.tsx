@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView } from 'react-native';
+import { Path } from 'react-native-svg';
 import { fakeHttp } from '../platform/http.fake';
 import type { WorldCard, WorldMap } from '../service/endpoints';
 import { flush } from '../test-support/settle';
+import { C } from '../ui/theme';
 import { WorldTab } from './WorldTab';
 
 const card = (over: Partial<WorldCard> = {}): WorldCard => ({
@@ -94,6 +96,15 @@ test('places show their initial or "?", the reached endings, and play or open th
   expect(screen.getByText('▶ Continue · ')).toBeTruthy();
   fireEvent.press(screen.getByText('▶ Continue · '));
   expect(onOpenPlayer).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'midnight-train', slug: 'midnight-train', startSceneId: '' }));
+});
+
+test('a complete story has its whole ring in gold, one not begun only the faint circle', async () => {
+  const at = (pct: number, slug: string) => card({ slug, progress: { pct, seen: 1, total: 5 } });
+  await setup({ status: 200, body: { cards: [at(0, 'a'), at(100, 'b')] } });
+  expect(screen.queryByTestId('ring-arcs')).toBeNull();
+  // The second place sits at (0.5614 W, 240) in a window 390 wide; its ring's radius is 35.
+  const gold = screen.UNSAFE_getAllByType(Path).find((p) => p.props.testID === 'ring-arcs-complete');
+  expect(gold?.props).toMatchObject({ stroke: C.gold, d: 'M218.94 205 A35 35 0 1 1 218.94 275 A35 35 0 1 1 218.94 205 Z' });
 });
 
 const scrollTo = (y: number) =>
