@@ -113,11 +113,23 @@ async function mapOpener(browser: Browser, origin: string, slug: string): Promis
   };
 }
 
-/** A page whose user has played `slugs`, on Home: each call taps World, times it and goes back Home. */
+/**
+ * A page whose user has played `slugs`, on Home: each call taps World, times it, checks that the
+ * world drawn is the user's (every story counted, the latest one's place on screen with its
+ * picture) and goes back Home.
+ */
 async function worldOpener(browser: Browser, origin: string, slugs: string[]): Promise<() => Promise<number>> {
   const page = await signedInPage(browser, origin, await registerPlaying(origin, slugs, 2));
+  const latest = slugs.at(-1) ?? '';
+  const place = page.getByRole('button', { name: new RegExp(`^${titleOf(latest)}(?!\\d)`) });
   return async () => {
     const ms = await tapToDrawn(page, tab(page, 'World'));
+    if (!(await page.getByText(`STORY WORLD · ${slugs.length}`).isVisible()) || !(await place.isVisible())) {
+      throw new Error(`World drawn without the ${slugs.length} stories played, or without the place of ${latest}`);
+    }
+    if (!(await place.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))) {
+      throw new Error(`the place of ${latest} is drawn without its picture`);
+    }
     await tapToDrawn(page, tab(page, 'Home'));
     return ms;
   };
