@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { fail } from './http';
@@ -24,6 +23,19 @@ const USER_COLUMNS =
   'u.id, u.email, u.nickname, u.bio, u.avatar_url, u.is_creator, u.adult_confirmed, u.balance, u.stories_played, u.endings_unlocked, u.choices_made';
 /** The session `s` of an access token's hash, while that token lasts. */
 const LIVE_ACCESS = 's.access_hash = ? AND s.access_expires_at > ?';
+/** Access tokens whose user is kept in memory; past this many, the kept ones are dropped and kept anew. */
+export const KEPT_SESSIONS = 10_000;
+/**
+ * How often the kept users are checked against writes of another process (a seed reset run beside
+ * the service): asking SQLite costs more than the rest of a kept lookup, so not on every request.
+ */
+export const OUTSIDE_WRITES_CHECK_MS = 1000;
+
+/** A signed-in user as read for an access token, and when that token stops. */
+interface Known {
+  user: Readonly<UserRow>;
+  until: number;
+}
 
 function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
@@ -38,9 +50,12 @@ function bearer(req: FastifyRequest): string | null {
  * new pair sealed under the spent refresh token.
  */
 export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_TTL_MS) {
-  const byAccess = db.prepare<[string, number], UserRow>(`SELECT ${USER_COLUMNS} FROM sessions s JOIN users u ON u.id = s.user_id WHERE ${LIVE_ACCESS}`);
-  // A session's user exists: deleting an account deletes its sessions with it.
-  const userIdByAccess = db.prepare<[string, number], number>(`SELECT s.user_id FROM sessions s WHERE ${LIVE_ACCESS}`).pluck();
+  const byAccess = db.prepare<[string, number], UserRow & { access_expires_at: number }>(
+    `SELECT ${USER_COLUMNS}, s.access_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE ${LIVE_ACCESS}`,
+  );
+  // Rows changed through this connection so far; a number that moves when another connection commits.
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
+  const outsideVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   const byRefresh = db.prepare<[string, number], UserRow & { session_id: number; expires_at: number }>(
     `SELECT ${USER_COLUMNS}, s.id AS session_id, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.refresh_hash = ? AND s.expires_at > ?`,
@@ -63,10 +78,52 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
   const endByRefresh = db.prepare<[string]>('DELETE FROM sessions WHERE refresh_hash = ?');
   const sweep = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?');
 
-  /** What `lookup` finds for the request's bearer token while it lasts. */
-  const live = <T>(req: FastifyRequest, lookup: Statement<[string, number], T>): T | undefined => {
+  /**
+   * Users found by access token, kept until anything in the database changes: a sign-out, a
+   * renewal, a deletion, a new nickname or a counted visit (whoever's) drops them all at once, and
+   * a write by another process within `OUTSIDE_WRITES_CHECK_MS`. Only tokens that opened a session
+   * are kept, by their hash.
+   */
+  const known = new Map<string, Known>();
+  let seenChanges = -1;
+  let seenVersion = -1;
+  let versionCheckedAt = -Infinity;
+  const keptStillHold = () => {
+    const changed = changes.get();
+    if (changed !== seenChanges) {
+      seenChanges = changed ?? -1;
+      known.clear();
+    }
+    // Real time, not the service's clock, which tests may hold still.
+    const t = performance.now();
+    if (t - versionCheckedAt < OUTSIDE_WRITES_CHECK_MS) return;
+    versionCheckedAt = t;
+    const version = outsideVersion.get() ?? -1;
+    if (version !== seenVersion) {
+      seenVersion = version;
+      known.clear();
+    }
+  };
+  /** The signed-in user of the request's bearer token while that token lasts. */
+  const userOf = (req: FastifyRequest): Readonly<UserRow> | null => {
     const token = bearer(req);
-    return token ? lookup.get(sha256(token), now()) : undefined;
+    if (!token) return null;
+    const hash = sha256(token);
+    keptStillHold();
+    const t = now();
+    const kept = known.get(hash);
+    if (kept && kept.until > t) return kept.user;
+    const row = byAccess.get(hash, t);
+    if (!row) {
+      known.delete(hash);
+      return null;
+    }
+    const { access_expires_at, ...user } = row;
+    if (known.size >= KEPT_SESSIONS) known.clear();
+    // Frozen: the same record answers every request of this token until something changes.
+    const entry = { user: Object.freeze(user), until: access_expires_at };
+    known.set(hash, entry);
+    return entry.user;
   };
   /**
    * The session's current pair for a renewal repeated in its grace time. Should the pair it got
@@ -86,22 +143,20 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
     }
     return null;
   };
-  const userOf = (req: FastifyRequest): UserRow | null => live(req, byAccess) ?? null;
-
   return {
     /** The signed-in user, or null without a valid token. */
     optional: userOf,
     /** The signed-in user; refuses with 401 otherwise. */
-    require(req: FastifyRequest): UserRow {
+    require(req: FastifyRequest): Readonly<UserRow> {
       const user = userOf(req);
       if (!user) throw fail(401, 'Sign in required');
       return user;
     },
     /** The signed-in user's id, for routes that need nothing else of the user; refuses with 401 otherwise. */
     requireId(req: FastifyRequest): number {
-      const id = live(req, userIdByAccess);
-      if (id === undefined) throw fail(401, 'Sign in required');
-      return id;
+      const user = userOf(req);
+      if (!user) throw fail(401, 'Sign in required');
+      return user.id;
     },
     /** Opens a session for a sign-in. */
     issue(userId: number): TokenPair {

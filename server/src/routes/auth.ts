@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { fail, obj, str } from '../http';
+import { fail, obj, sendJson, str } from '../http';
 import { backoffDelay, refuseUnlessTaken } from '../limits';
 import { DUMMY, hashPassword, verifyPassword } from '../passwords';
 import type { Stats } from '../stats';
 import { cleanText, cutToLength, hasUnsafeCharacters } from '../text';
-import { NICKNAME_MAX } from '../users';
+import { NICKNAME_MAX, type UserRow } from '../users';
 
 interface Credentials {
   email: string;
@@ -111,6 +111,16 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
     },
   );
 
-  app.get('/api/auth/me', async (req) => ({ user: stats.sessionUser(sessions.require(req)) }));
+  // The record is serialised once for each user record the sessions keep, and dropped with it.
+  const meAnswers = new WeakMap<Readonly<UserRow>, Buffer>();
+  app.get('/api/auth/me', (req, reply) => {
+    const user = sessions.require(req);
+    let bytes = meAnswers.get(user);
+    if (!bytes) {
+      bytes = Buffer.from(JSON.stringify({ user: stats.sessionUser(user) }));
+      meAnswers.set(user, bytes);
+    }
+    sendJson(reply, bytes);
+  });
 
 }

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { askStory } from '../ai';
 import type { StoryRow } from '../catalogue';
 import type { Ctx } from '../context';
-import { absolute, fail, idish, notFound, obj, str } from '../http';
+import { absolute, fail, idish, notFound, obj, sendJson, str } from '../http';
 import { buildFullStory, buildSnapshot } from '../snapshot';
 
 export const MAX_QUESTION = 2000;
@@ -52,8 +52,6 @@ export function registerStories(app: FastifyInstance, ctx: Ctx) {
     if (!row) throw notFound('Story');
     return row;
   };
-
-  const sendJson = (reply: FastifyReply, bytes: Buffer) => reply.type('application/json; charset=utf-8').send(bytes);
 
   // What depends on the stories alone is built and serialised once until they change, and sent by
   // handlers that make no promise of their own.

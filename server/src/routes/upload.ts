@@ -55,6 +55,27 @@ async function reencode(data: Buffer): Promise<Buffer | null> {
   }
 }
 
+/** The photo of the part named "file", read to the end of the body; a broken body is the caller's mistake. */
+async function readPhoto(req: FastifyRequest): Promise<Buffer> {
+  let photo: Buffer | null = null;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file') throw fail(400, NO_FILE);
+      photo = await part.toBuffer();
+    }
+  } catch (e) {
+    if (e instanceof HttpError) throw e;
+    const err = e as { code?: string; statusCode?: number };
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, 'Photos can be up to 5 MB');
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) throw e;
+    // The parser's own failures: no boundary, another boundary, a body cut short.
+    throw fail(400, 'The upload is not complete multipart form data');
+  }
+  if (!photo) throw fail(400, NO_FILE);
+  return photo;
+}
+
 /** Photo uploads: pictures only, judged by decoding them, not by the name or type the client gives. */
 export async function registerUpload(app: FastifyInstance, ctx: Ctx, quota: UploadQuota) {
   const { db, sessions } = ctx;
@@ -79,52 +100,35 @@ export async function registerUpload(app: FastifyInstance, ctx: Ctx, quota: Uplo
     if (bytes > quota.bytes || count > quota.files) throw fail(413, 'This photo does not fit in your uploads; choose a smaller one');
   }
 
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 } });
+  // The multipart reader and its hooks (a listener on every answer, a clean-up after each) stay
+  // with the upload routes: at the root, every request of the service would pay for them.
+  await app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 } });
 
-  /** The photo of the part named "file", read to the end of the body; a broken body is the caller's mistake. */
-  async function readPhoto(req: FastifyRequest): Promise<Buffer> {
-    let photo: Buffer | null = null;
-    try {
-      for await (const part of req.parts()) {
-        if (part.type !== 'file') continue;
-        if (part.fieldname !== 'file') throw fail(400, NO_FILE);
-        photo = await part.toBuffer();
-      }
-    } catch (e) {
-      if (e instanceof HttpError) throw e;
-      const err = e as { code?: string; statusCode?: number };
-      if (err.code === 'FST_REQ_FILE_TOO_LARGE') throw fail(413, 'Photos can be up to 5 MB');
-      if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) throw e;
-      // The parser's own failures: no boundary, another boundary, a body cut short.
-      throw fail(400, 'The upload is not complete multipart form data');
-    }
-    if (!photo) throw fail(400, NO_FILE);
-    return photo;
-  }
+    scope.post<{ Querystring: { type?: string } }>('/api/upload', async (req) => {
+      sessions.require(req);
+      if (req.query.type !== 'photo') throw fail(400, 'Only photo uploads are accepted');
+      if (!req.isMultipart()) throw fail(415, 'Send the photo as multipart form data');
+      const data = await reencode(await readPhoto(req));
+      if (!data) throw fail(415, 'Only JPEG, PNG, GIF and WebP pictures are accepted');
+      // Asked again once the body is in: the account may have been deleted, or signed out, meanwhile.
+      const user = sessions.require(req);
+      const name = `${randomBytes(12).toString('base64url')}.jpg`;
+      db.transaction(() => {
+        store.run(name, user.id, 'image/jpeg', data, ctx.now());
+        keepWithinQuota(user.id, name);
+      })();
+      return { url: `${ctx.publicOrigin}/uploads/${name}` };
+    });
 
-  app.post<{ Querystring: { type?: string } }>('/api/upload', async (req) => {
-    sessions.require(req);
-    if (req.query.type !== 'photo') throw fail(400, 'Only photo uploads are accepted');
-    if (!req.isMultipart()) throw fail(415, 'Send the photo as multipart form data');
-    const data = await reencode(await readPhoto(req));
-    if (!data) throw fail(415, 'Only JPEG, PNG, GIF and WebP pictures are accepted');
-    // Asked again once the body is in: the account may have been deleted, or signed out, meanwhile.
-    const user = sessions.require(req);
-    const name = `${randomBytes(12).toString('base64url')}.jpg`;
-    db.transaction(() => {
-      store.run(name, user.id, 'image/jpeg', data, ctx.now());
-      keepWithinQuota(user.id, name);
-    })();
-    return { url: `${ctx.publicOrigin}/uploads/${name}` };
-  });
-
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
-    const row = UPLOAD_NAME.test(req.params.name) ? read.get(req.params.name) : undefined;
-    if (!row) throw fail(404, 'Not found');
-    return reply
-      .type(row.mime)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(row.data);
+    scope.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+      const row = UPLOAD_NAME.test(req.params.name) ? read.get(req.params.name) : undefined;
+      if (!row) throw fail(404, 'Not found');
+      return reply
+        .type(row.mime)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .send(row.data);
+    });
   });
 }
