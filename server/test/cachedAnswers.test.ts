@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { STORIES } from '../seed/stories';
 import { END_OF_STORY, type StorySpec } from '../src/content';
 import { type DB, migrate } from '../src/db';
 import { findScene } from '../src/graph';
 import { syncSeed } from '../src/seed';
+import { OUTSIDE_WRITES_CHECK_MS } from '../src/sessions';
+import { sha256 } from '../src/tokens';
 import { type App, call, freshApp, play, signUp } from './helpers';
 
 let app: App;
@@ -154,5 +160,66 @@ describe('answers kept between requests', () => {
     const g = gathered(db, user);
     assert.deepEqual(row, { stories_played: g.storiesPlayed, endings_unlocked: g.endingsUnlocked, choices_made: g.choicesMade });
     db.close();
+  });
+});
+
+describe('signed-in users kept between requests', () => {
+  // A database file, so that another connection can write to it as a second process would.
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-kept-'));
+  const DAY = 24 * 3600_000;
+  let clock = Date.now();
+  let kept: App;
+  before(async () => {
+    kept = await freshApp({ dbPath: join(dir, 'kept.db'), now: () => clock });
+  });
+  after(async () => {
+    await kept.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  type Session = { token: string; refreshToken: string; password: string };
+  const signIn = async (): Promise<Session> => {
+    const u = await signUp(kept);
+    const s = (await call(kept, 'POST', '/api/auth/login', { body: { email: u.email, password: u.password } })).json();
+    return { token: s.token, refreshToken: s.refreshToken, password: u.password };
+  };
+  // The signed-in record, a route that needs only the user's id, and one that reads the whole user.
+  const reads = (token: string) =>
+    Promise.all(['/api/auth/me', '/api/user/progress?all=1', '/api/me/wallet'].map(async (url) => (await call(kept, 'GET', url, { token })).statusCode));
+
+  for (const [ending, end] of [
+    ['signs out', (s) => call(kept, 'POST', '/api/auth/logout', { token: s.token })],
+    ['is renewed', (s) => call(kept, 'POST', '/api/auth/refresh', { body: { refreshToken: s.refreshToken } })],
+    ['is deleted with its account', (s) => call(kept, 'POST', '/api/me/delete', { token: s.token, body: { password: s.password, via: 'app' } })],
+    ['runs out of time', async () => void (clock += 31 * DAY)],
+    [
+      'is ended by another process',
+      async (s) => {
+        const other = new Database(join(dir, 'kept.db'));
+        other.prepare('DELETE FROM sessions WHERE access_hash = ?').run(sha256(s.token));
+        other.close();
+        await sleep(OUTSIDE_WRITES_CHECK_MS + 50);
+      },
+    ],
+  ] as [string, (s: Session) => Promise<unknown>][]) {
+    test(`a token read many times is refused at once when its session ${ending}`, async () => {
+      const s = await signIn();
+      for (let i = 0; i < 3; i++) assert.deepEqual(await reads(s.token), [200, 200, 200]);
+      await end(s);
+      assert.deepEqual(await reads(s.token), [401, 401, 401]);
+    });
+  }
+
+  test('each token answers for its own user, and a changed record shows at once', async () => {
+    const [a, b] = [await signIn(), await signIn()];
+    const nick = async (token: string) => (await call(kept, 'GET', '/api/auth/me', { token })).json().user.nickname;
+    assert.equal((await call(kept, 'PUT', '/api/user/profile', { token: b.token, body: { nickname: 'Bea' } })).statusCode, 200);
+    for (let i = 0; i < 3; i++) assert.deepEqual([await nick(a.token), await nick(b.token)], ['Reader', 'Bea']);
+    assert.equal((await call(kept, 'PUT', '/api/user/profile', { token: a.token, body: { nickname: 'Ada' } })).statusCode, 200);
+    assert.deepEqual([await nick(a.token), await nick(b.token)], ['Ada', 'Bea']);
+    // A renewal hands the same user a new token; the old one, kept a moment ago, is refused.
+    const again = (await call(kept, 'POST', '/api/auth/refresh', { body: { refreshToken: a.refreshToken } })).json();
+    assert.equal(await nick(again.token), 'Ada');
+    assert.equal((await call(kept, 'GET', '/api/auth/me', { token: a.token })).statusCode, 401);
   });
 });

@@ -4,10 +4,10 @@ import { type AppOptions, buildApp } from '../src/app';
 export type App = FastifyInstance;
 
 /**
- * A fresh service on its own in-memory database, with the development hooks on. Tests sign up many
- * users from one address, so the sign-up limit is out of the way unless a test sets its own.
+ * A fresh service on its own in-memory database (or the file given), with the development hooks on.
+ * Tests sign up many users from one address, so the sign-up limit is out of the way unless a test sets its own.
  */
-export async function freshApp(opts: Omit<AppOptions, 'dbPath'> = {}): Promise<App> {
+export async function freshApp(opts: Partial<AppOptions> = {}): Promise<App> {
   const app = await buildApp({ dbPath: ':memory:', devHooks: true, registerLimit: { max: 100_000, windowMs: 60_000 }, ...opts });
   await app.ready();
   return app;
