@@ -53,6 +53,8 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
   const byAccess = db.prepare<[string, number], UserRow & { access_expires_at: number }>(
     `SELECT ${USER_COLUMNS}, s.access_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE ${LIVE_ACCESS}`,
   );
+  // A session's user exists: deleting an account deletes its sessions with it.
+  const userIdByAccess = db.prepare<[string, number], number>(`SELECT s.user_id FROM sessions s WHERE ${LIVE_ACCESS}`).pluck();
   // Rows changed through this connection so far; a number that moves when another connection commits.
   const changes = db.prepare<[], number>('SELECT total_changes()').pluck();
   const outsideVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
@@ -104,20 +106,22 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
       known.clear();
     }
   };
+  /** The kept user of an access token's hash, while the token lasts. */
+  const keptUser = (hash: string, t: number): Readonly<UserRow> | null => {
+    keptStillHold();
+    const kept = known.get(hash);
+    return kept && kept.until > t ? kept.user : null;
+  };
   /** The signed-in user of the request's bearer token while that token lasts. */
   const userOf = (req: FastifyRequest): Readonly<UserRow> | null => {
     const token = bearer(req);
     if (!token) return null;
     const hash = sha256(token);
-    keptStillHold();
     const t = now();
-    const kept = known.get(hash);
-    if (kept && kept.until > t) return kept.user;
+    const kept = keptUser(hash, t);
+    if (kept) return kept;
     const row = byAccess.get(hash, t);
-    if (!row) {
-      known.delete(hash);
-      return null;
-    }
+    if (!row) return null;
     const { access_expires_at, ...user } = row;
     if (known.size >= KEPT_SESSIONS) known.clear();
     // Frozen: the same record answers every request of this token until something changes.
@@ -154,9 +158,14 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
     },
     /** The signed-in user's id, for routes that need nothing else of the user; refuses with 401 otherwise. */
     requireId(req: FastifyRequest): number {
-      const user = userOf(req);
-      if (!user) throw fail(401, 'Sign in required');
-      return user.id;
+      const token = bearer(req);
+      const hash = token && sha256(token);
+      const t = now();
+      // Routes that need only the id mostly write, which drops the kept users: a kept one serves,
+      // but a miss reads the id alone and keeps nothing.
+      const id = hash ? (keptUser(hash, t)?.id ?? userIdByAccess.get(hash, t)) : undefined;
+      if (id === undefined) throw fail(401, 'Sign in required');
+      return id;
     },
     /** Opens a session for a sign-in. */
     issue(userId: number): TokenPair {
