@@ -288,3 +288,25 @@ test('a long unbroken nickname and bio break inside the Me tab instead of runnin
   }
   await saveScreen(page, 'profile-long-words');
 });
+
+test('figures whose face cannot be fetched are drawn in a monospace of the system, not in its serif', async ({ page }) => {
+  // The network fails for the mono faces alone, as it would offline on a screen that first asks for them.
+  await page.route(/JetBrainsMono_/, (route) => route.abort('internetdisconnected'));
+  await openMe(page);
+  const balance = page.getByTestId('wallet').getByText('0', { exact: true });
+  await expect(balance).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-testid="wallet"] div[dir="auto"]' });
+  const drawn: string[] = [];
+  for (const nodeId of nodeIds) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    drawn.push(...fonts.map((f) => f.familyName));
+  }
+  await cdp.detach();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((family) => /serif|times/i.test(family) && !/sans/i.test(family))).toEqual([]);
+});

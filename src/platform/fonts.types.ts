@@ -22,8 +22,8 @@ export const FACE_WEIGHT = {
   JetBrainsMono_700Bold: '700',
 } as const satisfies Record<FaceName, string>;
 
-/** A face as a text style: its family, and where the platform needs it, its weight. */
-export type FaceStyle = (face: FaceName) => { fontFamily: FaceName; fontWeight?: (typeof FACE_WEIGHT)[FaceName] };
+/** A face as a text style: its family (in a browser followed by a fallback of its kind), and where the platform needs it, its weight. */
+export type FaceStyle = (face: FaceName) => { fontFamily: string; fontWeight?: (typeof FACE_WEIGHT)[FaceName] };
 
 /** Each face's font file as the bundler hands it back: an asset module id on the phone, an address on the web. */
 export type FontFiles = Record<FaceName, number>;

@@ -38,5 +38,10 @@ export const useAppFonts = (() => {
 }) satisfies UseAppFonts;
 
 // The faces hold Latin only: a text's weight is what the browser's fallback for the other scripts
-// (Chinese) is drawn in, so each style carries its face's weight as well.
-export const faceStyle = ((face) => ({ fontFamily: face, fontWeight: FACE_WEIGHT[face] })) satisfies FaceStyle;
+// (Chinese) is drawn in, so each style carries its face's weight as well. A face that could not be
+// fetched (offline when a screen first asks for it; the browser does not ask again) gives way to
+// the system's font of its kind rather than the browser's default serif.
+export const faceStyle = ((face) => ({
+  fontFamily: `${face}, ${face.startsWith('JetBrainsMono_') ? 'monospace' : 'sans-serif'}`,
+  fontWeight: FACE_WEIGHT[face],
+})) satisfies FaceStyle;
