@@ -55,7 +55,7 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   const reduceMotion = useReducedMotion();
   // Where the list is scrolled, for the map and the stack to draw what is around it.
   const band = useScrollBand();
-  const { reset: resetDrawn } = band;
+  const { reset: resetBand } = band;
 
   const play = useCallback((card: WorldCard, sceneId: string | null) => onOpenPlayer(headerOf(card, sceneId)), [onOpenPlayer]);
   const resume = useCallback((card: WorldCard) => play(card, null), [play]);
@@ -73,14 +73,14 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
     const closed = () => {
       setOpenCard(null);
       // The world comes back at its top.
-      resetDrawn();
+      resetBand();
       void refetch();
     };
     if (reduceMotion) {
       transition.setValue(0);
       closed();
     } else Animated.timing(transition, { toValue: 0, duration: CLOSE_MS, useNativeDriver: false }).start(closed);
-  }, [reduceMotion, refetch, transition, resetDrawn]);
+  }, [reduceMotion, refetch, transition, resetBand]);
 
   if (cards === null) {
     return (
