@@ -68,6 +68,9 @@ async function injectFault(page: Page, path: string) {
   return fault;
 }
 
+// Long enough for a busy machine to draw the spinner before the held answer comes.
+const HOLD_MS = 3000;
+
 const spinner = (page: Page, name = 'Refreshing') => page.getByRole('progressbar', { name });
 
 async function signedIn(page: Page, lang: 'en' | 'zh' = 'en') {
@@ -122,7 +125,7 @@ test('World: a failed load says so with a button; a touch pull at the top shows 
 
   // A full pull asks again, with the spinner until the answer.
   fault.down = false;
-  fault.holdMs = 1500;
+  fault.holdMs = HOLD_MS;
   const again = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/me/world');
   await pull(page, 300);
   await again;
@@ -172,7 +175,7 @@ test('Inbox, in Chinese: a pull on a row asks again and opens no chat; the butto
   await expectAccessible(page);
 
   fault.down = false;
-  fault.holdMs = 1500;
+  fault.holdMs = HOLD_MS;
   let again = page.waitForRequest('**/api/me/inbox');
   await pull(page, 300);
   await again;
@@ -212,7 +215,7 @@ test('Me: a pull at the top reads the profile again with the spinner; pulled whi
   await expect(page.getByText(/^Could not load: /)).toBeVisible();
 
   likes.down = false;
-  likes.holdMs = 1500;
+  likes.holdMs = HOLD_MS;
   const profile = page.waitForRequest('**/api/user/profile');
   const liked = page.waitForRequest('**/api/me/likes');
   await pull(page, 200);
@@ -239,7 +242,7 @@ test('Home: a feed that failed to load is asked for again by a touch pull and by
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
 
   // Still down: the pull asks, with the spinner in place of the failure, and the failure comes back.
-  worlds.holdMs = 1500;
+  worlds.holdMs = HOLD_MS;
   let again = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/worlds');
   await pull(page, 300);
   await again;
