@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible, openApp, registerUser, reloadApp, signInThroughForm, storeSignIn } from './app';
 import { emulateTabVisibility, setPageShown } from './held';
-import { openFeedResumingAt, playingFiles, saveScreen } from './player';
+import { doubleTap, openFeedResumingAt, playingFiles, saveScreen } from './player';
 
 const PHOTO = readFileSync(join(__dirname, '..', 'server', 'media', 'midnight-train', 'mt_1.jpg'));
 
@@ -309,4 +309,27 @@ test('figures whose face cannot be fetched are drawn in a monospace of the syste
   await cdp.detach();
   expect(drawn.length).toBeGreaterThan(0);
   expect(drawn.filter((family) => /serif|times/i.test(family) && !/sans/i.test(family))).toEqual([]);
+});
+
+test('a double tap on the button that closes a sheet closes it and leaves the second tap to nothing beneath it', async ({ page }) => {
+  await openMe(page);
+  await page.getByTestId('wallet').getByRole('button', { name: 'Buy coins' }).click();
+  const sheet = page.getByTestId('buy-coins');
+  const button = sheet.getByRole('button', { name: 'Cancel' });
+  // Where the button rests once the sheet has slid up.
+  let last = -1;
+  await expect.poll(async () => {
+    const y = (await button.boundingBox())?.y ?? -1;
+    const still = y === last;
+    last = y;
+    return still;
+  }).toBe(true);
+  const cancel = await button.boundingBox();
+  if (!cancel) throw new Error('no Cancel button');
+  // The button lies over the tab bar: the second tap lands where the tabs are once the sheet fades.
+  await doubleTap(page, Math.round(cancel.x + cancel.width / 2), Math.round(cancel.y + cancel.height / 2));
+  await expect(sheet).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('tab', { name: 'Me', exact: true, selected: true })).toBeVisible();
+  await expect(page.getByTestId('wallet')).toBeVisible();
 });

@@ -69,6 +69,9 @@ export const ModalWindow = (({ visible, label, animation, transparent, children 
     <Modal visible={visible} transparent={transparent} animationType={animation} accessibilityLabel={label}>
       <View ref={keep} style={styles.fill}>
         {children}
+        {/* The browser's Modal lets touches through while the window fades out; the second tap of a
+            double tap on the button that closed it would reach whatever lies beneath. */}
+        {!visible && <View pointerEvents="auto" style={StyleSheet.absoluteFill} />}
       </View>
     </Modal>
   );
