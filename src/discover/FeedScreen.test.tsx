@@ -12,7 +12,7 @@ jest.mock('../player/FeedItem', () => {
     FeedItem: (p: FeedItemProps) =>
       createElement(
         Pressable,
-        { testID: `page-${p.story.id}`, onPress: p.onToggleFollow },
+        { testID: `page-${p.story.id}`, onPress: p.onToggleFollow, onLongPress: p.onPlayedFirstSecond, accessibilityHint: p.onPlayedFirstSecond ? 'told when played' : undefined },
         createElement(Text, null, `${p.story.id} active:${p.active} following:${p.following} h:${p.itemH} back:${p.showBack}`),
       ),
   };
@@ -88,6 +88,35 @@ test('the active page follows the first page at least a fifth on screen', async 
   ]);
   act(() => list.props.onViewableItemsChanged({ viewableItems: [], changed: [] }));
   expect(pageText('r2')).toContain('active:true');
+});
+
+test('the page on screen is drawn alone until its video has played a second, then its neighbour is ready for a swipe', async () => {
+  serve();
+  render(<FeedScreen feedH={700} />);
+  await screen.findByTestId('page-r1');
+  const scroller = screen.UNSAFE_getByType(ScrollView);
+  await act(async () => {
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 656 } } });
+    fireEvent(scroller, 'contentSizeChange', 390, 656 * 3);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  });
+  expect(screen.queryByTestId('page-r2', ALL)).toBeNull();
+  // Only the page on screen tells the feed that it plays.
+  expect(page('r1').props.accessibilityHint).toBe('told when played');
+  const settleAt = async (then: () => void) =>
+    act(async () => {
+      then();
+      // The list takes the window in at its next look at the scroll position.
+      fireEvent.scroll(scroller, {
+        nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 390, height: 656 * 3 }, layoutMeasurement: { width: 390, height: 656 } },
+      });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+  await settleAt(() => {});
+  expect(screen.queryByTestId('page-r2', ALL)).toBeNull();
+  await settleAt(() => fireEvent(page('r1'), 'longPress'));
+  expect(page('r1').props.accessibilityHint).toBeUndefined();
+  page('r2');
 });
 
 test('following a creator turns on every page by that creator at once and sends the follow', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
 import { T } from '../ui/i18n';
 import { LoadFailure } from '../ui/LoadFailure';
@@ -6,6 +6,7 @@ import { C, S, s, font } from '../ui/theme';
 import { FeedItem } from '../player/FeedItem';
 import type { StoryHeader } from '../player/storyHeader';
 import { PullRefresh } from '../platform/pullRefresh';
+import { whenIdle } from '../platform/idle';
 import { usePager } from '../platform/pager';
 import { ReachView } from '../platform/reach';
 import { SCREEN_H } from '../service/config';
@@ -20,6 +21,15 @@ type FeedTab = 'rec' | 'follow';
 
 const TAB_STRIP_H = 44;
 const VIEWABILITY = { itemVisiblePercentThreshold: 20 };
+/**
+ * Pages drawn around the one on screen, in screens: at first the page alone, so that its video
+ * starts without waiting for the next one's drawing; once that video has played a second, or the
+ * app has been idle this long, the pages on either side too, ready for a swipe. A swipe before then
+ * draws the next page as it comes into view.
+ */
+const FIRST_WINDOW = 1;
+const WINDOW = 3;
+const NEIGHBOURS_AFTER_MS = 2000;
 
 const creatorKey = (story: StoryHeader) => (story.creatorId === undefined ? '' : String(story.creatorId));
 
@@ -29,10 +39,11 @@ interface PageProps {
   pageH: number;
   following: boolean;
   onToggleFollow: (creatorId: string) => void;
+  onPlayedFirstSecond: (() => void) | undefined;
 }
 
 // Memoised so that moving the active page redraws only the two pages whose `active` flips.
-const FeedPage = memo(function FeedPage({ story, active, pageH, following, onToggleFollow }: PageProps) {
+const FeedPage = memo(function FeedPage({ story, active, pageH, following, onToggleFollow, onPlayedFirstSecond }: PageProps) {
   const toggle = useCallback(() => onToggleFollow(creatorKey(story)), [onToggleFollow, story]);
   // Only the page on screen is there for a screen reader and the keyboard.
   return (
@@ -45,6 +56,7 @@ const FeedPage = memo(function FeedPage({ story, active, pageH, following, onTog
         following={following}
         onToggleFollow={toggle}
         storyViews={STORY_VIEWS}
+        onPlayedFirstSecond={onPlayedFirstSecond}
       />
     </ReachView>
   );
@@ -54,6 +66,10 @@ const FeedPage = memo(function FeedPage({ story, active, pageH, following, onTog
 export function FeedScreen({ feedH }: FeedScreenProps) {
   const [activeIndex, setActiveIndex] = useState(0);
   const [tab, setTab] = useState<FeedTab>('rec');
+  const [windowSize, setWindowSize] = useState(FIRST_WINDOW);
+  const widen = useCallback(() => setWindowSize(WINDOW), []);
+  const narrow = windowSize === FIRST_WINDOW;
+  useEffect(() => (narrow ? whenIdle(widen, NEIGHBOURS_AFTER_MS) : undefined), [narrow, widen]);
 
   const { forYou, retryForYou, following, retryFollowing, followed, toggleFollow } = useFeedSources();
 
@@ -122,9 +138,10 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
             pageH={pageH}
             following={followed[creatorKey(item)] === true}
             onToggleFollow={toggleFollow}
+            onPlayedFirstSecond={narrow && index === shownIndex ? widen : undefined}
           />
         )}
-        extraData={[shownIndex, followed, pageH]}
+        extraData={[shownIndex, followed, pageH, narrow]}
         getItemLayout={(_, index) => ({ length: pageH, offset: pageH * index, index })}
         {...pager}
         showsVerticalScrollIndicator={false}
@@ -132,7 +149,7 @@ export function FeedScreen({ feedH }: FeedScreenProps) {
         onViewableItemsChanged={onViewableItemsChanged}
         initialNumToRender={1}
         maxToRenderPerBatch={1}
-        windowSize={3}
+        windowSize={windowSize}
       />
     );
   } else if (tab === 'follow') {

@@ -169,6 +169,20 @@ test.each([
   expect(screen.queryByLabelText('Back')).toBeNull();
 });
 
+test('the host is told once the video has played its first second, not at its start or while paused', async () => {
+  serve();
+  const onPlayedFirstSecond = jest.fn();
+  render(<FeedItem story={header} active onPlayedFirstSecond={onPlayedFirstSecond} />);
+  await settle(40);
+  await play();
+  for (const status of [{ isPlaying: true, positionMillis: 250 }, { isPlaying: false, positionMillis: 1500 }]) {
+    await act(async () => video()?.report(status));
+  }
+  expect(onPlayedFirstSecond).not.toHaveBeenCalled();
+  await act(async () => video()?.report({ isPlaying: true, positionMillis: 1000 }));
+  expect(onPlayedFirstSecond).toHaveBeenCalled();
+});
+
 describe('loading', () => {
   test('a failing snapshot falls back to the full story by id', async () => {
     serve({ [H5]: { status: 500, body: { error: 'down' } }, [FULL]: { body: { story: { id: 'st-1', scenes: trainSnapshot().scenes.map((s) => ({ ...s, videoUrl: s.video_url })) } } } });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { QueryView } from '../ui/QueryView';
@@ -39,12 +40,21 @@ export interface FeedItemProps {
   storyViews?: StoryViews;
   /** Room that the system's bars take at the player's top edge: the full-screen player's status bar. */
   topInset?: number;
+  /** Told once the story's video has played its first second: the moments of its start are over. */
+  onPlayedFirstSecond?: () => void;
 }
 
 /** Plays one story: a page of the home feed, or the full-screen player with a back control. */
-export function FeedItem({ story, active, onExit, showBack, itemH, following, onToggleFollow, storyViews, topInset = 0 }: FeedItemProps) {
+export function FeedItem({ story, active, onExit, showBack, itemH, following, onToggleFollow, storyViews, topInset = 0, onPlayedFirstSecond }: FeedItemProps) {
   const height = itemH ?? SCREEN_H;
   const core = usePlayerCore({ story, active, showBack, onExit, expectedStage: { width: SCREEN_W, height } });
+  const { onStatus } = core;
+  useEffect(() => {
+    if (!onPlayedFirstSecond) return undefined;
+    return onStatus((status) => {
+      if (status.isPlaying && (status.positionMillis ?? 0) >= 1000) onPlayedFirstSecond();
+    });
+  }, [onStatus, onPlayedFirstSecond]);
   const hot = useHotSpots(core);
   const chrome = useChrome(core);
   const { scene, idx, done } = core.view;
