@@ -186,6 +186,16 @@ describe('sending', () => {
     expect(screen.getByRole('button', { name: 'Send for 2 coins' })).toBeTruthy();
   });
 
+  test('a request to pay leaves no free message on the quota line, though the thread last said there were some', async () => {
+    service({ thread: open({ free_left: 4 }), sends: [{ status: 402, body: { error: 'COINS_REQUIRED', balance: 30, price_coins: 3 } }] });
+    await show();
+    expect(screen.getByText('4 free messages left today · then 2 coins each')).toBeTruthy();
+    await type('one more');
+    await pressSend();
+    expect(screen.getByRole('button', { name: 'Send for 3 coins' })).toBeTruthy();
+    expect(screen.getByText('0 free messages left today · then 3 coins each')).toBeTruthy();
+  });
+
   test('too few coins: the card tells the balance and the price and opens the coin sheet', async () => {
     service({ sends: [{ status: 402, body: { error: 'INSUFFICIENT_COINS', balance: 1, price_coins: 2 } }] });
     await show();

@@ -36,7 +36,7 @@ const appended = (message: ChatMessage) => (thread: ThreadDetail) => ({ ...threa
 /**
  * Sends a chat message. The user's own message enters the thread at once and stays whatever the
  * answer (the service's list replaces it when the thread is read again); a reply and the new free
- * count enter it on the answer. A paid message and a refusal for want of coins read the wallet anew.
+ * count enter it on the answer, and a request to pay leaves no free message. A paid message and a refusal for want of coins read the wallet anew.
  */
 export const useSendMessage = (characterId: Id, slug: Id) =>
   useServiceMutation<ChatSendResult, SendRequest>({
@@ -51,6 +51,11 @@ export const useSendMessage = (characterId: Id, slug: Id) =>
         if (result.reply) changeThread(characterId, slug, appended({ role: 'character', text: result.reply }));
         const freeLeft = result.free_left;
         if (freeLeft !== null) changeThread(characterId, slug, (thread) => ({ ...thread, free_left: freeLeft }));
+      }
+      // Asked to pay, the thread has no free message left today, whatever count it last showed.
+      if (result.kind === 'payRequired') {
+        const price = result.price_coins;
+        changeThread(characterId, slug, (thread) => ({ ...thread, free_left: 0, price_coins: price ?? thread.price_coins }));
       }
       if (pay || result.kind === 'insufficient') void refreshWallet().catch(() => undefined);
     },
