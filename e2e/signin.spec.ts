@@ -99,3 +99,14 @@ test('with the service unreachable at start the tabs open with the stored sign-i
   expect(keys.token).toBe(token);
   expect(JSON.parse(keys.user ?? '{}')).toEqual(user);
 });
+
+test('a finger just beside the small sign-up link still takes it', async ({ page }) => {
+  await openApp(page);
+  const link = page.getByRole('link', { name: 'No account? Sign up' });
+  const box = await link.boundingBox();
+  if (!box) throw new Error('no sign-up link');
+  expect(box.height).toBeLessThan(40);
+  // 10 points below the drawn text, inside the control's 48-point target.
+  await page.touchscreen.tap(Math.round(box.x + box.width / 2), Math.round(box.y + box.height + 10));
+  await expect(page.getByPlaceholder('Nickname (optional)')).toBeVisible();
+});

@@ -6,6 +6,7 @@ import { urlOpener } from '../platform/linking';
 import { SUPPORT_EMAIL } from '../service/config';
 import { DialogButtons, dialogStyles, TabDialog } from './TabDialog';
 import { useAccountDeletion } from './useAccountDeletion';
+import { TargetPressable } from '../ui/TargetPressable';
 
 export interface DeleteAccountModalProps {
   /** The coin balance, 0 when unknown. */
@@ -34,9 +35,9 @@ export function DeleteAccountModal({ balance, onClose, onDeleted }: DeleteAccoun
             'This account has published works or creator earnings, so our support team needs to close it (settling earnings and taking works down first). Email:',
           )}
         </Text>
-        <Pressable onPress={() => void urlOpener.openUrl(mail).catch(() => undefined)} accessibilityRole="link" hitSlop={8}>
+        <TargetPressable onPress={() => void urlOpener.openUrl(mail).catch(() => undefined)} accessibilityRole="link">
           <Text style={styles.mail}>{SUPPORT_EMAIL}</Text>
-        </Pressable>
+        </TargetPressable>
         <Pressable style={s.sheetBtn} onPress={onClose} accessibilityRole="button">
           <Text style={dialogStyles.buttonTxt}>{T('知道了', 'OK')}</Text>
         </Pressable>

@@ -8,6 +8,7 @@ import { dialogs } from '../platform/dialogs';
 import { Auth } from '../service/auth';
 import { session, type SessionUser } from '../service/session';
 import { messageOf } from '../service/failure';
+import { TargetPressable } from '../ui/TargetPressable';
 
 export interface LoginPageProps {
   onLogin: (user: SessionUser) => void;
@@ -128,11 +129,11 @@ export function LoginPage({ onLogin }: LoginPageProps) {
       >
         <Text style={styles.mainLabel}>{label}</Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={switchMode} hitSlop={8}>
+      <TargetPressable accessibilityRole="link" onPress={switchMode}>
         <Text style={s.switchTxt}>
           {mode === 'login' ? T('没有账号？注册', 'No account? Sign up') : T('已有账号？去登录', 'Have an account? Sign in')}
         </Text>
-      </Pressable>
+      </TargetPressable>
     </View>
   );
 }

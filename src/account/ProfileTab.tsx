@@ -20,6 +20,7 @@ import { ProfileStories } from './ProfileStories';
 import { displayName, profileStats } from './profileRecord';
 import { useProfileData } from './useProfileData';
 import { WalletCard } from './WalletCard';
+import { TargetPressable } from '../ui/TargetPressable';
 
 export interface ProfileTabProps {
   user: SessionUser | null;
@@ -86,9 +87,9 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
         <Pressable style={styles.signOut} onPress={onLogout} accessibilityRole="button" accessibilityLabel={T('登出', 'Sign out')}>
           <Text style={styles.signOutTxt}>{T('🚪 登出', '🚪 Sign out')}</Text>
         </Pressable>
-        <Pressable onPress={() => setOverlay('delete')} accessibilityRole="button" style={styles.deleteLink} hitSlop={8}>
+        <TargetPressable onPress={() => setOverlay('delete')} accessibilityRole="button" style={styles.deleteLink}>
           <Text style={styles.deleteTxt}>{T('删除账号', 'Delete account')}</Text>
-        </Pressable>
+        </TargetPressable>
         <Text style={styles.version}>{`Lumora ${APP_VERSION} (${BUILD_NUMBER})`}</Text>
       </ScrollView>
 

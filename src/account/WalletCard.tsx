@@ -5,6 +5,7 @@ import { C, R, S, font } from '../ui/theme';
 import { usd } from '../coins/price';
 import type { ShownWallet } from '../service/queries/walletQueries';
 import { historyLink, transactionRow } from './walletHistory';
+import { TargetPressable } from '../ui/TargetPressable';
 
 export interface WalletCardProps {
   /** null while none has been read. */
@@ -29,15 +30,14 @@ export function WalletCard({ wallet, onBuy }: WalletCardProps) {
       </View>
       {wallet && wallet.transactions.length > 0 && (
         <>
-          <Pressable
+          <TargetPressable
             onPress={() => setHistoryShown((h) => !h)}
             accessibilityRole="button"
             aria-expanded={historyShown}
-            hitSlop={8}
             style={styles.historyLink}
           >
             <Text style={styles.link}>{historyLink(wallet.transactions.length, historyShown)}</Text>
-          </Pressable>
+          </TargetPressable>
           {historyShown &&
             wallet.transactions.map((t, i) => {
               const row = transactionRow(t);

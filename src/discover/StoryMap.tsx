@@ -12,6 +12,7 @@ import { edgePaths, layout, nodeIn, type MapLayout, type Rect } from './mapLayou
 import { DOT, canReplay, continueLabel, edgeStroke, sceneKicker, sceneLine, stateLabel, type EdgeStroke } from './mapLook';
 import { NodeDot } from './NodeDot';
 import { SCROLL_THROTTLE_MS, useDrawnWindow } from './useDrawnWindow';
+import { TargetPressable } from '../ui/TargetPressable';
 
 export interface StoryMapProps {
   card: WorldCard;
@@ -40,9 +41,9 @@ export function StoryMap({ card, onBack, onPlay }: StoryMapProps) {
   return (
     <View style={styles.root}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} onPress={onBack} hitSlop={10} style={styles.back}>
+        <TargetPressable accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} onPress={onBack} style={styles.back}>
           <Icon name="back" size={22} color={C.text} />
-        </Pressable>
+        </TargetPressable>
         <View style={styles.headText}>
           <Text style={styles.title} numberOfLines={1}>
             {card.title}

@@ -10,6 +10,7 @@ import { ModalWindow } from '../platform/modalWindow';
 import { askReport } from './askReport';
 import { Stats } from './Stats';
 import { creatorLine, howToPlay, noDescription, progressOf } from './storyAbout';
+import { TargetPressable } from '../ui/TargetPressable';
 
 const COVER_H = 320;
 
@@ -34,15 +35,14 @@ export function StoryPage({ visible, meta, curIdx, slug, onClose, onRestart }: S
           <View style={st.cover}>
             {meta.cover !== '' && <Image source={{ uri: meta.cover }} style={StyleSheet.absoluteFill} resizeMode="cover" />}
             <View style={st.shade} />
-            <Pressable
+            <TargetPressable
               style={[st.back, { top: S.lg + insets.top }]}
               onPress={onClose}
               accessibilityRole="button"
               accessibilityLabel={T('返回', 'Back')}
-              hitSlop={S.sm}
             >
               <Icon name="back" size={22} color={C.text} />
-            </Pressable>
+            </TargetPressable>
             <View style={st.foot}>
               <Text style={st.kicker}>{progress.started ? 'YOUR STORY' : 'NEW STORY'}</Text>
               <Text style={st.title} role="heading">
@@ -88,9 +88,9 @@ export function StoryPage({ visible, meta, curIdx, slug, onClose, onRestart }: S
               </Pressable>
             )}
             {slug !== '' && (
-              <Pressable style={st.report} onPress={() => askReport(slug, meta.title)} accessibilityRole="button" hitSlop={S.sm}>
+              <TargetPressable style={st.report} onPress={() => askReport(slug, meta.title)} accessibilityRole="button">
                 <Text style={st.reportTxt}>{T('⚑ 举报这个故事', '⚑ Report this story')}</Text>
-              </Pressable>
+              </TargetPressable>
             )}
           </View>
         </ScrollView>

@@ -17,6 +17,7 @@ import { ChatRow } from './ChatRow';
 import { ChatThread } from './ChatThread';
 import { isOpen, quotaLine } from './chatRules';
 import { useChat } from './useChat';
+import { TargetPressable } from '../ui/TargetPressable';
 
 export interface ChatScreenProps {
   thread: InboxThread;
@@ -81,21 +82,21 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
     <ModalWindow visible animation={reduced ? 'none' : 'slide'} label={name} onBack={onClose}>
       <View style={[s.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="chat-screen">
         <View style={st.header}>
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} hitSlop={10} style={st.back}>
+          <TargetPressable onPress={onClose} accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} style={st.back}>
             <Icon name="back" size={24} color={C.text} />
-          </Pressable>
+          </TargetPressable>
           <View style={st.titles}>
             <Text style={st.name} numberOfLines={1} accessibilityRole="header">
               {name}
             </Text>
             <Text style={st.sub} numberOfLines={1}>{`${thread.story_title} · ${T('AI 角色', 'AI character')}`}</Text>
           </View>
-          <Pressable onPress={chat.askReport} accessibilityRole="button" hitSlop={6} style={st.headBtn}>
+          <TargetPressable onPress={chat.askReport} accessibilityRole="button" style={st.headBtn}>
             <Text style={st.headBtnText}>{T('举报', 'Report')}</Text>
-          </Pressable>
-          <Pressable onPress={chat.askDelete} accessibilityRole="button" hitSlop={6} style={st.headBtn}>
+          </TargetPressable>
+          <TargetPressable onPress={chat.askDelete} accessibilityRole="button" style={st.headBtn}>
             <Text style={[st.headBtnText, st.delete]}>{T('删除', 'Delete')}</Text>
-          </Pressable>
+          </TargetPressable>
         </View>
         {body}
         {isOpen(detail) && <Text style={st.quota}>{quotaLine(detail)}</Text>}

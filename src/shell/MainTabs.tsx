@@ -12,6 +12,7 @@ import { MessagesTab } from '../messaging/MessagesTab';
 import type { StoryHeader } from '../player/storyHeader';
 import { FeedScreen } from '../discover/FeedScreen';
 import { WorldTab } from '../discover/WorldTab';
+import { TargetPressable } from '../ui/TargetPressable';
 
 export interface MainTabsProps {
   user: SessionUser | null;
@@ -55,9 +56,9 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
   else if (badgesOpen)
     screen = (
       <View style={s.root}>
-        <Pressable accessibilityRole="link" onPress={() => setBadgesOpen(false)} style={styles.back} hitSlop={8}>
+        <TargetPressable accessibilityRole="link" onPress={() => setBadgesOpen(false)} style={styles.back}>
           <Text style={styles.backTxt}>{T('‹ 返回「我」', '‹ Back to Me')}</Text>
-        </Pressable>
+        </TargetPressable>
         <StatsTab user={user} />
       </View>
     );

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { T } from './i18n';
 import { C, R, S, font } from './theme';
+import { TargetPressable } from './TargetPressable';
 
 export interface LoadFailureProps {
   /** The failed call's message, shown after the failure prefix. */
@@ -15,9 +16,9 @@ export function LoadFailure({ message, onRetry }: LoadFailureProps) {
       <Text style={st.message} accessibilityRole="alert">
         {T('加载失败：', 'Could not load: ') + message}
       </Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" style={st.retry} hitSlop={8}>
+      <TargetPressable onPress={onRetry} accessibilityRole="button" style={st.retry}>
         <Text style={st.retryText}>{T('重试', 'Try again')}</Text>
-      </Pressable>
+      </TargetPressable>
     </View>
   );
 }
