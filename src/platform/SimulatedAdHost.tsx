@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
+import { SettleShield } from '../ui/SettleShield';
+import { touchSettle } from '../ui/touchSettle';
 import { C, R, S, Z, font } from '../ui/theme';
 import { shownAd, type ShownAd } from './simulatedAd';
 import { VideoView } from './video';
@@ -11,7 +13,12 @@ export const CLOSE_AFTER_MS = 5000;
 /** Draws the simulated ad on screen over the whole app; rendered once, beside the signed-in screens. */
 export function SimulatedAdHost() {
   const ad = useSyncExternalStore(shownAd.subscribe, shownAd.current);
-  return ad ? <AdOverlay key={ad.id} ad={ad} /> : null;
+  return (
+    <>
+      {ad && <AdOverlay key={ad.id} ad={ad} />}
+      <SettleShield zIndex={Z.adHost} />
+    </>
+  );
 }
 
 function AdOverlay({ ad }: { ad: ShownAd }) {
@@ -29,7 +36,11 @@ function AdOverlay({ ad }: { ad: ShownAd }) {
     return () => clearInterval(timer);
   }, [earned]);
 
-  const close = () => shownAd.close(ad);
+  // The ad is gone at once: the player's controls lie under the finger that closed it.
+  const close = () => {
+    touchSettle.hold();
+    shownAd.close(ad);
+  };
 
   return (
     <View style={styles.layer} testID="simulated-ad">

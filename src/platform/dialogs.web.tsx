@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
+import { SettleShield } from '../ui/SettleShield';
+import { touchSettle } from '../ui/touchSettle';
 import { C, R, S, s, font } from '../ui/theme';
 import { backAction } from './backAction';
 import type { DialogButton, Dialogs } from './dialogs.types';
@@ -36,7 +38,9 @@ export const dialogs = {
 } satisfies Dialogs;
 
 function press(dialog: OpenDialog, button: DialogButton) {
-  // Closed first, so that the button's action may open the next dialog.
+  // Closed first, so that the button's action may open the next dialog; the next dialog's buttons, or
+  // whatever lay beneath, come under the finger.
+  touchSettle.hold();
   setQueue(queue.filter((d) => d.id !== dialog.id));
   button.onPress?.();
 }
@@ -87,6 +91,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
+      <SettleShield />
     </ModalWindow>
   );
 }

@@ -82,6 +82,8 @@ export const Z = {
   hiddenPrompt: 40,
   debugPanel: 50,
   badgeNotice: 60,
+  // Above every layer of the player: it takes the touches while a press settles.
+  settleShield: 70,
   adHost: 900,
 } as const;
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
+import { touchSettle } from '../../ui/touchSettle';
 import { C, R, S, glass, primaryButton, s, pillButton, Z, font } from '../../ui/theme';
 
 export interface HiddenScenePromptProps {
@@ -17,14 +18,14 @@ export function HiddenScenePrompt({ onTakeLook, onBackToMain }: HiddenScenePromp
         <Text style={[s.body, st.line]}>{T('这是一个彩蛋场景，要进去看看吗？', 'It’s an easter egg — want to take a look?')}</Text>
         <Pressable
           accessibilityRole="button"
-          onPress={onTakeLook}
+          onPress={() => settled(onTakeLook)}
           style={({ pressed }) => [st.btn, primaryButton, pressed && st.pressed]}
         >
           <Text style={st.btnTxt}>{T('🔍 去看看', '🔍 Take a look')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={onBackToMain}
+          onPress={() => settled(onBackToMain)}
           style={({ pressed }) => [st.btn, st.plain, pressed && st.pressed]}
         >
           <Text style={[st.btnTxt, st.plainTxt]}>{T('继续主线', 'Back to the main story')}</Text>
@@ -32,6 +33,12 @@ export function HiddenScenePrompt({ onTakeLook, onBackToMain }: HiddenScenePromp
       </View>
     </View>
   );
+}
+
+// Either button closes the prompt over the panel, whose controls then lie under the finger.
+function settled(press: () => void) {
+  touchSettle.hold();
+  press();
 }
 
 const st = StyleSheet.create({

@@ -2,6 +2,7 @@ import { Children, useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ReachView } from '../../platform/reach';
 import { C, R, S, Z, font } from '../../ui/theme';
+import { SettleShield } from '../../ui/SettleShield';
 import { vibrator } from '../../platform/vibrator';
 import { ChoiceDeck } from './ChoiceDeck';
 import { isStillScene } from '../stage/stillRules';
@@ -72,6 +73,7 @@ export function InfoPanel({ core, children, onLayout, held = false, covered = fa
       )}
       {ask.hiddenPrompt !== null && <HiddenScenePrompt onTakeLook={ask.takeLook} onBackToMain={ask.backToMain} />}
       {ask.badgeNotice !== null && <BadgeNotice text={ask.badgeNotice} />}
+      <SettleShield zIndex={Z.settleShield} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { T } from '../../ui/i18n';
+import { touchSettle } from '../../ui/touchSettle';
 import { C, S, primaryButton, pillButton, font } from '../../ui/theme';
 
 export interface StillContinueProps {
@@ -9,7 +10,15 @@ export interface StillContinueProps {
 /** The info panel's button that moves a still scene on. */
 export function StillContinue({ onPress }: StillContinueProps) {
   return (
-    <Pressable style={st.btn} onPress={onPress} accessibilityRole="button">
+    <Pressable
+      style={st.btn}
+      // The next scene's panel takes another height, moving its controls under the finger.
+      onPress={() => {
+        touchSettle.hold();
+        onPress();
+      }}
+      accessibilityRole="button"
+    >
       <Text style={st.txt}>{T('继续 ›', 'Continue ›')}</Text>
     </Pressable>
   );
