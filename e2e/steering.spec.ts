@@ -227,6 +227,8 @@ test('in the Chinese story a found photo can be left for the main story, and the
   await prompt.getByRole('button', { name: 'Back to the main story' }).tap();
   await expect(prompt).toHaveCount(0);
   await expect(page.getByTestId('ask-answer')).toHaveCount(0);
+  // Closing the prompt holds touches a moment, as a person's next tap would come later.
+  await expect(page.getByTestId('settle-shield')).toHaveCount(0);
 
   await lamp.tap();
   await expect(page.getByText('You chose: 点亮一盏灯')).toBeVisible();
