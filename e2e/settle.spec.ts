@@ -24,13 +24,6 @@ async function centreOf(control: Locator): Promise<[number, number]> {
   return [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)];
 }
 
-async function tapOnce(page: Page, [x, y]: [number, number]) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('a double tap on "🔍 Take a look" takes the hidden scene and leaves "About ›", which moves under the finger, closed', async ({ page }) => {
   await openFeedResumingAt(page, 'midnight-train', 1);
   await page.getByRole('button', { name: '▶ Play' }).first().click();
@@ -59,7 +52,7 @@ test('a double tap on a still scene\'s "Continue ›" moves on one scene and ope
   await expect(sheet(page)).toHaveCount(0);
   // The next scene's controls answer a single tap once the layout has settled.
   const panel = page.getByTestId('info-panel').filter({ has: page.getByTestId('choice-deck') });
-  await tapOnce(page, await centreOf(panel.getByRole('button', { name: 'About ›' })));
+  await page.touchscreen.tap(...(await centreOf(panel.getByRole('button', { name: 'About ›' }))));
   await expect(sheet(page)).toBeVisible();
 });
 
@@ -77,6 +70,9 @@ test('a double tap on the ad\'s "✕" closes it and leaves the player beneath al
   await expectPlaying(page, 'mt_5.mp4');
   await page.waitForTimeout(600);
   await expect(page.getByTestId('debug-panel')).toHaveCount(0);
+  // The top bar's debug control lies there, and answers a deliberate tap.
+  await page.touchscreen.tap(...at);
+  await expect(page.getByTestId('debug-panel')).toBeVisible();
 });
 
 // The thank-you's "OK" comes where the reason was.
@@ -98,10 +94,10 @@ for (const [gapMs, thanks] of [
       await page.waitForTimeout(600);
       await expect(thankYou).toBeVisible();
     } else {
-      await tapOnce(page, at);
+      await page.touchscreen.tap(...at);
       await expect(thankYou).toBeVisible();
       await page.waitForTimeout(gapMs);
-      await tapOnce(page, at);
+      await page.touchscreen.tap(...at);
       await expect(thankYou).toHaveCount(0);
     }
     const reports = await page.request.get('/api/dev/reports', { headers: { Authorization: `Bearer ${user.token}` } });
