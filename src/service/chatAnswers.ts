@@ -1,9 +1,7 @@
 // The inbox and chat answers, read once where they arrive: beyond here they travel typed.
-import { finite, isRec, list, rec, text, type Rec } from './fields';
+import { finite, idOf, isRec, list, rec, text, type Rec } from './fields';
 import type { RawAnswer } from './http';
-
-/** Character ids and letter ids: texts or numbers as the service sends them. */
-type Id = string | number;
+import type { Id } from './ids';
 
 /** "fan" for the user's own messages; any other role the service sends is the character's. */
 export type ChatRole = 'fan' | 'character';
@@ -54,9 +52,6 @@ export type ChatSendResult =
   | { kind: 'insufficient'; balance: number | null; price_coins: number | null }
   | { kind: 'payRequired'; balance: number | null; price_coins: number | null }
   | { kind: 'refused'; status: number; error: string; message: string };
-
-const idOf = (v: unknown): Id | null =>
-  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : null;
 
 const numberOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 

@@ -1,7 +1,7 @@
 // Readers for the feeds' answers and the end screen's comparison: each member the app shows is read
 // here once; an entry that is no record, or a story without its slug, is dropped.
 import type { Id } from './ids';
-import { finite, isRec, list, rec, str, text } from './fields';
+import { finite, idOf, isRec, list, rec, str, text } from './fields';
 
 /** One story of the "For You" and "Following" feeds. */
 export interface WorldEntry {
@@ -29,8 +29,6 @@ export interface ChoiceStat {
   same_n: number;
 }
 
-const id = (v: unknown): Id => (typeof v === 'number' && Number.isFinite(v) ? v : str(v, ''));
-
 function readWorldEntries(v: unknown): WorldEntry[] {
   return list(v)
     .filter(isRec)
@@ -43,7 +41,7 @@ function readWorldEntries(v: unknown): WorldEntry[] {
           title: str(w.title, ''),
           video_url: str(w.video_url, ''),
           scenes_count: finite(w.scenes_count, 0),
-          creator_id: id(w.creator_id),
+          creator_id: idOf(w.creator_id) ?? '',
           creator_name: str(w.creator_name, ''),
           cover: str(w.cover, ''),
           description: str(w.description, ''),
@@ -62,8 +60,8 @@ export function readWorlds(raw: unknown): { worlds: WorldEntry[] } {
 export function readFollowing(raw: unknown): { creators: Id[]; worlds: WorldEntry[] } {
   const a = rec(raw);
   const creators = list(a.creators)
-    .map(id)
-    .filter((c) => c !== '');
+    .map(idOf)
+    .filter((c): c is Id => c !== null);
   return { creators, worlds: readWorldEntries(a.worlds) };
 }
 

@@ -1,4 +1,5 @@
 // Readers for loosely typed service records: a missing or mistyped field yields the given default.
+import type { Id } from './ids';
 
 export type Rec = { readonly [key: string]: unknown };
 
@@ -46,4 +47,9 @@ export function oneOf<V extends string>(values: readonly V[], v: unknown, dflt: 
 
 export function list(v: unknown): readonly unknown[] {
   return Array.isArray(v) ? v : [];
+}
+
+/** An id as the service sends it: non-empty text or a finite number, else null. */
+export function idOf(v: unknown): Id | null {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : null;
 }
