@@ -4,6 +4,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 /** Opens the app on a clean page and waits for the first screen after start-up. */
 export async function openApp(page: Page, path = '/') {
   await page.goto(path);
+  // The page's own start screen, then the app's loading view, until the first screen is drawn.
+  await expect(page.locator('#lumora-start')).toHaveCount(0, { timeout: 30_000 });
   await expect(page.getByText('Starting…')).toHaveCount(0, { timeout: 30_000 });
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, registerUser, storeSignIn } from './app';
+import { openApp, registerUser, signUpThroughForm, storeSignIn } from './app';
 
 test('a new visitor lands on the sign-in screen with the Inter faces loaded', async ({ page }) => {
   await openApp(page);
@@ -13,6 +13,22 @@ test('a new visitor lands on the sign-in screen with the Inter faces loaded', as
     'Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'JetBrainsMono_400Regular', 'JetBrainsMono_700Bold',
   ]);
   expect([faces.Inter_400Regular, faces.Inter_700Bold]).toEqual(['loaded', 'loaded']);
+});
+
+test('the sign-in screen fetches the signed-in screens for later without running them; signing up runs them from the cache', async ({ page }) => {
+  await openApp(page);
+  const loads = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/signedIn-'))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    );
+  await expect.poll(loads).toEqual(['link']);
+  await signUpThroughForm(page);
+  expect(await loads()).toEqual(['link', 'script']);
+  const [, run] = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/signedIn-')).map((e) => (e as PerformanceResourceTiming).transferSize));
+  expect(run).toBe(0);
 });
 
 test('a stored token that the service refuses drops the token and keeps the stored user', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { LATER_SCRIPTS_ID, START_SCREEN_ID } from '../src/platform/page.types';
+import { C } from '../src/ui/palette';
 import { publicSettings } from './publicSettings';
 
 const ROOT = join(__dirname, '..');
@@ -65,7 +67,7 @@ function pageBackground(): string {
 
 /**
  * Readies the exported page for its first moments. It is dark from its first byte, in the app's
- * background colour, rather than white until the bundle has run. It fetches what the first screen
+ * background colour, rather than white until the bundle has run, and shows the start screen's spinner. It fetches what the first screen
  * waits for at once: the start-up bundle first, then the sign-in screen's font faces, which the
  * font loader would otherwise ask for only once the bundle has run. The bundle goes first and asks
  * to go early, since the page can run it while the faces are still arriving; the deferred script
@@ -84,8 +86,40 @@ export function preloadFirstLoad(root: string, background = pageBackground()): v
     `<meta name="theme-color" content="${background}"><style>html,body{background-color:${background}}</style>`,
     `<link rel="preload" href="${entry}" as="script" fetchpriority="high">`,
     ...fonts,
+    laterScripts(root, entry),
   ];
-  writeFileSync(index, page.replace('</head>', `${head.join('')}</head>`));
+  const body = `<div id="${START_SCREEN_ID}" role="progressbar" aria-label="启动中 · Starting…"><div></div></div>`;
+  if (!page.includes('<div id="root"></div>')) throw new Error(`no root element in ${index}`);
+  writeFileSync(index, page.replace('</head>', `${head.join('')}${startScreenStyle(background)}</head>`).replace('<div id="root"></div>', `<div id="root"></div>${body}`));
+}
+
+/**
+ * The start screen that the page draws itself, from its first byte until the app draws its first
+ * screen (`page.endStartScreen`): the app's loading spinner over its background, so that start-up
+ * spends no render of the app on a loading view. Above the app's root, and letting touches through.
+ */
+function startScreenStyle(background: string): string {
+  const id = `#${START_SCREEN_ID}`;
+  return (
+    `<style>${id}{position:fixed;inset:0;z-index:1;display:flex;align-items:center;justify-content:center;background-color:${background};pointer-events:none}` +
+    `${id}>div{width:30px;height:30px;border-radius:50%;border:3px solid ${C.cyanSoft};border-top-color:${C.cyan};animation:lumora-spin .8s linear infinite}` +
+    `@keyframes lumora-spin{to{transform:rotate(360deg)}}@media (prefers-reduced-motion:reduce){${id}>div{animation:none}}</style>`
+  );
+}
+
+/**
+ * The bundles split off the start-up one, as links that fetch them into the cache without running
+ * them, held in an inert template until the app asks for them (`page.fetchLaterScripts`): fetched
+ * from the page itself, they would take the slow network's bandwidth from the first screen.
+ */
+function laterScripts(root: string, entry: string): string {
+  const dir = join(root, '_expo', 'static', 'js', 'web');
+  const later = (existsSync(dir) ? readdirSync(dir) : [])
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `/_expo/static/js/web/${encodeURIComponent(name)}`)
+    .filter((href) => href !== entry)
+    .sort();
+  return `<template id="${LATER_SCRIPTS_ID}">${later.map((href) => `<link rel="prefetch" href="${href}" as="script">`).join('')}</template>`;
 }
 
 /** Exports the web app into `root` when it is missing, older than its sources or built with other settings. */

@@ -1,3 +1,9 @@
+/** The id of the page's template that holds the links to the bundles fetched later (written by the web build). */
+export const LATER_SCRIPTS_ID = 'lumora-later-scripts';
+
+/** The id of the start screen that the page draws itself until the app's first screen (written by the web build). */
+export const START_SCREEN_ID = 'lumora-start';
+
 /** The page the app is drawn in: only a browser has one; on the phone every operation does nothing. */
 export interface Page {
   /** The document's language as a BCP 47 tag, so that screen readers and the browser's glyphs follow the interface. */
@@ -18,4 +24,16 @@ export interface Page {
   followTouchesOfRemovedViews(): void;
   /** Starts fetching a clip that is about to be shown, so that its player finds it on hand. */
   preloadVideo(url: string): void;
+  /**
+   * Fetches the app's bundles that start-up did not load into the cache, without running them, so
+   * that a screen which needs them later finds them on hand and the screen shown now stays free.
+   */
+  fetchLaterScripts(): void;
+  /**
+   * Whether the page shows a start screen of its own, drawn before the app's code has run, so that
+   * start-up need not draw its loading view; `endStartScreen` takes it away.
+   */
+  showsStartScreen(): boolean;
+  /** Takes the page's start screen away, as the app draws its first screen. */
+  endStartScreen(): void;
 }

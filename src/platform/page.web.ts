@@ -1,5 +1,5 @@
 import { APP_MAX_WIDTH } from './device.types';
-import type { Page } from './page.types';
+import { LATER_SCRIPTS_ID, START_SCREEN_ID, type Page } from './page.types';
 
 const FOCUS_STYLE_ID = 'lumora-focus';
 const COLUMN_STYLE_ID = 'lumora-column';
@@ -87,5 +87,16 @@ export const page = {
     video.preload = 'auto';
     video.src = url;
     preloading.set(url, video);
+  },
+  fetchLaterScripts() {
+    // Taken out of the template once: its links then start their fetches.
+    const later = document.getElementById(LATER_SCRIPTS_ID);
+    if (!(later instanceof HTMLTemplateElement)) return;
+    later.remove();
+    document.head.appendChild(later.content);
+  },
+  showsStartScreen: () => document.getElementById(START_SCREEN_ID) !== null,
+  endStartScreen() {
+    document.getElementById(START_SCREEN_ID)?.remove();
   },
 } satisfies Page;

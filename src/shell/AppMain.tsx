@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginPage } from '../account/LoginPage';
 import { useAppFonts } from '../platform/fonts';
+import { page } from '../platform/page';
 import type { StoryHeader } from '../player/storyHeader';
 import { session, type RestoredSession, type SessionUser } from '../service/session';
 import { FIRST_STORY_KEY, store } from '../service/store';
@@ -18,9 +19,9 @@ import { s } from '../ui/theme';
 import { useLazyModule } from './useLazyModule';
 
 // Everything past the sign-in screen comes in a bundle of its own, so that the sign-in screen does not
-// wait for it: fetched while start-up checks a stored sign-in, else once the sign-in screen is drawn.
+// wait for it: loaded while start-up checks a stored sign-in; else fetched once the sign-in screen is
+// drawn, and run only once the user is signed in, so that its run never holds up the typing.
 const signedIn = lazyModule(() => import('./signedIn'));
-const prefetchSignedIn = () => void signedIn.load().catch(() => {});
 /** How long start-up waits, with a stored sign-in, for the first screen's answers before drawing it without them. */
 export const FIRST_SCREEN_WAIT_MS = 2000;
 // A stored sign-in: the signed-in screens and what the first of them shows are asked for at once, and
@@ -106,7 +107,7 @@ export function AppMain() {
     // After the frame that shows the sign-in screen, so that its first draw does not wait for the rest.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(prefetchSignedIn, 0);
+      timer = setTimeout(page.fetchLaterScripts, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -139,7 +140,14 @@ export function AppMain() {
   const onExit = useCallback(() => setPlayer(null), []);
   const insets = useSafeAreaInsets();
 
-  if (view === 'loading') return <LoadingView />;
+  // In the same frame as the first screen, so that nothing shows between the page's start screen and it.
+  useLayoutEffect(() => {
+    if (view !== 'loading') page.endStartScreen();
+  }, [view]);
+
+  // A page that shows its own start screen needs no loading view drawn over it: start-up's first
+  // render is then little work, and the answers it waits for are taken in sooner.
+  if (view === 'loading') return page.showsStartScreen() ? null : <LoadingView />;
   if (view === 'login') {
     return (
       <>

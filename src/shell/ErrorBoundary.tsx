@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { page } from '../platform/page';
 import { reportError } from './crash';
 import { T } from '../ui/i18n';
 import { C, primaryButton, s, font } from '../ui/theme';
@@ -23,6 +24,8 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
+    // A failure during start-up shows here, not under the page's start screen.
+    page.endStartScreen();
     const message = error instanceof Error ? error.message : String(error);
     const stack = error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
     reportError({ message, stack: `${stack}\n${info.componentStack ?? ''}` }, 'render', false);

@@ -1,0 +1,30 @@
+// Plain values with no imports, so that the web build can colour the page with them too.
+/** The palette, by role. Screens take their main colours from here, never as raw values. */
+export const C = {
+  bg: '#0B1020',
+  bgDeep: '#070B17',
+  surface: 'rgba(255,255,255,0.06)',
+  surfaceHi: 'rgba(255,255,255,0.10)',
+  line: 'rgba(255,255,255,0.12)',
+  lineSoft: 'rgba(255,255,255,0.08)',
+  text: '#FFFFFF',
+  textSoft: '#C9D0DB',
+  muted: '#9AA3B2',
+  faint: '#8590A8',
+  cyan: '#00E0FF',
+  cyanGlow: 'rgba(0,224,255,0.35)',
+  cyanSoft: 'rgba(0,224,255,0.12)',
+  oceanDeep: '#0A2A55',
+  violet: '#A855FF',
+  violetSoft: 'rgba(168,85,255,0.16)',
+  gold: '#FFC857',
+  goldSoft: 'rgba(255,200,87,0.14)',
+  success: '#22D69D',
+  danger: '#FF453A',
+  logoGold: '#FFB800',
+  logoCyan: '#38C6F4',
+  scrim: 'rgba(11,16,32,0.88)',
+  mask: 'rgba(0,0,0,0.6)',
+  /** Behind a control drawn over the video, so it reads on any picture. */
+  veil: 'rgba(0,0,0,0.45)',
+} as const;
