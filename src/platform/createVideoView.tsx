@@ -87,17 +87,19 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
       player.timeUpdateEventInterval = REPORT_INTERVAL_S;
       if (player.status === 'readyToPlay') becameReady();
 
+      // A seek to where the video already is, a fresh one's start above all, is skipped: the browser
+      // seeks anyway, and the press that starts the first video would wait for that seek to finish.
+      const moveTo = (seconds: number) => {
+        state.ended = false;
+        if (player.currentTime !== seconds) player.currentTime = seconds;
+      };
       const handle: VideoHandle = {
         status: async () => snapshot(false),
         play: () => state.play(),
         pause: async () => player.pause(),
-        seek: async (positionMillis) => {
-          state.ended = false;
-          player.currentTime = positionMillis / 1000;
-        },
+        seek: async (positionMillis) => moveTo(positionMillis / 1000),
         replay: async () => {
-          state.ended = false;
-          player.currentTime = 0;
+          moveTo(0);
           await state.play();
         },
         unload: async () => {

@@ -99,6 +99,19 @@ describe('lifetime', () => {
     expect(paths()).toEqual([H5, PROGRESS]);
   });
 
+  test('the first video loads under "▶ Play" with its notice; loaded, it plays on the press with no notice between', async () => {
+    serve();
+    await openPlayer();
+    expect(screen.getByText('Loading video…')).toBeTruthy();
+    await act(async () => video()?.load());
+    expect(screen.queryByText('Loading video…')).toBeNull();
+    const mark = fakeVideo.calls.length;
+    fireEvent.press(screen.getByText('▶ Play'));
+    expect(screen.queryByText('Loading video…')).toBeNull();
+    expect(fakeVideo.calls.slice(mark).map((c) => c.method)).toEqual(['replay', 'play']);
+    expect(video()?.props.shouldPlay).toBe(true);
+  });
+
   test('swiping away during a video and back restarts it from its beginning after 80 ms', async () => {
     serve();
     const view = await openPlayer();

@@ -149,27 +149,13 @@ function wiredEngine(): WiredEngine {
   };
 }
 
-/** A story set up as its player is built, with what the events of its set-up made of the core's state. */
+/** A story set up as its player is built, with what the events of its set-up made of the view. */
 interface SetUpAtOnce {
   wired: WiredEngine;
   mode: InteractionMode;
   meta: StoryCard;
   cpHit: number;
   view: PlayView;
-  loading: boolean;
-  /** The position of the last "scene" event, if any came. */
-  sceneIdx: number | null;
-}
-
-/** The core's state after the events of a set-up, as its engine event handler would have left it. */
-function afterSetUp(events: readonly RuntimeEvent[], own: Runtime): Pick<SetUpAtOnce, 'view' | 'loading' | 'sceneIdx'> {
-  let loading = true;
-  let sceneIdx: number | null = null;
-  for (const event of events) {
-    if (event.type === 'scene') sceneIdx = event.idx;
-    if (event.type === 'scene' || event.type === 'loaded') loading = event.type === 'scene';
-  }
-  return { view: playViewFromEngine(events.reduce(nextPlayView, INITIAL_PLAY_VIEW), own), loading, sceneIdx };
 }
 
 function useListeners<A extends unknown[]>() {
@@ -205,14 +191,16 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
     const own = wired.engine;
     own.load(loaded);
     const cpHit = decideStartNow(own, story, known);
-    return { wired, mode: loaded.interactionMode, meta: storyCard(story, loaded), cpHit, ...afterSetUp(events, own) };
+    const view = playViewFromEngine(events.reduce(nextPlayView, INITIAL_PLAY_VIEW), own);
+    return { wired, mode: loaded.interactionMode, meta: storyCard(story, loaded), cpHit, view };
   });
 
   const [view, setView] = useState<PlayView>(atOnce?.view ?? INITIAL_PLAY_VIEW);
   const [engine, setEngine] = useState<Runtime | null>(atOnce?.wired.engine ?? null);
   const [ready, setReady] = useState(atOnce !== null);
   const [started, setStarted] = useState(false);
-  const [loading] = useState(() => createCell(atOnce?.loading ?? true));
+  // Until the first video player reports its video loaded; each new player loads afresh.
+  const [loading] = useState(() => createCell(true));
   const [videoFailed, setVideoFailed] = useState(false);
   const [videoKey, setVideoKey] = useState(1);
   const [interactionMode, setInteractionMode] = useState<InteractionMode>(atOnce?.mode ?? 'none');
@@ -237,8 +225,9 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
   // Counts play-throughs, so that a late completion answer does not speak for a later one.
   const playThrough = useRef(0);
   const forks = useRef(new Set<string>());
-  // The position of the last "scene" event, to tell a jump to the same scene from a move.
-  const sceneIdx = useRef<number | null>(atOnce?.sceneIdx ?? null);
+  // The position whose video is on screen, to tell a jump to the same scene from a move: from the
+  // set-up on, the start position's, so that "▶ Play" starts the video already there.
+  const sceneIdx = useRef<number | null>(atOnce?.view.idx ?? null);
   // While the start position is decided, the engine's "scene" events restore a place; nothing has played.
   const restoring = useRef(false);
   // The cover's bookkeeping: whether the video was playing when it came, or a video loaded under it.
@@ -301,10 +290,11 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
       setView((v) => nextPlayView(v, event));
       switch (event.type) {
         case 'scene': {
-          // A jump to the scene already on screen gets no new video player: its video starts over.
+          // A jump to the scene already on screen gets no new video player: its video starts over,
+          // loaded as it was. Another scene's new player loads afresh.
           if (event.idx === sceneIdx.current) handle.current?.replay().catch(ignore);
+          else loading.set(true);
           sceneIdx.current = event.idx;
-          loading.set(true);
           if (restoring.current) break;
           const { slug } = header.current;
           if (slug && event.scene.id) queueProgress(sceneProgress(slug, event.scene.id)).catch(ignore);
@@ -320,9 +310,6 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
           setVideoFailed(false);
           loading.set(true);
           handle.current?.replay().catch(ignore);
-          break;
-        case 'loaded':
-          loading.set(false);
           break;
         default:
           break;
@@ -360,6 +347,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
         restoring.current = false;
       });
       if (!aliveRef.current || engineRef.current !== own) return;
+      sceneIdx.current = own.getState().idx;
       setCpHit(hit);
       setView((v) => playViewFromEngine(v, own));
       setReady(true);
