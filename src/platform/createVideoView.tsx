@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import type { VideoHandle, VideoStatus, VideoViewComponent, VideoViewProps } from './video.types';
 
@@ -143,7 +143,8 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
       />
     );
   }
-  return VideoView;
+  // Its host redraws for much that leaves the video as it is.
+  return memo(VideoView);
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { QueryView } from '../ui/QueryView';
@@ -68,10 +68,11 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
   const holds = useStoryHold(core, chrome.covers || paid.sheet.visible);
   const coinSheetBuilt = useShownOnce(paid.sheet.visible);
   // The full-screen player gets no follow handler, so it shows no chip.
-  const follow =
-    onToggleFollow !== undefined && story.creatorId !== undefined && story.creatorId !== ''
-      ? { following: following === true, onToggle: onToggleFollow }
-      : null;
+  const hasCreator = story.creatorId !== undefined && story.creatorId !== '';
+  const follow = useMemo(
+    () => (onToggleFollow !== undefined && hasCreator ? { following: following === true, onToggle: onToggleFollow } : null),
+    [onToggleFollow, hasCreator, following],
+  );
 
   const paywall = active && scene !== null && locked && !done;
   // What lies under the paywall or the end screen is out of reach of screen readers and the keyboard.

@@ -24,13 +24,22 @@ export interface ChromeLayersProps {
  * and shown by the sheet mode.
  */
 export function ChromeLayers({ core, chrome, hot, views, topInset, covered }: ChromeLayersProps) {
-  const { view, tapMode, meta, story } = core;
+  const { view, tapMode, meta, story, engine } = core;
   const onVideo = view.scene !== null && !isStillScene(view.scene);
   const sheetBuilt = useShownOnce(chrome.sheetMode === 'sheet');
   const pageBuilt = useShownOnce(chrome.sheetMode === 'page');
   return (
     <>
-      <TopBar core={core} debugOpen={chrome.debug.open} onToggleDebug={chrome.debug.toggle} topInset={topInset} />
+      <TopBar
+        onExit={core.onExit}
+        showBack={core.showBack}
+        title={story.title}
+        sceneNo={view.idx + 1}
+        sceneCount={engine ? engine.getScenes().length : 1}
+        debugOpen={chrome.debug.open}
+        onToggleDebug={chrome.debug.toggle}
+        topInset={topInset}
+      />
       {onVideo && !tapMode && <SideBar like={chrome.like} covered={covered} />}
       {chrome.debug.open && <DebugPanel core={core} video={chrome.debug.video} hot={hot} topInset={topInset} />}
       {views && (

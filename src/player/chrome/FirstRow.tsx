@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { TargetPressable } from '../../ui/TargetPressable';
@@ -16,7 +17,7 @@ export interface FirstRowProps {
 }
 
 /** The info panel's first row: the creator, the follow chip, "About ›" and, where needed, the like. */
-export function FirstRow({ creator, follow, onAbout, like }: FirstRowProps) {
+export const FirstRow = memo(function FirstRow({ creator, follow, onAbout, like }: FirstRowProps) {
   return (
     <View style={st.row} testID="first-row">
       <Text style={st.creator} numberOfLines={1}>{`@${creator}`}</Text>
@@ -36,16 +37,16 @@ export function FirstRow({ creator, follow, onAbout, like }: FirstRowProps) {
       {like && <LikeButton like={like} size="small" />}
     </View>
   );
-}
+});
 
 /** Under the first row of a video scene: what the scene is, in two lines at most. */
-export function Caption({ text }: { text: string }) {
+export const Caption = memo(function Caption({ text }: { text: string }) {
   return (
     <Text style={st.caption} numberOfLines={2} testID="caption">
       {text}
     </Text>
   );
-}
+});
 
 const shadow = { textShadowColor: 'rgba(0,0,0,0.7)', textShadowRadius: 4 } as const;
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ReachView } from '../../platform/reach';
 import { Logo } from '../../ui/icons';
@@ -6,7 +7,7 @@ import { LikeButton } from './LikeButton';
 import type { Like } from './useLike';
 
 /** The logo mark and the like button on the right edge of a video scene outside tap mode; `covered` while a layer lies over it. */
-export function SideBar({ like, covered }: { like: Like; covered: boolean }) {
+export const SideBar = memo(function SideBar({ like, covered }: { like: Like; covered: boolean }) {
   return (
     <ReachView outOfReach={covered} style={st.bar} testID="side-bar">
       <View aria-hidden>
@@ -15,7 +16,7 @@ export function SideBar({ like, covered }: { like: Like; covered: boolean }) {
       <LikeButton like={like} size="side" />
     </ReachView>
   );
-}
+});
 
 const st = StyleSheet.create({
   // Clear of the top bar and above the info panel's rows.

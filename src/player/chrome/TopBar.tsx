@@ -1,11 +1,17 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { TargetPressable } from '../../ui/TargetPressable';
 import { C, S, Z, veilButton, font } from '../../ui/theme';
-import type { PlayerCore } from '../usePlayerCore';
 
 export interface TopBarProps {
-  core: PlayerCore;
+  /** The back control's action, shown only with `showBack`. */
+  onExit: (() => void) | undefined;
+  showBack: boolean;
+  title: string | undefined;
+  /** The scene's position, from 1, and how many scenes the story has. */
+  sceneNo: number;
+  sceneCount: number;
   debugOpen: boolean;
   onToggleDebug: () => void;
   topInset: number;
@@ -13,13 +19,11 @@ export interface TopBarProps {
 
 /**
  * The back control of the full-screen player, the title, the scene counter and the debug switch.
- * Shown also while the story loads, so that a failed load is no dead end.
+ * Shown also while the story loads, so that a failed load is no dead end. Memoised: it changes with
+ * the scene, not with every state of the player.
  */
-export function TopBar({ core, debugOpen, onToggleDebug, topInset }: TopBarProps) {
-  const { showBack, onExit, story, engine, view } = core;
-  const title = story.title || T('未命名故事', 'Untitled story');
-  const n = view.idx + 1;
-  const count = engine ? engine.getScenes().length : 1;
+export const TopBar = memo(function TopBar({ onExit, showBack, title: given, sceneNo, sceneCount, debugOpen, onToggleDebug, topInset }: TopBarProps) {
+  const title = given || T('未命名故事', 'Untitled story');
   return (
     <View style={[st.bar, { paddingTop: S.lg + topInset }]} testID="top-bar">
       {showBack && onExit && (
@@ -30,7 +34,7 @@ export function TopBar({ core, debugOpen, onToggleDebug, topInset }: TopBarProps
       <Text style={st.title} numberOfLines={1} role="heading">
         {title}
       </Text>
-      <Text style={st.counter}>{T(`第 ${n} / ${count} 幕`, `Scene ${n} / ${count}`)}</Text>
+      <Text style={st.counter}>{T(`第 ${sceneNo} / ${sceneCount} 幕`, `Scene ${sceneNo} / ${sceneCount}`)}</Text>
       <TargetPressable
         accessibilityRole="button"
         accessibilityLabel={debugOpen ? T('关闭调试面板', 'Close debug panel') : T('打开调试面板', 'Open debug panel')}
@@ -41,7 +45,7 @@ export function TopBar({ core, debugOpen, onToggleDebug, topInset }: TopBarProps
       </TargetPressable>
     </View>
   );
-}
+});
 
 const st = StyleSheet.create({
   // A faint band, so that the title reads over any frame.

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { LikeState } from '../../service/answers';
 import { NOT_LIKED, useLikeMutation, useLikeState } from '../../service/queries/likeQueries';
 import type { PlayerCore } from '../usePlayerCore';
@@ -23,5 +23,7 @@ export function useLike({ activated, story }: Pick<PlayerCore, 'activated' | 'st
     else setUnsaved((was) => ({ ...was, liked: !was.liked }));
   }, [slug, like]);
 
-  return { ...(slug ? (state.data ?? NOT_LIKED) : unsaved), toggle };
+  // One record while nothing changes, so that the hearts drawn from it are not drawn again.
+  const shown = slug ? (state.data ?? NOT_LIKED) : unsaved;
+  return useMemo(() => ({ ...shown, toggle }), [shown, toggle]);
 }

@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useCell } from '../../ui/cell';
+import { useCell, type Cell } from '../../ui/cell';
 import { T } from '../../ui/i18n';
 import { C, R, S, primaryButton, font } from '../../ui/theme';
 import { VideoView } from '../../platform/video';
@@ -19,7 +19,6 @@ export interface VideoStageProps {
 /** The scene's video filling the player, with the loading and start notices over it. */
 export function VideoStage({ core, scene, locked, held }: VideoStageProps) {
   const { active, started, videoFailed, videoKey, reactionPlaying, stageWiring } = core;
-  const loading = useCell(core.loading);
   const { done } = core.view;
   return (
     <View style={StyleSheet.absoluteFill} onLayout={stageWiring.onLayout} testID="video-stage">
@@ -39,12 +38,7 @@ export function VideoStage({ core, scene, locked, held }: VideoStageProps) {
           <Text style={st.clapper}>🎬</Text>
         </View>
       )}
-      {loading && !videoFailed && active && !locked && !done && (
-        <View style={st.notice} pointerEvents="none">
-          <ActivityIndicator color={C.cyan} accessibilityLabel={T('视频加载中', 'Loading video')} />
-          <Text style={st.noticeTxt}>{T('视频加载中...', 'Loading video…')}</Text>
-        </View>
-      )}
+      {!videoFailed && active && !locked && !done && <LoadingNotice loading={core.loading} />}
       {videoFailed && active && !locked && !done && (
         <View style={st.failed} testID="video-failed">
           <Text style={st.failedTxt} accessibilityRole="alert">
@@ -63,6 +57,17 @@ export function VideoStage({ core, scene, locked, held }: VideoStageProps) {
           </Pressable>
         </View>
       )}
+    </View>
+  );
+}
+
+/** "Loading video…" while the video loads; it alone redraws as the loading cell changes. */
+function LoadingNotice({ loading }: { loading: Cell<boolean> }) {
+  if (!useCell(loading)) return null;
+  return (
+    <View style={st.notice} pointerEvents="none">
+      <ActivityIndicator color={C.cyan} accessibilityLabel={T('视频加载中', 'Loading video')} />
+      <Text style={st.noticeTxt}>{T('视频加载中...', 'Loading video…')}</Text>
     </View>
   );
 }
