@@ -7,8 +7,16 @@ export interface Insets {
   right: number;
 }
 
+export interface SlopAreaProps {
+  /** How far beyond the pressable its touch target reaches, from its measured size (`SLOP_FROM_LAYOUT`). */
+  slop: Insets;
+  /** The least width and height of the touch target. */
+  least: number;
+}
+
 /**
  * Drawn inside a pressable that is given `hitSlop={slop}`, so that its touch target reaches `slop`
- * beyond what it draws on every platform.
+ * beyond what it draws on every platform, or is at least `least` square where the platform sizes
+ * it itself.
  */
-export type SlopAreaKind = (props: { slop: Insets }) => ReactNode;
+export type SlopAreaKind = (props: SlopAreaProps) => ReactNode;

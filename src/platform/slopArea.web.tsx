@@ -1,13 +1,14 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { SlopAreaKind } from './slopArea.types';
 
-// The browser's views ignore hit slop: an empty view reaching beyond the pressable, and part of it,
-// takes the touches there.
-export const SlopArea = (({ slop }) =>
-  slop.top + slop.bottom + slop.left + slop.right === 0 ? null : (
-    <View
-      aria-hidden
-      testID="slop-area"
-      style={{ position: 'absolute', top: -slop.top, bottom: -slop.bottom, left: -slop.left, right: -slop.right }}
-    />
-  )) satisfies SlopAreaKind;
+// The browser's views ignore hit slop: an empty view, part of the pressable, centred on it and at
+// least `least` square, takes the touches around it. The browser's layout sizes it, so nothing is
+// measured: a measure per control would cost a timer, a forced layout and a second render each.
+export const SlopArea = (({ least }) => (
+  <View aria-hidden testID="slop-area" style={[st.area, { minWidth: least, minHeight: least }]} />
+)) satisfies SlopAreaKind;
+export const SLOP_FROM_LAYOUT = false;
+
+const st = StyleSheet.create({
+  area: { position: 'absolute', top: '50%', left: '50%', width: '100%', height: '100%', transform: 'translate(-50%, -50%)' },
+});

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, type LayoutChangeEvent, type PressableProps } from 'react-native';
-import { SlopArea } from '../platform/slopArea';
+import { SLOP_FROM_LAYOUT, SlopArea } from '../platform/slopArea';
 import type { Insets } from '../platform/slopArea.types';
-import { NO_SLOP, sameSlop, slopFor } from './touchTarget';
+import { MIN_TOUCH_TARGET, NO_SLOP, sameSlop, slopFor } from './touchTarget';
 
 export type TargetPressableProps = Omit<PressableProps, 'children' | 'hitSlop'> & { children: ReactNode };
 
@@ -16,9 +16,9 @@ export function TargetPressable({ children, onLayout, ...props }: TargetPressabl
     onLayout?.(e);
   };
   return (
-    <Pressable {...props} hitSlop={slop} onLayout={measure}>
+    <Pressable {...props} hitSlop={slop} onLayout={SLOP_FROM_LAYOUT ? measure : onLayout}>
       {children}
-      <SlopArea slop={slop} />
+      <SlopArea slop={slop} least={MIN_TOUCH_TARGET} />
     </Pressable>
   );
 }
