@@ -28,11 +28,36 @@ async function run(origin: string, req: Call, until: { duration: number; workers
   return result;
 }
 
-/** Keeps `CONNECTIONS` requests like `req` in flight against `origin` for `seconds`; answers per second. */
-export async function load(origin: string, req: Call, seconds: number): Promise<number> {
+/** Keeps `CONNECTIONS` requests like `req` in flight against `origin` for `seconds`; the answers and the seconds measured. */
+async function answered(origin: string, req: Call, seconds: number): Promise<{ answers: number; seconds: number }> {
   const result = await run(origin, req, { duration: seconds, workers: WORKERS });
   if (result['2xx'] === 0) throw new Error(`${req.method} ${req.path}: nothing answered`);
-  return result['2xx'] / result.duration;
+  return { answers: result['2xx'], seconds: result.duration };
+}
+
+/** Keeps `CONNECTIONS` requests like `req` in flight against `origin` for `seconds`; answers per second. */
+export async function load(origin: string, req: Call, seconds: number): Promise<number> {
+  const r = await answered(origin, req, seconds);
+  return r.answers / r.seconds;
+}
+
+/**
+ * Loads `a` and `b` with requests like `req` for `seconds` each, in slices of `slice` seconds that
+ * take turns (a b, b a, a b, ...), so that a busy moment of the shared machine falls on both alike;
+ * the answers per second of each over all its slices.
+ */
+export async function loadInTurns(a: string, b: string, req: Call, seconds: number, slice: number): Promise<[number, number]> {
+  const sides = [a, b].map(() => ({ answers: 0, seconds: 0 }));
+  for (let k = 0; k < Math.ceil(seconds / slice); k++) {
+    for (const side of k % 2 ? [1, 0] : [0, 1]) {
+      const r = await answered(side ? b : a, req, slice);
+      const sum = sides[side] as { answers: number; seconds: number };
+      sum.answers += r.answers;
+      sum.seconds += r.seconds;
+    }
+  }
+  const [sa, sb] = sides as [{ answers: number; seconds: number }, { answers: number; seconds: number }];
+  return [sa.answers / sa.seconds, sb.answers / sb.seconds];
 }
 
 /** Sends `count` requests like `req` to `origin` over `CONNECTIONS` connections, and waits for every answer. */

@@ -8,12 +8,14 @@ import { sceneProgress } from '../../src/player/progressRecords';
 import { record, type Call } from './answer';
 import { appRequest, register } from './client';
 import { atLeast, atMost, type Figure, type Suite } from './figure';
-import { CONNECTIONS, load, send } from './load';
-import { paired } from './paired';
+import { CONNECTIONS, load, loadInTurns, send } from './load';
+import { median, paired, spreadOf } from './paired';
 import { type Running, startBare, startService, withService } from './processes';
 
 const ROUNDS = 5;
 const SECONDS = 10;
+/** Each round's seconds are given in turns this long, so that the two sides are measured at nearly the same moments. */
+const SLICE_SECONDS = 2;
 /** Each side's unrecorded first load, so that neither is measured cold. */
 const WARMUP_SECONDS = 3;
 const MEMORY_ROUNDS = 5;
@@ -39,14 +41,16 @@ async function measureRoute(service: Running, route: Route, dir: string): Promis
   try {
     await load(service.origin, route.req, WARMUP_SECONDS);
     await load(bare.origin, route.req, WARMUP_SECONDS);
-    const r = await paired(ROUNDS, () => load(service.origin, route.req, SECONDS), () => load(bare.origin, route.req, SECONDS), 0);
+    const rounds: [number, number][] = [];
+    for (let i = 0; i < ROUNDS; i++) rounds.push(await loadInTurns(service.origin, bare.origin, route.req, SECONDS, SLICE_SECONDS));
+    const ratios = rounds.map(([s, b]) => s / b);
     const bytes = Buffer.from(answer.body, 'base64').length.toLocaleString('en');
     return {
       name: `${route.what} (${label(route.req)}): answers/s, service ÷ bare Node${route.writes ? ' writing the row to SQLite' : ' sending the same bytes'}, ${CONNECTIONS} connections`,
-      ratio: r.ratio,
-      spread: r.spread,
+      ratio: median(ratios),
+      spread: spreadOf(ratios),
       goal: atLeast(route.goal),
-      detail: `${r.subject.toFixed(0)} vs ${r.baseline.toFixed(0)}/s, ${bytes} bytes each, ${ROUNDS} rounds of ${SECONDS} s`,
+      detail: `${median(rounds.map((r) => r[0])).toFixed(0)} vs ${median(rounds.map((r) => r[1])).toFixed(0)}/s, ${bytes} bytes each, ${ROUNDS} rounds of ${SECONDS} s a side in turns of ${SLICE_SECONDS} s`,
     };
   } finally {
     await bare.stop();
