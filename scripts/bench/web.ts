@@ -99,6 +99,22 @@ const LETTER_PAINTED = (n: number) => `new Promise((resolve) => {
   poll();
 })`;
 
+/**
+ * The middle of the first "▶ Play" button, in the first frame that lays it out. Found by the same
+ * cheap poll of each frame that finds the minimal app's first screen: the test driver's own wait for
+ * a button by role and name runs its accessibility queries on the page's main thread at every try,
+ * and its checks before a click take several frames more, both counted against the app.
+ */
+const PLAY_BUTTON = `new Promise((resolve) => {
+  const poll = () => {
+    const button = Array.from(document.querySelectorAll('[role="button"]')).find((el) => el.textContent === '▶ Play');
+    const r = button?.getBoundingClientRect();
+    if (!r || r.width === 0) return requestAnimationFrame(poll);
+    resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+  };
+  poll();
+})`;
+
 /** Milliseconds from the start of navigation to the first frame in which a video plays. */
 const PLAYING = `new Promise((resolve) => {
   const poll = () => (Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0) ? resolve(performance.now()) : requestAnimationFrame(poll));
@@ -157,14 +173,18 @@ interface Video {
   tapAt: number;
 }
 
-/** A signed-in user's first story video playing, "▶ Play" pressed as soon as it can be. */
+/** A signed-in user's first story video playing, "▶ Play" pressed as soon as it is drawn. */
 function firstVideo(browser: Browser, url: string, token: string): Promise<Video> {
   return inFreshPage(browser, SLOW_CPU, async (page) => {
     await page.addInitScript(WATCH);
     await storeSignIn(page, token);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByRole('button', { name: '▶ Play' }).first().click({ timeout: 120_000 });
-    const playingAt = (await page.evaluate(PLAYING)) as number;
+    const play = (await page.evaluate(PLAY_BUTTON)) as { x: number; y: number };
+    await page.mouse.click(play.x, play.y);
+    const playingAt = await Promise.race([
+      page.evaluate(PLAYING) as Promise<number>,
+      page.waitForTimeout(60_000).then(() => Promise.reject(new Error('no video played within 60 s of pressing "▶ Play"'))),
+    ]);
     return { playingAt, tapAt: (await page.evaluate('window.__tapAt')) as number };
   });
 }
