@@ -52,6 +52,10 @@ jest.mock('../account/StatsTab', () => {
   };
 });
 
+// Where the platform can read the content area's height as the shell is committed (the browser).
+const mockHeightNow = jest.fn((): number | null => null);
+jest.mock('../platform/heightNow', () => ({ heightNow: () => mockHeightNow() }));
+
 beforeEach(() => {
   mockBuilt.length = 0;
   for (const k of Object.keys(mockSeen)) delete mockSeen[k];
@@ -88,6 +92,18 @@ test('opens on Home, whose feed is built once, at the height of the content area
   expect(screen.getByText('feed 731')).toBeTruthy();
   fireEvent(screen.getByTestId('tab-content'), 'layout', layout(700));
   expect(screen.getByText('feed 700')).toBeTruthy();
+  expect(mockBuilt).toEqual(['feed']);
+});
+
+test('a height read as the shell is committed draws the feed in that commit, once; its layout event then changes nothing', () => {
+  mockHeightNow.mockReturnValueOnce(731);
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <MainTabs user={null} onLogout={jest.fn()} onOpenPlayer={jest.fn()} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByText('feed 731')).toBeTruthy();
+  fireEvent(screen.getByTestId('tab-content'), 'layout', layout(731));
   expect(mockBuilt).toEqual(['feed']);
 });
 

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProfileTab } from '../account/ProfileTab';
+import { heightNow } from '../platform/heightNow';
 import { StatsTab } from '../account/StatsTab';
 import { T } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons';
@@ -33,8 +34,14 @@ const TABS: readonly { key: TabKey; icon: IconName; label: () => string }[] = [
 export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
   const [tab, setTab] = useState<TabKey>('home');
   // The feed is drawn once the content area is measured: drawn at a guessed height first, its player
-  // would be built twice on the way to the first video.
+  // would be built twice on the way to the first video. Where the height can be read as the tab shell
+  // is committed, the feed is drawn in that same frame, not in a frame after the shell's.
   const [feedH, setFeedH] = useState<number | null>(null);
+  const content = useRef<View>(null);
+  useLayoutEffect(() => {
+    const h = heightNow(content.current);
+    if (h) setFeedH(h);
+  }, []);
   const [badgesOpen, setBadgesOpen] = useState(false);
   const insets = useSafeAreaInsets();
 
@@ -67,7 +74,7 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
 
   return (
     <View style={[s.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <View style={styles.content} onLayout={onContentLayout} testID="tab-content">
+      <View ref={content} style={styles.content} onLayout={onContentLayout} testID="tab-content">
         {screen}
       </View>
       <View accessibilityRole="tablist" style={[s.tabbar, { paddingBottom: S.sm + insets.bottom }]}>
