@@ -193,8 +193,9 @@ const KINDS = ['JS', 'fonts', 'HTML', 'media', 'other'] as const;
 type Kind = (typeof KINDS)[number];
 type Bytes = Record<Kind, number>;
 
-function kindOf(resourceType: string): Kind {
-  if (resourceType === 'Script') return 'JS';
+// A bundle fetched into the cache for later is no "Script" request, but it is the app's code all the same.
+function kindOf(resourceType: string, mimeType: string): Kind {
+  if (resourceType === 'Script' || mimeType.includes('javascript')) return 'JS';
   if (resourceType === 'Font') return 'fonts';
   if (resourceType === 'Document') return 'HTML';
   if (resourceType === 'Media' || resourceType === 'Image') return 'media';
@@ -238,7 +239,7 @@ function firstVisitBytes(browser: Browser, app: FirstScreen): Promise<VisitBytes
     const kinds = new Map<string, Kind>();
     const bytes: Bytes = { JS: 0, fonts: 0, HTML: 0, media: 0, other: 0 };
     let scripts = 0;
-    cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, kindOf(e.type)));
+    cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, kindOf(e.type, e.response.mimeType)));
     cdp.on('Network.loadingFinished', (e) => {
       const kind = kinds.get(e.requestId) ?? 'other';
       bytes[kind] += e.encodedDataLength;
