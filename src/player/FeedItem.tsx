@@ -10,9 +10,7 @@ import { ChromeLayers } from './chrome/ChromeLayers';
 import { InfoHead } from './chrome/InfoHead';
 import type { StoryViews } from './chrome/storyViews';
 import { useChrome } from './chrome/useChrome';
-import { EndScreen } from './end/EndScreen';
-import { ofThisRun } from './end/choiceCompare';
-import { useMyChoices } from './end/useMyChoices';
+import { StoryEnd } from './end/StoryEnd';
 import { TapLayers } from './frame/TapLayers';
 import { useHotSpots } from './frame/useHotSpots';
 import { AdGateLayer } from './held/AdGateLayer';
@@ -61,8 +59,6 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
   const paid = usePaidScenes({ slug: story.slug, active, scenes: core.engine?.getScenes() ?? null });
   const locked = paid.isLocked(scene);
   const still = useStillScene({ ...core, locked });
-  const recorded = useMyChoices(story.slug, done);
-  const myChoices = recorded && ofThisRun(recorded, core.playedForks());
   const badgeEarned = useBadgeEarned(core.engine);
   // The story sheet or page, or a coin sheet opened from the paywall, covers the story.
   const holds = useStoryHold(core, chrome.covers || paid.sheet.visible);
@@ -101,10 +97,11 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
       </InfoPanel>
       {paywall && <PayWall scene={scene} idx={idx} paid={paid} />}
       {done && (
-        <EndScreen
+        <StoryEnd
+          slug={story.slug}
+          playedForks={core.playedForks}
           ending={core.view.ending}
           completion={core.completion}
-          myChoices={myChoices}
           badgeEarned={badgeEarned}
           showBack={showBack === true}
           onPlayAgain={core.restart}

@@ -20,7 +20,7 @@ export interface InfoPanelProps {
   core: PlayerCore;
   /** Rows drawn above the deck: the creator row, the caption, a still scene's button. */
   children?: ReactNode;
-  /** The panel's layout, for a still scene to keep its height free. */
+  /** The panel's layout under a still scene, for the scene to keep its height free; measured only there. */
   onLayout?: (e: LayoutChangeEvent) => void;
   /** Something over the player holds the story: the deck's countdown waits. */
   held?: boolean;
@@ -54,10 +54,19 @@ export function InfoPanel({ core, children, onLayout, held = false, covered = fa
 
   // A row that draws nothing (`{shown && <Row />}`) is no reason for a panel.
   const panel = deck || askBox || flash !== null || Children.toArray(children).length > 0;
+  const still = isStillScene(view.scene);
   return (
     <>
       {panel && (
-        <ReachView outOfReach={covered} style={[st.panel, isStillScene(view.scene) && st.stillBar]} onLayout={onLayout} testID="info-panel">
+        <ReachView
+          // The browser measures a view only if it has a layout handler from its first render: the
+          // still scene's bar is a view of its own, and over a video the panel costs no measure.
+          key={still ? 'still-bar' : 'panel'}
+          outOfReach={covered}
+          style={[st.panel, still && st.stillBar]}
+          onLayout={still ? onLayout : undefined}
+          testID="info-panel"
+        >
           {children}
           {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} held={held || ask.hiddenPrompt !== null} />}
           {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
