@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
-import App from './src/shell/App';
+import { page } from './src/platform/page';
+import App, { startUpOver } from './src/shell/App';
 
-registerRootComponent(App);
+page.drawRootWhen(startUpOver(), () => registerRootComponent(App));

@@ -15,10 +15,14 @@ config.resolver.assetExts.push('woff2');
 
 // In the browser a module runs when it is first used rather than when its bundle arrives, so that
 // the start-up and signed-in bundles each run only what their first screen draws before drawing it.
+// The entry's own imports run in their order: expo's module first, which sets up how a split bundle
+// is fetched, before the app's start-up begins fetching one.
+const ENTRY = require('node:path').join(__dirname, 'index.ts');
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await transformOptions(entryPoints, options, getDependencies);
-  return options.platform === 'web' ? { ...base, transform: { ...base.transform, inlineRequires: true } } : base;
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList: { [ENTRY]: true } } } };
 };
 
 module.exports = config;

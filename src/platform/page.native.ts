@@ -13,4 +13,6 @@ export const page: Page = {
   fetchLaterScripts: () => {},
   showsStartScreen: () => false,
   endStartScreen: () => {},
+  // The system registers the root as the bundle loads, and draws it under its splash screen.
+  drawRootWhen: (_over, draw) => draw(),
 };

@@ -4,6 +4,9 @@ export const LATER_SCRIPTS_ID = 'lumora-later-scripts';
 /** The id of the start screen that the page draws itself until the app's first screen (written by the web build). */
 export const START_SCREEN_ID = 'lumora-start';
 
+/** The longest the browser's page holds the app's first render back for start-up. */
+export const ROOT_WAIT_MS = 3000;
+
 /** The page the app is drawn in: only a browser has one; on the phone every operation does nothing. */
 export interface Page {
   /** The document's language as a BCP 47 tag, so that screen readers and the browser's glyphs follow the interface. */
@@ -36,4 +39,10 @@ export interface Page {
   showsStartScreen(): boolean;
   /** Takes the page's start screen away, as the app draws its first screen. */
   endStartScreen(): void;
+  /**
+   * Draws the app's root (`draw`): where the page shows its start screen, once start-up is `over`
+   * (`ROOT_WAIT_MS` at most), so that the main thread takes start-up's answers in rather than
+   * spending itself on a first render that would show nothing new; elsewhere at once.
+   */
+  drawRootWhen(over: Promise<unknown>, draw: () => void): void;
 }

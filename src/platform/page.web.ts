@@ -1,5 +1,5 @@
 import { APP_MAX_WIDTH } from './device.types';
-import { LATER_SCRIPTS_ID, START_SCREEN_ID, type Page } from './page.types';
+import { LATER_SCRIPTS_ID, ROOT_WAIT_MS, START_SCREEN_ID, type Page } from './page.types';
 
 const FOCUS_STYLE_ID = 'lumora-focus';
 const COLUMN_STYLE_ID = 'lumora-column';
@@ -98,5 +98,16 @@ export const page = {
   showsStartScreen: () => document.getElementById(START_SCREEN_ID) !== null,
   endStartScreen() {
     document.getElementById(START_SCREEN_ID)?.remove();
+  },
+  drawRootWhen(over, draw) {
+    if (!page.showsStartScreen()) return draw();
+    let drawn = false;
+    const once = () => {
+      if (drawn) return;
+      drawn = true;
+      draw();
+    };
+    void over.finally(once);
+    setTimeout(once, ROOT_WAIT_MS);
   },
 } satisfies Page;

@@ -15,6 +15,9 @@ page.showFocus(C.cyan);
 page.followTouchesOfRemovedViews();
 beginStartUp();
 
+// From this module, so that start-up has begun by the time it is asked for (modules run when first used in the browser).
+export { startUpOver } from './AppMain';
+
 export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea}>

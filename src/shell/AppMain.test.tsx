@@ -3,7 +3,7 @@ import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
 import { api } from '../service/http';
 import { session } from '../service/session';
-import { AppMain, FIRST_SCREEN_WAIT_MS } from './AppMain';
+import { AppMain, beginStartUp, FIRST_SCREEN_WAIT_MS, startUpOver } from './AppMain';
 import { setLang } from '../ui/i18n';
 
 // The routed views stand in as small probes: each shows its props and how often it was built.
@@ -84,6 +84,20 @@ test('a confirmed token opens the tabs with the service user; sign-out keeps lan
   await act(async () => fireEvent.press(screen.getByText('sign-out')));
   expect(screen.getByText('login-view')).toBeTruthy();
   expect([...fakeStore.data.keys()].sort()).toEqual(['lumora_cp_s1', 'lumora_lang']);
+});
+
+test('a start over before the first render draws what it found in that render, with no loading view: the tabs with a sign-in', async () => {
+  await session.signIn({ token: 't', refreshToken: 'r' });
+  fakeHttp.respond = () => ({ status: 200, text: '{"user":{"email":"me@x"}}' });
+  beginStartUp();
+  await startUpOver();
+  render(<AppMain />);
+  expect(screen.getByText('tabs-view:me@x')).toBeTruthy();
+  expect(screen.queryByText('Starting…')).toBeNull();
+  // Taken by that first root: the next one starts afresh.
+  await expect(startUpOver()).resolves.toBeUndefined();
+  await act(async () => {});
+  expect(builds.tabs).toBe(1);
 });
 
 test.each([

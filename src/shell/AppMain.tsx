@@ -47,27 +47,59 @@ function firstScreenAnswered(): Promise<unknown> {
   return Promise.race([filled, new Promise((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS)))]).finally(() => clearTimeout(timer));
 }
 
-/** The ad SDK, the stored language and settings, then the stored sign-in checked with the service. */
+type SignedInStart = Extract<RestoredSession, { kind: 'confirmed' | 'offline' }>;
+const signedInKind = (restored: RestoredSession): restored is SignedInStart => restored.kind === 'confirmed' || restored.kind === 'offline';
+
+/**
+ * The ad SDK, the stored language and settings, then the stored sign-in checked with the service;
+ * with a sign-in, until the first screen's answers are in the cache as well.
+ */
 async function startUp(): Promise<RestoredSession> {
   const ads = initAds();
   await Promise.all([initLang(), initMoreTime()]);
   const restored = await session.restore(prefetchFirstScreen);
   await ads;
+  if (signedInKind(restored)) await firstScreenAnswered();
   return restored;
 }
 
-let begun: Promise<RestoredSession> | null = null;
+/** Start-up under way, and its outcome once it has come. */
+interface StartUp {
+  done: Promise<RestoredSession>;
+  outcome: RestoredSession | null;
+}
+
+function startUpWatched(): StartUp {
+  const run: StartUp = { done: startUp(), outcome: null };
+  run.done.then(
+    (restored) => (run.outcome = restored),
+    () => {},
+  );
+  return run;
+}
+
+let begun: StartUp | null = null;
 /**
  * Begins start-up as the app's code runs, before its first render: the check of a stored sign-in and
- * the first screen's asks go out while the loading view is being drawn. The first `AppMain` takes it;
- * any later one starts afresh.
+ * the first screen's asks go out at once. The first `AppMain` takes it, and draws what it found
+ * when it is already over; any later one starts afresh.
  */
 export function beginStartUp(): void {
-  begun ??= startUp();
+  begun ??= startUpWatched();
+}
+
+/** Settles once the start-up begun by `beginStartUp` is over, whatever it found. */
+export function startUpOver(): Promise<unknown> {
+  return begun ? begun.done.catch(() => {}) : Promise.resolve();
 }
 
 /** Owns the signed-in state and decides which top-level view fills the screen. */
 export function AppMain() {
+  const [boot] = useState(() => {
+    const run = begun ?? startUpWatched();
+    begun = null;
+    return run;
+  });
   const [token, setToken] = useState<string | null>(null);
   const [user, setUser] = useState<SessionUser | null>(null);
   const [booting, setBooting] = useState(true);
@@ -77,27 +109,25 @@ export function AppMain() {
 
   useEffect(() => onLangChange(() => setLangCounter((n) => n + 1)), []);
 
-  // Taken (or begun) before the first frame is drawn rather than after it, so that a start that needs
-  // no answer from the service is over as the loading view appears, and the next frame is the first screen.
+  // Followed from before the first frame is drawn rather than after it, so that a start that needs no
+  // answer from the service is over as the loading view appears, and the next frame is the first screen.
+  // A start already over is taken in this commit, so that its screen is the first frame drawn: the
+  // sign-in screen, or with a sign-in the signed-in screens, whose bundle and first answers it waited for.
   useLayoutEffect(() => {
     let alive = true;
-    const boot = begun ?? startUp();
-    begun = null;
-    (async () => {
-      const restored = await boot;
-      if (!alive) return;
-      if (restored.kind === 'confirmed' || restored.kind === 'offline') {
-        await firstScreenAnswered();
-        if (!alive) return;
+    const take = (restored: RestoredSession) => {
+      if (signedInKind(restored)) {
         setToken(restored.token);
         setUser(restored.user);
       }
       setBooting(false);
-    })();
+    };
+    if (boot.outcome) take(boot.outcome);
+    else void boot.done.then((restored) => alive && take(restored));
     return () => {
       alive = false;
     };
-  }, []);
+  }, [boot]);
 
   const view = booting || fonts === 'loading' ? 'loading' : player ? 'player' : token ? 'tabs' : 'login';
   const screens = useLazyModule(signedIn, view === 'player' || view === 'tabs');
