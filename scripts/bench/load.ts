@@ -41,23 +41,30 @@ export async function load(origin: string, req: Call, seconds: number): Promise<
   return r.answers / r.seconds;
 }
 
+interface Side {
+  origin: string;
+  answers: number;
+  seconds: number;
+}
+
 /**
  * Loads `a` and `b` with requests like `req` for `seconds` each, in slices of `slice` seconds that
  * take turns (a b, b a, a b, ...), so that a busy moment of the shared machine falls on both alike;
  * the answers per second of each over all its slices.
  */
 export async function loadInTurns(a: string, b: string, req: Call, seconds: number, slice: number): Promise<[number, number]> {
-  const sides = [a, b].map(() => ({ answers: 0, seconds: 0 }));
+  const sides: [Side, Side] = [
+    { origin: a, answers: 0, seconds: 0 },
+    { origin: b, answers: 0, seconds: 0 },
+  ];
   for (let k = 0; k < Math.ceil(seconds / slice); k++) {
-    for (const side of k % 2 ? [1, 0] : [0, 1]) {
-      const r = await answered(side ? b : a, req, slice);
-      const sum = sides[side] as { answers: number; seconds: number };
-      sum.answers += r.answers;
-      sum.seconds += r.seconds;
+    for (const side of k % 2 ? [sides[1], sides[0]] : sides) {
+      const r = await answered(side.origin, req, slice);
+      side.answers += r.answers;
+      side.seconds += r.seconds;
     }
   }
-  const [sa, sb] = sides as [{ answers: number; seconds: number }, { answers: number; seconds: number }];
-  return [sa.answers / sa.seconds, sb.answers / sb.seconds];
+  return [sides[0].answers / sides[0].seconds, sides[1].answers / sides[1].seconds];
 }
 
 /** Sends `count` requests like `req` to `origin` over `CONNECTIONS` connections, and waits for every answer. */
