@@ -7,16 +7,9 @@ export interface Insets {
   right: number;
 }
 
-export interface SlopAreaProps {
-  /** How far beyond the pressable its touch target reaches, from its measured size (`SLOP_FROM_LAYOUT`). */
-  slop: Insets;
-  /** The least width and height of the touch target. */
-  least: number;
-}
-
 /**
- * Drawn inside a pressable that is given `hitSlop={slop}`, so that its touch target reaches `slop`
- * beyond what it draws on every platform, or is at least `least` square where the platform sizes
- * it itself.
+ * Drawn inside a pressable so that its touch target is at least `least` square on every platform:
+ * where the platform honours hit slop measured from the pressable's layout (`SLOP_FROM_LAYOUT`) it
+ * draws nothing; elsewhere it is the target itself, sized by the layout.
  */
-export type SlopAreaKind = (props: SlopAreaProps) => ReactNode;
+export type SlopAreaKind = (props: { least: number }) => ReactNode;

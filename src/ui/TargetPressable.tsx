@@ -18,7 +18,7 @@ export function TargetPressable({ children, onLayout, ...props }: TargetPressabl
   return (
     <Pressable {...props} hitSlop={slop} onLayout={SLOP_FROM_LAYOUT ? measure : onLayout}>
       {children}
-      <SlopArea slop={slop} least={MIN_TOUCH_TARGET} />
+      <SlopArea least={MIN_TOUCH_TARGET} />
     </Pressable>
   );
 }
