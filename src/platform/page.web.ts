@@ -1,5 +1,6 @@
 import { APP_MAX_WIDTH } from './device.types';
 import { LATER_SCRIPTS_ID, ROOT_WAIT_MS, START_SCREEN_ID, type Page } from './page.types';
+import { preloadVideo } from './videoPreload.web';
 
 const FOCUS_STYLE_ID = 'lumora-focus';
 const COLUMN_STYLE_ID = 'lumora-column';
@@ -41,9 +42,6 @@ function watchTouch(e: TouchEvent) {
   for (const type of TOUCH_REST) view.addEventListener(type, onRest, { passive: true });
 }
 
-/** Clips being fetched ahead, kept here until they can play through. */
-const preloading = new Map<string, HTMLVideoElement>();
-
 export const page = {
   setLanguage(tag) {
     document.documentElement.lang = tag;
@@ -71,23 +69,7 @@ export const page = {
     followingTouches = true;
     document.addEventListener('touchstart', watchTouch, { capture: true, passive: true });
   },
-  preloadVideo(url) {
-    if (url === '' || preloading.has(url)) return;
-    // A detached element of its own, let go once the clip can play through: the player's element
-    // then finds what it needs in the browser's cache.
-    const video = document.createElement('video');
-    const release = () => {
-      preloading.delete(url);
-      video.removeAttribute('src');
-      video.load();
-    };
-    video.addEventListener('canplaythrough', release, { once: true });
-    video.addEventListener('error', release, { once: true });
-    video.muted = true;
-    video.preload = 'auto';
-    video.src = url;
-    preloading.set(url, video);
-  },
+  preloadVideo,
   fetchLaterScripts() {
     // Taken out of the template once: its links then start their fetches.
     const later = document.getElementById(LATER_SCRIPTS_ID);
