@@ -54,6 +54,9 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** The browser's hint that every function of the file is called as it loads. */
+const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
 // The faces that the sign-in screen sets its texts in; the others wait until a screen asks for them.
 const FIRST_SCREEN_FACES = /\/Inter_[^/]*\.woff2$/;
 
@@ -122,6 +125,24 @@ function laterScripts(root: string, entry: string): string {
   return `<template id="${LATER_SCRIPTS_ID}">${later.map((href) => `<link rel="prefetch" href="${href}" as="script">`).join('')}</template>`;
 }
 
+/**
+ * Asks the browser to compile every function of each bundle as it loads the file, on its own thread
+ * while the bytes stream in. Left to itself it compiles a function on the page's main thread when the
+ * function is first called, and most of the feed's and the player's code is first called in their
+ * first render. A build without source maps only: the line put in front would shift their mappings.
+ */
+export function compileBundlesOnLoad(root: string): void {
+  const dir = join(root, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return;
+  const names = readdirSync(dir);
+  if (names.some((name) => name.endsWith('.js.map'))) throw new Error(`${dir} has source maps that a compile hint would shift`);
+  for (const name of names.filter((n) => n.endsWith('.js'))) {
+    const path = join(dir, name);
+    const code = readFileSync(path, 'utf8');
+    if (!code.startsWith(COMPILE_ON_LOAD)) writeFileSync(path, COMPILE_ON_LOAD + code);
+  }
+}
+
 /** Exports the web app into `root` when it is missing, older than its sources or built with other settings. */
 export function ensureWebBuild(root = WEB_ROOT, env: Env = {}): void {
   if (!webBuildIsStale(root, env)) return;
@@ -130,6 +151,7 @@ export function ensureWebBuild(root = WEB_ROOT, env: Env = {}): void {
   const fresh = `${root}.${process.pid}.new`;
   exportWeb(fresh, env);
   preloadFirstLoad(fresh);
+  compileBundlesOnLoad(fresh);
   const old = `${root}.${process.pid}.old`;
   if (existsSync(root)) renameSync(root, old);
   renameSync(fresh, root);

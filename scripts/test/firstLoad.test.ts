@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import { preloadFirstLoad } from '../webBuild';
+import { compileBundlesOnLoad, preloadFirstLoad } from '../webBuild';
 
 const root = mkdtempSync(join(tmpdir(), 'lumora-first-load-'));
 after(() => rmSync(root, { recursive: true, force: true }));
@@ -31,4 +31,17 @@ test('the page carries the background colour and its start screen, preloads the 
   // The start screen is drawn above the app's root, in the page's background.
   assert.match(html, /<div id="root"><\/div><div id="lumora-start" role="progressbar"/);
   assert.match(head, /#lumora-start\{position:fixed;[^}]*background-color:#0B1020/);
+});
+
+test('each bundle asks to be compiled as it loads, once, and a build with source maps is refused', () => {
+  const scripts = join(root, 'hinted', '_expo', 'static', 'js', 'web');
+  mkdirSync(scripts, { recursive: true });
+  writeFileSync(join(scripts, 'index-1.js'), 'var a=1;');
+  writeFileSync(join(scripts, 'index-1.js.gz'), 'zz');
+  compileBundlesOnLoad(join(root, 'hinted'));
+  compileBundlesOnLoad(join(root, 'hinted'));
+  assert.equal(readFileSync(join(scripts, 'index-1.js'), 'utf8'), '//# allFunctionsCalledOnLoad\nvar a=1;');
+  assert.equal(readFileSync(join(scripts, 'index-1.js.gz'), 'utf8'), 'zz');
+  writeFileSync(join(scripts, 'index-1.js.map'), '{}');
+  assert.throws(() => compileBundlesOnLoad(join(root, 'hinted')), /source maps/);
 });
