@@ -59,7 +59,9 @@ test('a view that fails to build shows the error screen, and its report reaches 
   const { report } = (await stored.json()) as { report: Record<string, unknown> };
   const userAgent = await page.evaluate(() => navigator.userAgent);
   expect(report).toMatchObject({ message: 'render probe', where: 'render', fatal: false, os: 'web', os_version: userAgent.slice(0, 256), app_version: '1.10.1', build: '23', lang: 'en' });
-  expect(report.stack).toContain('RenderProbe');
+  // The error's own stack, from the line that threw: the bundles are compiled as they load, which
+  // leaves a function assigned to an export without the name the browser would otherwise infer.
+  expect(report.stack).toMatch(/^Error: render probe\n\s+at .*\/_expo\/static\/js\/web\/index-\w+\.js:\d+:\d+/);
 
   // "Try again" runs the start-up anew; without the failure it reaches the sign-in screen.
   await page.evaluate(() => history.replaceState(null, '', '/'));
