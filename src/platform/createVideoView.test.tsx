@@ -21,6 +21,9 @@ class MockPlayer {
   addListener() {
     return { remove() {} };
   }
+  play() {
+    this.playing = true;
+  }
   pause() {
     this.playing = false;
   }
@@ -48,7 +51,7 @@ jest.mock('expo-video', () => {
 });
 
 test('a seek or a replay moves the video only when it is elsewhere: a fresh video at its start is not sought', async () => {
-  const VideoView = createVideoView({ play: async () => {}, release: () => {} });
+  const VideoView = createVideoView();
   let handle: VideoHandle | null = null;
   render(<VideoView source="/m/a.mp4" shouldPlay={false} onHandle={(h) => (handle = h)} />);
   const player = mockPlayers[0]!;

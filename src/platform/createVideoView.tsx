@@ -1,15 +1,7 @@
-import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 import { memo, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import type { VideoHandle, VideoStatus, VideoViewComponent, VideoViewProps } from './video.types';
-
-/** What the phone's and the browser's players do differently. */
-export interface VideoQuirks {
-  /** Starts playback; rejects when the platform refuses (a browser blocking sound without a gesture). */
-  play(player: VideoPlayer, view: ExpoVideoView | null): Promise<void>;
-  /** Stops whatever the player keeps running after its view is gone. */
-  release(player: VideoPlayer): void;
-}
 
 /** Seconds between position reports; moments are timed from them. */
 const REPORT_INTERVAL_S = 0.25;
@@ -24,10 +16,9 @@ interface Live {
   report(): void;
 }
 
-/** Builds the app's video view over expo-video, speaking status records and a handle. */
-export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
+/** Builds the phone's video view over expo-video, speaking status records and a handle. */
+export function createVideoView(): VideoViewComponent {
   function VideoView({ source, shouldPlay, muted = false, onHandle, onLoad, onError, onStatus, testID }: VideoViewProps) {
-    const viewRef = useRef<ExpoVideoView>(null);
     const player = useVideoPlayer(source, (p) => {
       p.loop = false;
       p.muted = muted;
@@ -43,7 +34,7 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
         loaded: false,
         ended: false,
         error: undefined,
-        play: () => quirks.play(player, viewRef.current),
+        play: async () => player.play(),
         report: () => report(),
       };
       live.current = state;
@@ -63,7 +54,7 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
         state.loaded = true;
         state.error = undefined;
         latest.current.onLoad?.();
-        // Playing is asked for only now: the browser ignores a play() before the source is ready.
+        // Playing is asked for once the source is ready.
         if (latest.current.shouldPlay) state.play().catch(state.report);
       };
 
@@ -87,8 +78,8 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
       player.timeUpdateEventInterval = REPORT_INTERVAL_S;
       if (player.status === 'readyToPlay') becameReady();
 
-      // A seek to where the video already is, a fresh one's start above all, is skipped: the browser
-      // seeks anyway, and the press that starts the first video would wait for that seek to finish.
+      // A seek to where the video already is, a fresh one's start above all, is skipped: the press that
+      // starts the first video would wait for that seek to finish.
       const moveTo = (seconds: number) => {
         state.ended = false;
         if (player.currentTime !== seconds) player.currentTime = seconds;
@@ -113,8 +104,8 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
       return () => {
         alive = false;
         live.current = null;
+        // useVideoPlayer releases the player itself when the view goes.
         for (const sub of subscriptions) sub.remove();
-        quirks.release(player);
         latest.current.onHandle?.(null);
       };
     }, [player]);
@@ -133,7 +124,6 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
 
     return (
       <ExpoVideoView
-        ref={viewRef}
         player={player}
         style={styles.fill}
         contentFit="cover"
@@ -148,6 +138,5 @@ export function createVideoView(quirks: VideoQuirks): VideoViewComponent {
 }
 
 const styles = StyleSheet.create({
-  // Explicit sizes: the browser's <video> keeps its own size under mere insets.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', backgroundColor: '#000' },
 });

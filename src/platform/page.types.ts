@@ -25,7 +25,7 @@ export interface Page {
    * handler of the app hears it; a gesture that never ends would hold on to the next one.
    */
   followTouchesOfRemovedViews(): void;
-  /** Starts fetching a clip that is about to be shown, so that its player finds it on hand. */
+  /** Starts fetching a clip that is about to be shown; in the browser its video view then takes the element that fetched it, loaded as it is. */
   preloadVideo(url: string): void;
   /**
    * Fetches the app's bundles that start-up did not load into the cache, without running them, so
