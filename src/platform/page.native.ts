@@ -11,6 +11,7 @@ export const page: Page = {
   followTouchesOfRemovedViews: () => {},
   preloadVideo: () => {},
   fetchLaterScripts: () => {},
+  fetchLaterScriptsFirst: () => {},
   showsStartScreen: () => false,
   endStartScreen: () => {},
   // The system registers the root as the bundle loads, and draws it under its splash screen.

@@ -33,6 +33,11 @@ export interface Page {
    */
   fetchLaterScripts(): void;
   /**
+   * Fetches the same bundles at once, ahead of the page's other requests, for a start that runs them
+   * as soon as its own code has run (a stored sign-in); they still run only when the app asks for them.
+   */
+  fetchLaterScriptsFirst(): void;
+  /**
    * Whether the page shows a start screen of its own, drawn before the app's code has run, so that
    * start-up need not draw its loading view; `endStartScreen` takes it away.
    */

@@ -42,6 +42,14 @@ function watchTouch(e: TouchEvent) {
   for (const type of TOUCH_REST) view.addEventListener(type, onRest, { passive: true });
 }
 
+/** The links of the bundles fetched later, taken out of the page's template: once, null after. */
+function takeLaterScripts(): DocumentFragment | null {
+  const later = document.getElementById(LATER_SCRIPTS_ID);
+  if (!(later instanceof HTMLTemplateElement)) return null;
+  later.remove();
+  return later.content;
+}
+
 export const page = {
   setLanguage(tag) {
     document.documentElement.lang = tag;
@@ -72,10 +80,23 @@ export const page = {
   preloadVideo,
   fetchLaterScripts() {
     // Taken out of the template once: its links then start their fetches.
-    const later = document.getElementById(LATER_SCRIPTS_ID);
-    if (!(later instanceof HTMLTemplateElement)) return;
-    later.remove();
-    document.head.appendChild(later.content);
+    const later = takeLaterScripts();
+    if (later) document.head.appendChild(later);
+  },
+  fetchLaterScriptsFirst() {
+    const later = takeLaterScripts();
+    if (!later) return;
+    // A prefetch waits behind everything else; a script the page is about to run is loaded at once.
+    for (const link of Array.from(later.querySelectorAll('link'))) {
+      const href = link.getAttribute('href');
+      if (!href) continue;
+      const first = document.createElement('link');
+      first.rel = 'preload';
+      first.as = 'script';
+      first.fetchPriority = 'high';
+      first.href = href;
+      document.head.appendChild(first);
+    }
   },
   showsStartScreen: () => document.getElementById(START_SCREEN_ID) !== null,
   endStartScreen() {

@@ -3,15 +3,19 @@ import type { KeyValueStore } from './store.types';
 /**
  * In-memory store for tests. Plain and secure values share `data`, as they share one namespace on the
  * web; `secure` names the keys last written through the secure store. `failing` makes every call reject.
+ * `readsNow` makes it read synchronously too, as the browser's storage does; by default it reads as the
+ * phone's do, only asynchronously.
  */
 export const fakeStore = {
   data: new Map<string, string>(),
   secure: new Set<string>(),
   failing: false,
+  readsNow: false,
   reset() {
     this.data.clear();
     this.secure.clear();
     this.failing = false;
+    this.readsNow = false;
   },
 };
 
@@ -35,6 +39,11 @@ function fake(secure: boolean): KeyValueStore {
       guard();
       fakeStore.data.delete(key);
       fakeStore.secure.delete(key);
+    },
+    readNow: (key) => {
+      if (!fakeStore.readsNow) return undefined;
+      guard();
+      return fakeStore.data.get(key) ?? null;
     },
   };
 }

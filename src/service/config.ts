@@ -11,17 +11,7 @@ interface Extra {
 const expoConfig = Constants.expoConfig;
 const extra: Extra = (expoConfig?.extra as Extra | undefined) ?? {};
 
-function serviceOrigin(): string {
-  const configured = process.env.EXPO_PUBLIC_API_BASE;
-  if (configured) return configured.replace(/\/+$/, '');
-  // The web build is served by the service itself, so an unset origin means the page's own.
-  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
-    return window.location.origin;
-  }
-  return 'http://127.0.0.1:8787';
-}
-
-export const API_BASE = serviceOrigin();
+export { API_BASE } from './httpBase';
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || extra.supportEmail || '';
 export const APP_VERSION = expoConfig?.version ?? '';
 export const BUILD_NUMBER = extra.buildNumber === undefined ? '' : String(extra.buildNumber);

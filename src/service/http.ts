@@ -2,7 +2,7 @@ import { getLang, T } from '../ui/i18n';
 import { httpTransport } from '../platform/http';
 import { UploadTransportError, type HttpAnswer } from '../platform/http.types';
 import { ApiError, OFFLINE, offlineError, refusal, unreadableAnswer } from './apiError';
-import { API_BASE } from './config';
+import { API_BASE } from './httpBase';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 

@@ -102,6 +102,52 @@ async function renewOnce(): Promise<boolean> {
   return true;
 }
 
+/** The stored sign-in, where the store reads at once; undefined where it is only to be had by reading. */
+function storedNow(): SignedIn | null | undefined {
+  const token = secureStore.now(TOKEN_KEY);
+  const refreshToken = secureStore.now(REFRESH_KEY);
+  const user = store.now(USER_KEY);
+  if (token === undefined || refreshToken === undefined || user === undefined) return undefined;
+  return token ? { token, refreshToken, user: parseStoredUser(user) } : null;
+}
+
+async function storedLater(): Promise<SignedIn | null> {
+  const token = await secureStore.get(TOKEN_KEY);
+  if (!token) return null;
+  return { token, refreshToken: await secureStore.get(REFRESH_KEY), user: parseStoredUser(await store.get(USER_KEY)) };
+}
+
+/** Holds the stored sign-in, if any, and checks it with the service; sends the check before its first wait. */
+async function check(stored: SignedIn | null, found: (() => void) | undefined): Promise<RestoredSession> {
+  current = stored;
+  if (!current) return { kind: 'signedOut' };
+  found?.();
+  try {
+    const { status, data } = await Auth.meRaw();
+    if (status === 401 || status === 403) {
+      // A 401 here comes after a refused renewal, which has ended the sign-in already.
+      if (current) await end(current);
+      return { kind: 'refused' };
+    }
+    if (status >= 200 && status <= 299 && current) {
+      const record = isRec(data) && isRec(data.user) ? data.user : data;
+      const user = readSessionUser(record);
+      // A 2xx that carries no user (an empty answer, or a page that is not JSON) must not replace the
+      // stored record: it is treated like no answer.
+      if (user && isUserRecord(record)) {
+        current.user = user;
+        await store.set(USER_KEY, JSON.stringify(record));
+        return { kind: 'confirmed', token: current.token, user };
+      }
+    }
+  } catch {
+    // No answer: start offline with what the phone remembers.
+  }
+  // Signed out meanwhile: nothing is left to start with.
+  if (!current) return { kind: 'refused' };
+  return { kind: 'offline', token: current.token, user: current.user };
+}
+
 /** Hands the HTTP client the header from memory and the renewal. */
 const authoriser: Authoriser = {
   header: (): Record<string, string> => (current ? { Authorization: `Bearer ${current.token}` } : {}),
@@ -131,39 +177,12 @@ export const session = {
   /**
    * Loads the stored sign-in (`found` is told at once when there is one) and asks the service who
    * its token belongs to: a 401 renews it first. Falls back to the stored user without an answer.
+   * Where the store reads at once (the browser), the sign-in is loaded, `found` told and the check
+   * sent within this call.
    */
-  async restore(found?: () => void): Promise<RestoredSession> {
-    const token = await secureStore.get(TOKEN_KEY);
-    if (!token) {
-      current = null;
-      return { kind: 'signedOut' };
-    }
-    current = { token, refreshToken: await secureStore.get(REFRESH_KEY), user: parseStoredUser(await store.get(USER_KEY)) };
-    found?.();
-    try {
-      const { status, data } = await Auth.meRaw();
-      if (status === 401 || status === 403) {
-        // A 401 here comes after a refused renewal, which has ended the sign-in already.
-        if (current) await end(current);
-        return { kind: 'refused' };
-      }
-      if (status >= 200 && status <= 299 && current) {
-        const record = isRec(data) && isRec(data.user) ? data.user : data;
-        const user = readSessionUser(record);
-        // A 2xx that carries no user (an empty answer, or a page that is not JSON) must not replace the
-        // stored record: it is treated like no answer.
-        if (user && isUserRecord(record)) {
-          current.user = user;
-          await store.set(USER_KEY, JSON.stringify(record));
-          return { kind: 'confirmed', token: current.token, user };
-        }
-      }
-    } catch {
-      // No answer: start offline with what the phone remembers.
-    }
-    // Signed out meanwhile: nothing is left to start with.
-    if (!current) return { kind: 'refused' };
-    return { kind: 'offline', token: current.token, user: current.user };
+  restore(found?: () => void): Promise<RestoredSession> {
+    const now = storedNow();
+    return now !== undefined ? check(now, found) : storedLater().then((stored) => check(stored, found));
   },
 
   /**

@@ -17,3 +17,12 @@ test('a failing storage never fails the caller', async () => {
   fakeStore.failing = false;
   await expect(store.get('k')).resolves.toBe('v');
 });
+
+test('a store that reads at once gives the value within the call, a failing one a missing key; else it says it cannot', () => {
+  fakeStore.data.set('k', 'v');
+  expect(store.now('k')).toBeUndefined();
+  fakeStore.readsNow = true;
+  expect([store.now('k'), store.now('never')]).toEqual(['v', null]);
+  fakeStore.failing = true;
+  expect(store.now('k')).toBeNull();
+});

@@ -5,6 +5,12 @@ export interface Store {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   del(key: string): Promise<void>;
+  /**
+   * The value within this call where the store reads synchronously (the browser's), so that start-up
+   * can act on it before the rest of the app's code has run; undefined where it is only to be had from
+   * `get`. A failed read is a missing key, as with `get`.
+   */
+  now(key: string): string | null | undefined;
 }
 
 /** Reads that fail look like missing keys, writes that fail are lost. */
@@ -29,6 +35,13 @@ function forgiving(kv: KeyValueStore): Store {
         await kv.removeItem(key);
       } catch {
         // As above.
+      }
+    },
+    now(key) {
+      try {
+        return kv.readNow(key);
+      } catch {
+        return null;
       }
     },
   };

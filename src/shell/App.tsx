@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialogs';
 import { page } from '../platform/page';
 import { initialSafeArea } from '../platform/safeArea';
-import { AppMain, beginStartUp } from './AppMain';
+import { AppMain } from './AppMain';
 import { installCrashReporter } from './crash';
 import { ErrorBoundary } from './ErrorBoundary';
 import { C } from '../ui/theme';
@@ -13,10 +13,6 @@ page.drawInColumn(C.bg);
 // The platform's own focus ring is hard to see on the dark background.
 page.showFocus(C.cyan);
 page.followTouchesOfRemovedViews();
-beginStartUp();
-
-// From this module, so that start-up has begun by the time it is asked for (modules run when first used in the browser).
-export { startUpOver } from './AppMain';
 
 export default function App() {
   return (

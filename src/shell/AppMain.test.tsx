@@ -3,7 +3,8 @@ import { fakeHttp } from '../platform/http.fake';
 import { fakeStore } from '../platform/store.fake';
 import { api } from '../service/http';
 import { session } from '../service/session';
-import { AppMain, beginStartUp, FIRST_SCREEN_WAIT_MS, startUpOver } from './AppMain';
+import { AppMain } from './AppMain';
+import { beginStartUp, FIRST_SCREEN_WAIT_MS, startUpOver } from './startUp';
 import { setLang } from '../ui/i18n';
 
 // The routed views stand in as small probes: each shows its props and how often it was built.

@@ -7,99 +7,17 @@ import { page } from '../platform/page';
 import type { StoryHeader } from '../player/storyHeader';
 import { session, type RestoredSession, type SessionUser } from '../service/session';
 import { FIRST_STORY_KEY, store } from '../service/store';
-import { initAds } from './ads';
-import { askFirstScreen } from './firstScreen';
-import { initLang, onLangChange, T } from '../ui/i18n';
-import { lazyModule } from './lazyModule';
+import { onLangChange, T } from '../ui/i18n';
 import { LoadFailure } from '../ui/LoadFailure';
 import { LoadingView } from '../ui/LoadingView';
-import { initMoreTime } from '../ui/moreTime';
 import { RenderProbe } from './RenderProbe';
+import { signedIn, signedInKind, takeStartUp } from './startUp';
 import { s } from '../ui/theme';
 import { useLazyModule } from './useLazyModule';
 
-// Everything past the sign-in screen comes in a bundle of its own, so that the sign-in screen does not
-// wait for it: loaded while start-up checks a stored sign-in; else fetched once the sign-in screen is
-// drawn, and run only once the user is signed in, so that its run never holds up the typing.
-const signedIn = lazyModule(() => import('./signedIn'));
-/** How long start-up waits, with a stored sign-in, for the first screen's answers before drawing it without them. */
-export const FIRST_SCREEN_WAIT_MS = 2000;
-// A stored sign-in: the signed-in screens and what the first of them shows are asked for at once, and
-// that answer fills the cache as the screens arrive. A sign-in that the check then refuses empties it.
-let firstScreenFilled: Promise<unknown> | null = null;
-const prefetchFirstScreen = () => {
-  askFirstScreen();
-  firstScreenFilled = signedIn.load().then(
-    (screens) => (session.token() !== null ? screens.fillFirstScreen() : undefined),
-    () => {},
-  );
-};
-/**
- * Resolves once the first screen's answers are in the cache (or after `FIRST_SCREEN_WAIT_MS`), so that
- * the loading view gives way to the feed with its first story drawn whole, in one go, rather than to
- * a frame of spinners that each answer then redraws.
- */
-function firstScreenAnswered(): Promise<unknown> {
-  const filled = firstScreenFilled;
-  firstScreenFilled = null;
-  if (!filled) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([filled, new Promise((resolve) => (timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS)))]).finally(() => clearTimeout(timer));
-}
-
-type SignedInStart = Extract<RestoredSession, { kind: 'confirmed' | 'offline' }>;
-const signedInKind = (restored: RestoredSession): restored is SignedInStart => restored.kind === 'confirmed' || restored.kind === 'offline';
-
-/**
- * The ad SDK, the stored language and settings, then the stored sign-in checked with the service;
- * with a sign-in, until the first screen's answers are in the cache as well.
- */
-async function startUp(): Promise<RestoredSession> {
-  const ads = initAds();
-  await Promise.all([initLang(), initMoreTime()]);
-  const restored = await session.restore(prefetchFirstScreen);
-  await ads;
-  if (signedInKind(restored)) await firstScreenAnswered();
-  return restored;
-}
-
-/** Start-up under way, and its outcome once it has come. */
-interface StartUp {
-  done: Promise<RestoredSession>;
-  outcome: RestoredSession | null;
-}
-
-function startUpWatched(): StartUp {
-  const run: StartUp = { done: startUp(), outcome: null };
-  run.done.then(
-    (restored) => (run.outcome = restored),
-    () => {},
-  );
-  return run;
-}
-
-let begun: StartUp | null = null;
-/**
- * Begins start-up as the app's code runs, before its first render: the check of a stored sign-in and
- * the first screen's asks go out at once. The first `AppMain` takes it, and draws what it found
- * when it is already over; any later one starts afresh.
- */
-export function beginStartUp(): void {
-  begun ??= startUpWatched();
-}
-
-/** Settles once the start-up begun by `beginStartUp` is over, whatever it found. */
-export function startUpOver(): Promise<unknown> {
-  return begun ? begun.done.catch(() => {}) : Promise.resolve();
-}
-
 /** Owns the signed-in state and decides which top-level view fills the screen. */
 export function AppMain() {
-  const [boot] = useState(() => {
-    const run = begun ?? startUpWatched();
-    begun = null;
-    return run;
-  });
+  const [boot] = useState(takeStartUp);
   const [token, setToken] = useState<string | null>(null);
   const [user, setUser] = useState<SessionUser | null>(null);
   const [booting, setBooting] = useState(true);

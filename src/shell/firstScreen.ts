@@ -28,9 +28,10 @@ function storedFirstStory(text: string | null): FirstStory | null {
  * the home feed, the followed creators, the recorded positions and the wallet at once, and for the
  * feed's first story its snapshot, unlocked scenes and like, and its opening clip: the one the last
  * start found first at once, and the feed's own as soon as it names another. The screens' own reads
- * are then handed these answers rather than asking one after another.
+ * are then handed these answers rather than asking one after another. Settles once the feed's answer
+ * has been taken in: its first story asked for, or no story to ask for.
  */
-export function askFirstScreen(): void {
+export function askFirstScreen(): Promise<void> {
   for (const path of [PROGRESS_PATH, FOLLOWING_PATH, WALLET_PATH]) void askAhead(path).catch(() => {});
   const asked = new Set<string>();
   const askStory = ({ slug, videoUrl }: FirstStory) => {
@@ -39,18 +40,21 @@ export function askFirstScreen(): void {
     for (const path of [snapshotPath(slug), unlockStatusPath(slug), likePath(slug)]) void askAhead(path).catch(() => {});
     page.preloadVideo(videoUrl);
   };
-  void store.get(FIRST_STORY_KEY).then((text) => {
+  const askLast = (text: string | null) => {
     const last = storedFirstStory(text);
     if (last) askStory(last);
-  });
-  askAhead(WORLDS_PATH).then(
-    (answer) => {
+  };
+  const now = store.now(FIRST_STORY_KEY);
+  if (now !== undefined) askLast(now);
+  else void store.get(FIRST_STORY_KEY).then(askLast);
+  return askAhead(WORLDS_PATH)
+    .then((answer) => {
       const first = toItems(readWorlds(answer).worlds)[0];
       if (!first?.slug) return;
       const story = { slug: first.slug, videoUrl: first.videoUrl };
       askStory(story);
       void store.set(FIRST_STORY_KEY, JSON.stringify(story));
-    },
-    () => {},
-  );
+    })
+    // A feed that failed, or cannot be read, is the feed screen's to show.
+    .catch(() => {});
 }

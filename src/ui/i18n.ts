@@ -20,9 +20,13 @@ function takeLang(lang: Lang) {
 takeLang(/^zh/i.test(device.localeName()) ? 'zh' : 'en');
 const listeners: Listener[] = [];
 
-/** Makes the stored choice current; listeners are not told. */
+/**
+ * Makes the stored choice current; listeners are not told. Where the store reads at once (the
+ * browser) it is current when this returns, so that the requests sent next speak it.
+ */
 export async function initLang(): Promise<Lang> {
-  const stored = await store.get(LANG_KEY);
+  const now = store.now(LANG_KEY);
+  const stored = now !== undefined ? now : await store.get(LANG_KEY);
   if (isLang(stored)) takeLang(stored);
   return getLang();
 }
