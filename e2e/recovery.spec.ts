@@ -41,11 +41,13 @@ test('a video the service cannot give plays on the retry once it can', async ({ 
     failing ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }) : route.fallback(),
   );
   await openFeedResumingAt(page, 'midnight-train', AT_STRANGER);
-  await page.getByRole('button', { name: '▶ Play' }).click();
+  // Failed before the press, it says so alone: no "Ready" and no ▶ Play over the retry.
   const failed = page.getByTestId('video-failed');
   await expect(failed.getByText('Could not play')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: '▶ Play' })).toHaveCount(0);
   failing = false;
   await failed.getByRole('button', { name: 'Try again' }).click();
+  await page.getByRole('button', { name: '▶ Play' }).click();
   await expect.poll(() => playingFiles(page), { timeout: 20_000 }).toEqual(['mt_2.mp4']);
   await expect(failed).toHaveCount(0);
 });

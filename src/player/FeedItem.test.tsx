@@ -112,6 +112,18 @@ describe('lifetime', () => {
     expect(video()?.props.shouldPlay).toBe(true);
   });
 
+  test('a first video that fails before the press shows its retry alone; once it loads, "▶ Play" is back', async () => {
+    serve();
+    await openPlayer();
+    await act(async () => video()?.fail('MEDIA_ERR_SRC_NOT_SUPPORTED'));
+    expect(screen.getByText('Could not play')).toBeTruthy();
+    expect(screen.queryByText('Ready')).toBeNull();
+    expect(screen.queryByText('▶ Play')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => video()?.load());
+    expect(screen.getByText('▶ Play')).toBeTruthy();
+  });
+
   test('swiping away during a video and back restarts it from its beginning after 80 ms', async () => {
     serve();
     const view = await openPlayer();

@@ -49,7 +49,8 @@ export function VideoStage({ core, scene, locked, held }: VideoStageProps) {
           </Pressable>
         </View>
       )}
-      {active && !locked && !started && !done && (
+      {/* Not over a video that could not play: "Ready" would be untrue there, and it would cover the retry. */}
+      {!videoFailed && active && !locked && !started && !done && (
         <View style={st.startLayer}>
           <Text style={st.ready}>{T('视频已就绪', 'Ready')}</Text>
           <Pressable accessibilityRole="button" onPress={core.start} style={st.playBtn} hitSlop={S.sm}>
