@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import type { HttpRequest } from '../platform/http.types';
 import { fakeHttp } from '../platform/http.fake';
 import { fakeNetwork } from '../platform/network.fake';
@@ -10,6 +10,7 @@ import { progressQuery } from '../service/queries/progressQueries';
 import { storyQuery } from '../service/queries/storyQueries';
 import { readCheckpoint } from './checkpointStore';
 import { FeedItem } from './FeedItem';
+import { usePlayerCore } from './usePlayerCore';
 import type { StoryHeader } from './storyHeader';
 import { settle } from '../test-support/settle';
 import { TRAIN_SLUG, trainSnapshot } from '../test-support/snapshots';
@@ -122,6 +123,24 @@ describe('lifetime', () => {
     fireEvent.press(screen.getByText('Try again'));
     await act(async () => video()?.load());
     expect(screen.getByText('▶ Play')).toBeTruthy();
+  });
+
+  test('the status reports of a playing video redraw nothing', async () => {
+    serve();
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return usePlayerCore({ story: header, active: true });
+    });
+    await settle(40);
+    act(() => result.current.start());
+    act(() => result.current.stageWiring.onLoad());
+    await settle(40);
+    const before = renders;
+    for (const positionMillis of [250, 500, 750, 1000]) {
+      act(() => result.current.stageWiring.onStatus({ isLoaded: true, isPlaying: true, positionMillis, didJustFinish: false }));
+    }
+    expect(renders).toBe(before);
   });
 
   test('swiping away during a video and back restarts it from its beginning after 80 ms', async () => {

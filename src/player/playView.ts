@@ -29,6 +29,9 @@ export function nextPlayView(view: PlayView, event: RuntimeEvent): PlayView {
   }
 }
 
+/** Whether `event` touches the play view at all: `nextPlayView` gives back the same record otherwise. */
+export const changesPlayView = (event: RuntimeEvent): boolean => nextPlayView(INITIAL_PLAY_VIEW, event) !== INITIAL_PLAY_VIEW;
+
 /** The play view once the start position is decided: the engine's current scene, position and phase. */
 export function playViewFromEngine(view: PlayView, engine: Pick<Runtime, 'getState'>): PlayView {
   const { idx, scene, phase } = engine.getState();

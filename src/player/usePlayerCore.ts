@@ -14,7 +14,7 @@ import { storyQuery } from '../service/queries/storyQueries';
 import type { InteractionMode, Scene, Story } from '../service/snapshot';
 import { readCheckpoint, writeCheckpoint } from './checkpointStore';
 import { knownStart } from './knownStart';
-import { INITIAL_PLAY_VIEW, isTapMode, nextPlayView, playViewFromEngine, type PlayView } from './playView';
+import { changesPlayView, INITIAL_PLAY_VIEW, isTapMode, nextPlayView, playViewFromEngine, type PlayView } from './playView';
 import { sceneProgress } from './progressRecords';
 import { decideStart, decideStartNow, NO_CHECKPOINT } from './startPosition';
 import { storyCard, type StoryCard } from './storyCard';
@@ -287,7 +287,9 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
     (event: RuntimeEvent, own: Runtime) => {
       // Only the player's own engine speaks, and only while the player is shown.
       if (!aliveRef.current || engineRef.current !== own) return;
-      setView((v) => nextPlayView(v, event));
+      // Only these change the play view; asking for the others (a "loaded" with every status report)
+      // would still run the whole player's render to find nothing changed.
+      if (changesPlayView(event)) setView((v) => nextPlayView(v, event));
       switch (event.type) {
         case 'scene': {
           // A jump to the scene already on screen gets no new video player: its video starts over,
