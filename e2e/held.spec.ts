@@ -83,6 +83,10 @@ test.describe('the advertisement gate', () => {
     await expect(gate.getByText('Loading ad (try 2)')).toBeVisible();
     await expect(gate.getByText('No ad available right now — you can continue')).toBeVisible();
     await shot(page, 'gate-nofill');
+    // Under the gate the side bar and the panel are out of reach; the top bar above it is not.
+    await expect(page.getByRole('button', { name: /^Like/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'About ›' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Open debug panel' })).toBeVisible();
 
     await gate.getByRole('button', { name: 'Reload and play' }).click();
     await expect(gate.getByText('Loading ad…')).toBeVisible();
@@ -92,6 +96,7 @@ test.describe('the advertisement gate', () => {
     await gate.getByRole('button', { name: 'Skip' }).click();
     await expect(gate).toHaveCount(0);
     await expectPlaying(page, 'mt_5.mp4');
+    await expect(page.getByRole('button', { name: 'About ›' })).toBeVisible();
   });
 });
 

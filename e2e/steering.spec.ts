@@ -163,8 +163,11 @@ test('asking about the lost ticket finds the hidden scene, which earns the badge
   await expect(prompt.getByText('You found a hidden scene!')).toBeVisible();
   await expect(prompt.getByText('It’s an easter egg — want to take a look?')).toBeVisible();
   await saveScreen(page, 'hidden-prompt');
+  // The prompt covers the whole player, the top bar too: only its own two buttons can be reached.
+  await expect(page.getByTestId('feed-item').first().getByRole('button')).toHaveText(['🔍 Take a look', 'Back to the main story']);
   await prompt.getByRole('button', { name: '🔍 Take a look' }).click();
   await expect(prompt).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Open debug panel' }).first()).toBeVisible();
 
   await expect(page.getByTestId('badge-notice')).toContainText('Badge earned: Easter Egg Hunter!');
   await expect.poll(() => playingFiles(page), { timeout: 10_000 }).toEqual(['mt_2h.mp4']);

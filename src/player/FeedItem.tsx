@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { QueryView } from '../ui/QueryView';
@@ -70,9 +70,12 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
     [onToggleFollow, hasCreator, following],
   );
 
+  const [gateShown, setGateShown] = useState(false);
+  const [promptShown, setPromptShown] = useState(false);
   const paywall = active && scene !== null && locked && !done;
-  // What lies under the paywall or the end screen is out of reach of screen readers and the keyboard.
-  const covered = paywall || done;
+  // What lies under the paywall, the end screen or the ad gate is out of reach of screen readers and
+  // the keyboard; the top bar lies above them, and only the hidden-scene prompt covers it too.
+  const covered = paywall || done || gateShown || promptShown;
 
   // Drawn bottom to top: the scene, the frame's tap controls, the panel, then whatever holds the story;
   // the chrome's layers take their places in the layer order (Z) among them.
@@ -91,7 +94,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
         <VideoStage core={core} scene={scene} locked={locked} held={holds} />
       )}
       <TapLayers core={core} hot={hot} onClipStatus={chrome.debug.clipStatus} />
-      <InfoPanel core={core} onLayout={still.onPanelLayout} held={holds} covered={covered}>
+      <InfoPanel core={core} onLayout={still.onPanelLayout} held={holds} covered={covered} onPromptShown={setPromptShown}>
         <InfoHead core={core} chrome={chrome} follow={follow} canAbout={storyViews !== undefined} />
         {still.showContinue && <StillContinue onPress={still.onContinue} />}
       </InfoPanel>
@@ -109,8 +112,8 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
           onExit={onExit}
         />
       )}
-      <AdGateLayer core={core} />
-      <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} topInset={topInset} covered={covered} />
+      <AdGateLayer core={core} onShown={setGateShown} />
+      <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} topInset={topInset} covered={covered} topCovered={promptShown} />
       {coinSheetBuilt && <BuyCoins {...paid.sheet} />}
     </View>
   );

@@ -14,8 +14,10 @@ export interface ChromeLayersProps {
   hot: HotSpots;
   views: StoryViews | undefined;
   topInset: number;
-  /** The paywall or the end screen lies over the story: the side bar under it is out of reach. */
+  /** A layer lies over the story: the side bar under it is out of reach. */
   covered: boolean;
+  /** A layer lies over the top bar too: the top bar is out of reach. */
+  topCovered: boolean;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface ChromeLayersProps {
  * in the player's layer order; the sheet and the page are built when first opened, then kept in place
  * and shown by the sheet mode.
  */
-export function ChromeLayers({ core, chrome, hot, views, topInset, covered }: ChromeLayersProps) {
+export function ChromeLayers({ core, chrome, hot, views, topInset, covered, topCovered }: ChromeLayersProps) {
   const { view, tapMode, meta, story, engine } = core;
   const onVideo = view.scene !== null && !isStillScene(view.scene);
   const sheetBuilt = useShownOnce(chrome.sheetMode === 'sheet');
@@ -39,6 +41,7 @@ export function ChromeLayers({ core, chrome, hot, views, topInset, covered }: Ch
         debugOpen={chrome.debug.open}
         onToggleDebug={chrome.debug.toggle}
         topInset={topInset}
+        covered={topCovered}
       />
       {onVideo && !tapMode && <SideBar like={chrome.like} covered={covered} />}
       {chrome.debug.open && <DebugPanel core={core} video={chrome.debug.video} hot={hot} topInset={topInset} />}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { ReachView } from '../../platform/reach';
 import { T } from '../../ui/i18n';
 import { TargetPressable } from '../../ui/TargetPressable';
 import { C, S, Z, veilButton, font } from '../../ui/theme';
@@ -15,6 +16,8 @@ export interface TopBarProps {
   debugOpen: boolean;
   onToggleDebug: () => void;
   topInset: number;
+  /** A layer lies over the bar: what it holds is out of reach. */
+  covered: boolean;
 }
 
 /**
@@ -22,10 +25,10 @@ export interface TopBarProps {
  * Shown also while the story loads, so that a failed load is no dead end. Memoised: it changes with
  * the scene, not with every state of the player.
  */
-export const TopBar = memo(function TopBar({ onExit, showBack, title: given, sceneNo, sceneCount, debugOpen, onToggleDebug, topInset }: TopBarProps) {
+export const TopBar = memo(function TopBar({ onExit, showBack, title: given, sceneNo, sceneCount, debugOpen, onToggleDebug, topInset, covered }: TopBarProps) {
   const title = given || T('未命名故事', 'Untitled story');
   return (
-    <View style={[st.bar, { paddingTop: S.lg + topInset }]} testID="top-bar">
+    <ReachView outOfReach={covered} style={[st.bar, { paddingTop: S.lg + topInset }]} testID="top-bar">
       {showBack && onExit && (
         <TargetPressable accessibilityRole="button" accessibilityLabel={T('返回', 'Back')} onPress={onExit} style={st.back}>
           <Text style={st.arrow}>←</Text>
@@ -43,7 +46,7 @@ export const TopBar = memo(function TopBar({ onExit, showBack, title: given, sce
       >
         <Text style={st.debugTxt}>{debugOpen ? '✕' : '⚙'}</Text>
       </TargetPressable>
-    </View>
+    </ReachView>
   );
 });
 

@@ -3,8 +3,13 @@ import type { PlayerLayerProps } from '../layers';
 import { AdGateNotice } from './AdGateNotice';
 import { useAdGate } from './useAdGate';
 
+export interface AdGateLayerProps extends PlayerLayerProps {
+  /** Told whether the gate is over the player, which puts what lies under it out of reach. */
+  onShown: (shown: boolean) => void;
+}
+
 /** Holds a scene behind its advertisement when the engine asks for one. */
-export function AdGateLayer({ core }: PlayerLayerProps) {
+export function AdGateLayer({ core, onShown }: AdGateLayerProps) {
   const gate = useAdGate(core.active);
   const { onEvent } = core;
   const { open } = gate;
@@ -15,6 +20,8 @@ export function AdGateLayer({ core }: PlayerLayerProps) {
       }),
     [onEvent, open],
   );
+  const shown = gate.view !== null;
+  useEffect(() => onShown(shown), [onShown, shown]);
   if (!gate.view) return null;
   return <AdGateNotice view={gate.view} onReload={gate.reload} onFinish={gate.finish} />;
 }

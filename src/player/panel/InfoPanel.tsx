@@ -1,4 +1,4 @@
-import { Children, useCallback, type ReactNode } from 'react';
+import { Children, useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ReachView } from '../../platform/reach';
 import { C, R, S, Z, font } from '../../ui/theme';
@@ -24,18 +24,22 @@ export interface InfoPanelProps {
   onLayout?: (e: LayoutChangeEvent) => void;
   /** Something over the player holds the story: the deck's countdown waits. */
   held?: boolean;
-  /** The paywall or the end screen lies over the panel: what it holds is out of reach. */
+  /** A layer lies over the panel (the paywall, the end screen, the ad gate, the hidden-scene prompt): what it holds is out of reach. */
   covered?: boolean;
+  /** Told whether the hidden-scene prompt is over the player, which puts all under it out of reach. */
+  onPromptShown?: (shown: boolean) => void;
 }
 
 /**
  * The panel at the foot of the player (card deck, free-text box, flash text), with the hidden-scene
  * prompt and the badge notice, which lie over the whole player.
  */
-export function InfoPanel({ core, children, onLayout, held = false, covered = false }: InfoPanelProps) {
+export function InfoPanel({ core, children, onLayout, held = false, covered = false, onPromptShown }: InfoPanelProps) {
   const { view, tapMode, engine, flash, showFlash, recordVote } = core;
   const ask = useAsk(core);
   const { dropJump } = ask;
+  const prompted = ask.hiddenPrompt !== null;
+  useEffect(() => onPromptShown?.(prompted), [onPromptShown, prompted]);
   // A page scrolled away from its fork leaves the choice to the user's return, with a fresh countdown.
   const deck = core.active && showsDeck(view, tapMode);
   const askBox = showsAskBox(view, tapMode, core.story.slug);
@@ -68,7 +72,7 @@ export function InfoPanel({ core, children, onLayout, held = false, covered = fa
           testID="info-panel"
         >
           {children}
-          {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} held={held || ask.hiddenPrompt !== null} />}
+          {deck && <ChoiceDeck key={`deck${view.idx}`} choices={view.choices} onPick={onPick} held={held || prompted} />}
           {askBox && <AskBox ask={ask} npcQuestion={view.scene?.npc_question ?? ''} />}
           {flash !== null && (
             // Out of the panel's flow, above it: a confirmation must not move the panel under the finger that tapped.
@@ -80,7 +84,7 @@ export function InfoPanel({ core, children, onLayout, held = false, covered = fa
           )}
         </ReachView>
       )}
-      {ask.hiddenPrompt !== null && <HiddenScenePrompt onTakeLook={ask.takeLook} onBackToMain={ask.backToMain} />}
+      {prompted && <HiddenScenePrompt onTakeLook={ask.takeLook} onBackToMain={ask.backToMain} />}
       {ask.badgeNotice !== null && <BadgeNotice text={ask.badgeNotice} />}
       <SettleShield zIndex={Z.settleShield} />
     </>
