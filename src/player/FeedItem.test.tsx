@@ -109,7 +109,9 @@ describe('lifetime', () => {
     const mark = fakeVideo.calls.length;
     fireEvent.press(screen.getByText('▶ Play'));
     expect(screen.queryByText('Loading video…')).toBeNull();
-    expect(fakeVideo.calls.slice(mark).map((c) => c.method)).toEqual(['replay', 'play']);
+    // Played once, where it stands: the engine's start does not set it back to its beginning.
+    expect(fakeVideo.calls.slice(mark).map((c) => c.method)).toEqual(['play']);
+    expect(screen.queryByText('Ready')).toBeNull();
     expect(video()?.props.shouldPlay).toBe(true);
   });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { LayoutChangeEvent } from 'react-native';
 import { createCell, type Cell } from '../ui/cell';
 import { useLatest, useAlive, useOwnedTimers } from '../ui/hooks';
+import { afterFrame } from '../platform/afterFrame';
 import { network } from '../platform/network';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
@@ -63,6 +64,11 @@ export interface PlayerCore {
   storyLoad: Pick<UseQueryResult<Story>, 'data' | 'error' | 'isPending' | 'refetch'>;
   /** Playback has been started; stays true once set. */
   started: boolean;
+  /**
+   * "▶ Play" has been pressed: read with `useCell` by the start notice, which goes in the press's own
+   * frame, while `started` and the engine's start redraw the player after it.
+   */
+  playPressed: Cell<boolean>;
   /**
    * The current video is loading: read with `useCell` by what shows it, so that its many changes on
    * the way to the first frame redraw only that.
@@ -199,6 +205,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
   const [engine, setEngine] = useState<Runtime | null>(atOnce?.wired.engine ?? null);
   const [ready, setReady] = useState(atOnce !== null);
   const [started, setStarted] = useState(false);
+  const [playPressed] = useState(() => createCell(false));
   // Until the first video player reports its video loaded; each new player loads afresh.
   const [loading] = useState(() => createCell(true));
   const [videoFailed, setVideoFailed] = useState(false);
@@ -230,6 +237,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
   const sceneIdx = useRef<number | null>(atOnce?.view.idx ?? null);
   // While the start position is decided, the engine's "scene" events restore a place; nothing has played.
   const restoring = useRef(false);
+  // While the engine starts at the position that "▶ Play" has already set playing.
+  const beginning = useRef(false);
   // The cover's bookkeeping: whether the video was playing when it came, or a video loaded under it.
   const held = useRef<{ playOn: Promise<boolean> } | null>(null);
 
@@ -294,8 +303,9 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
         case 'scene': {
           // A jump to the scene already on screen gets no new video player: its video starts over,
           // loaded as it was. Another scene's new player loads afresh.
-          if (event.idx === sceneIdx.current) handle.current?.replay().catch(ignore);
-          else loading.set(true);
+          // The start's own scene is no jump: its video plays on from the press.
+          if (event.idx !== sceneIdx.current) loading.set(true);
+          else if (!beginning.current) handle.current?.replay().catch(ignore);
           sceneIdx.current = event.idx;
           if (restoring.current) break;
           const { slug } = header.current;
@@ -407,13 +417,24 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
   );
 
   const start = useCallback(() => {
-    startedRef.current = true;
-    setStarted(true);
-    engineRef.current?.begin();
-    // In the press itself rather than after the render it brings: the video starts sooner, and
-    // within the gesture that a browser asks of a video with sound.
+    // In the press itself: the video starts sooner, and within the gesture that a browser asks of a
+    // video with sound. The start notice goes in the press's own frame.
     if (!reactionRef.current) handle.current?.play().catch(ignore);
-  }, []);
+    playPressed.set(true);
+    // The engine's start and the whole player's redraw come after that frame, which nothing of
+    // them shows: they would only hold it up.
+    afterFrame(() => {
+      if (!aliveRef.current || startedRef.current) return;
+      startedRef.current = true;
+      setStarted(true);
+      beginning.current = true;
+      try {
+        engineRef.current?.begin();
+      } finally {
+        beginning.current = false;
+      }
+    });
+  }, [playPressed, aliveRef]);
 
   const restart = useCallback(() => {
     playThrough.current += 1;
@@ -524,6 +545,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
     ready,
     storyLoad,
     started,
+    playPressed,
     loading,
     videoFailed,
     retryVideo,

@@ -50,14 +50,20 @@ export function VideoStage({ core, scene, locked, held }: VideoStageProps) {
         </View>
       )}
       {/* Not over a video that could not play: "Ready" would be untrue there, and it would cover the retry. */}
-      {!videoFailed && active && !locked && !started && !done && (
-        <View style={st.startLayer}>
-          <Text style={st.ready}>{T('视频已就绪', 'Ready')}</Text>
-          <Pressable accessibilityRole="button" onPress={core.start} style={st.playBtn} hitSlop={S.sm}>
-            <Text style={st.playTxt}>{T('▶ 播放', '▶ Play')}</Text>
-          </Pressable>
-        </View>
-      )}
+      {!videoFailed && active && !locked && !started && !done && <StartNotice pressed={core.playPressed} onPlay={core.start} />}
+    </View>
+  );
+}
+
+/** "Ready" and "▶ Play" until the press; it alone redraws in the press, before the player does. */
+function StartNotice({ pressed, onPlay }: { pressed: Cell<boolean>; onPlay: () => void }) {
+  if (useCell(pressed)) return null;
+  return (
+    <View style={st.startLayer}>
+      <Text style={st.ready}>{T('视频已就绪', 'Ready')}</Text>
+      <Pressable accessibilityRole="button" onPress={onPlay} style={st.playBtn} hitSlop={S.sm}>
+        <Text style={st.playTxt}>{T('▶ 播放', '▶ Play')}</Text>
+      </Pressable>
     </View>
   );
 }

@@ -51,15 +51,19 @@ export const storyListQuery = () => queryOptions({ queryKey: storyKeys.list, que
 
 export const useStoryList = (enabled = true) => useServiceQuery({ ...storyListQuery(), enabled });
 
+// The options stay one object for the app's life: options new with each render would have the
+// mutation observer compare and re-announce them every time the player redraws.
+const ASK = {
+  mutationFn: ({ slug, question, sceneId }: { slug: Id; question: string; sceneId: string }) => StoryApi.ask(slug, question, sceneId),
+};
+
+const CLAIM_BADGE = {
+  mutationFn: ({ slug, userId, badge }: { slug: Id; userId: Id; badge: string }) => StoryApi.badges(slug, userId, badge),
+  onSuccess: (_: unknown, { userId }: { userId: Id }) => queryClient.invalidateQueries({ queryKey: profileKeys.badges(userId) }),
+};
+
 /** A question to the story's AI at a scene; its answer may move the story or reveal a hidden scene. */
-export const useAskMutation = () =>
-  useServiceMutation({
-    mutationFn: ({ slug, question, sceneId }: { slug: Id; question: string; sceneId: string }) => StoryApi.ask(slug, question, sceneId),
-  });
+export const useAskMutation = () => useServiceMutation(ASK);
 
 /** Claims a badge found in the story; the user's badges show it from then on. */
-export const useClaimBadge = () =>
-  useServiceMutation({
-    mutationFn: ({ slug, userId, badge }: { slug: Id; userId: Id; badge: string }) => StoryApi.badges(slug, userId, badge),
-    onSuccess: (_, { userId }) => queryClient.invalidateQueries({ queryKey: profileKeys.badges(userId) }),
-  });
+export const useClaimBadge = () => useServiceMutation(CLAIM_BADGE);
