@@ -37,11 +37,30 @@ interface Known {
   until: number;
 }
 
-function bearer(req: FastifyRequest): string | null {
-  const h = req.headers.authorization;
-  if (typeof h !== 'string') return null;
-  const m = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(h.trim());
+function bearer(header: string): string | null {
+  const m = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(header.trim());
   return m?.[1] ?? null;
+}
+
+/**
+ * The last Authorization header on each kept-alive connection and its token's hash: a client sends
+ * the same header request after request, and hashing it anew each time cost more than the rest of
+ * the sign-in check. The header lives no longer than its connection; the hash still goes through
+ * every check of a lookup on each request.
+ */
+const lastOnConnection = new WeakMap<object, { header: string; hash: string | null }>();
+
+/** The SHA-256 of the request's bearer token, or null without a well-formed one. */
+function bearerHash(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const connection: object | null = req.raw.socket;
+  const last = connection && lastOnConnection.get(connection);
+  if (last?.header === header) return last.hash;
+  const token = bearer(header);
+  const hash = token === null ? null : sha256(token);
+  if (connection) lastOnConnection.set(connection, { header, hash });
+  return hash;
 }
 
 /**
@@ -114,9 +133,8 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
   };
   /** The signed-in user of the request's bearer token while that token lasts. */
   const userOf = (req: FastifyRequest): Readonly<UserRow> | null => {
-    const token = bearer(req);
-    if (!token) return null;
-    const hash = sha256(token);
+    const hash = bearerHash(req);
+    if (!hash) return null;
     const t = now();
     const kept = keptUser(hash, t);
     if (kept) return kept;
@@ -158,8 +176,7 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
     },
     /** The signed-in user's id, for routes that need nothing else of the user; refuses with 401 otherwise. */
     requireId(req: FastifyRequest): number {
-      const token = bearer(req);
-      const hash = token && sha256(token);
+      const hash = bearerHash(req);
       const t = now();
       // Routes that need only the id mostly write, which drops the kept users: a kept one serves,
       // but a miss reads the id alone and keeps nothing.
@@ -206,8 +223,8 @@ export function createSessions(db: DB, now: () => number, accessTtlMs = ACCESS_T
     },
     /** Ends the session of the request's bearer token and of the given refresh token; false when neither named one. */
     end(req: FastifyRequest, refreshToken?: string): boolean {
-      const token = bearer(req);
-      let ended = token ? endByAccess.run(sha256(token)).changes : 0;
+      const hash = bearerHash(req);
+      let ended = hash ? endByAccess.run(hash).changes : 0;
       if (refreshToken) ended += endByRefresh.run(sha256(refreshToken)).changes;
       return ended > 0;
     },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -13,7 +14,7 @@ import { findScene } from '../src/graph';
 import { syncSeed } from '../src/seed';
 import { OUTSIDE_WRITES_CHECK_MS } from '../src/sessions';
 import { sha256 } from '../src/tokens';
-import { type App, call, freshApp, play, signUp } from './helpers';
+import { type App, call, freshApp, listening, play, signUp } from './helpers';
 
 let app: App;
 before(async () => {
@@ -221,5 +222,44 @@ describe('signed-in users kept between requests', () => {
     const again = (await call(kept, 'POST', '/api/auth/refresh', { body: { refreshToken: a.refreshToken } })).json();
     assert.equal(await nick(again.token), 'Ada');
     assert.equal((await call(kept, 'GET', '/api/auth/me', { token: a.token })).statusCode, 401);
+  });
+
+  test('on one kept-alive connection each request is checked for the token it carries', async () => {
+    const origin = await listening(kept);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    after(() => agent.destroy());
+    const sockets = new Set<unknown>();
+    const send = (method: string, path: string, authorization?: string, body?: unknown) =>
+      new Promise<{ status: number; json: any }>((resolve, reject) => {
+        const headers: Record<string, string> = { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) };
+        const req = request(origin + path, { method, agent, headers }, (res) => {
+          sockets.add(res.socket);
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => (text += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, json: text ? JSON.parse(text) : null }));
+        });
+        req.on('error', reject);
+        req.end(body === undefined ? undefined : JSON.stringify(body));
+      });
+    const nick = async (authorization?: string) => {
+      const res = await send('GET', '/api/auth/me', authorization);
+      return res.status === 200 ? res.json.user.nickname : res.status;
+    };
+    const [a, b] = [await signIn(), await signIn()];
+    await call(kept, 'PUT', '/api/user/profile', { token: b.token, body: { nickname: 'Bo' } });
+    const [bearerA, bearerB] = [`Bearer ${a.token}`, `Bearer ${b.token}`];
+
+    // Another token, a malformed one or none between two of the same: each answers for itself.
+    assert.deepEqual(
+      [await nick(bearerA), await nick(bearerB), await nick(bearerA), await nick(`Bearer ${a.token}x!`), await nick(), await nick(bearerA)],
+      ['Reader', 'Bo', 'Reader', 401, 401, 'Reader'],
+    );
+    // Signed out over another connection, or on this one: refused on this one at once.
+    await call(kept, 'POST', '/api/auth/logout', { token: a.token });
+    assert.deepEqual([await nick(bearerA), await nick(bearerB)], [401, 'Bo']);
+    assert.equal((await send('POST', '/api/auth/logout', bearerB)).status, 200);
+    assert.equal(await nick(bearerB), 401);
+    assert.equal(sockets.size, 1, 'every request went over the one connection');
   });
 });
