@@ -111,3 +111,50 @@ test('opening Home at a stored place writes no progress until a scene plays', as
   await page.getByRole('button', { name: '▶ Play' }).first().click();
   await expect.poll(() => serviceOf(page, user.token).scene('midnight-train')).toBe('mt_2');
 });
+
+/** The video's sound is on, and it plays past its start. */
+async function playsWithSound(page: Page) {
+  await playingVideo(page);
+  expect(await page.evaluate(() => Array.from(document.querySelectorAll('video'), (v) => v.muted))).toEqual([false]);
+}
+
+test('"▶ Play" tapped with a finger, or pressed with Space or Enter, plays the video with its sound', async ({ page }) => {
+  await openFeedAsNewUser(page);
+  const play = page.getByRole('button', { name: '▶ Play' }).first();
+  const box = await play.boundingBox();
+  if (!box) throw new Error('no "▶ Play" on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await playsWithSound(page);
+  await expect(page.getByRole('button', { name: '▶ Play' })).toHaveCount(0);
+
+  for (const key of [' ', 'Enter']) {
+    await page.reload();
+    await play.focus();
+    await page.keyboard.press(key);
+    await playsWithSound(page);
+  }
+});
+
+test('a finger that swipes up from "▶ Play" turns to the next story and starts no video', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __played: string[] };
+    w.__played = [];
+    // Media events do not bubble: heard on their way down.
+    document.addEventListener('play', (e) => w.__played.push((e.target as HTMLVideoElement).currentSrc), true);
+  });
+  await openFeedAsNewUser(page);
+  const box = await page.getByRole('button', { name: '▶ Play' }).first().boundingBox();
+  if (!box) throw new Error('no "▶ Play" on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - 30 * i }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(page.getByRole('button', { name: '▶ Play' }).last()).toBeInViewport();
+  await page.waitForTimeout(1_000);
+  expect(await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual([]);
+});

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useCell, type Cell } from '../../ui/cell';
 import { T } from '../../ui/i18n';
 import { C, R, S, primaryButton, font } from '../../ui/theme';
+import { LightButton } from '../../platform/lightButton';
 import { VideoView } from '../../platform/video';
 import type { Scene } from '../../service/snapshot';
 import type { PlayerCore } from '../usePlayerCore';
@@ -55,15 +56,18 @@ export function VideoStage({ core, scene, locked, held }: VideoStageProps) {
   );
 }
 
-/** "Ready" and "▶ Play" until the press; it alone redraws in the press, before the player does. */
+/**
+ * "Ready" and "▶ Play" until the press; it alone redraws in the press, before the player does, and
+ * its button redraws nothing as the pointer comes over it and presses it. Pressed, it is hidden
+ * rather than taken out of the page, which would cost the press's frame more than the rest of the
+ * press: the player's redraw after that frame removes it.
+ */
 function StartNotice({ pressed, onPlay }: { pressed: Cell<boolean>; onPlay: () => void }) {
-  if (useCell(pressed)) return null;
+  const gone = useCell(pressed);
   return (
-    <View style={st.startLayer}>
+    <View style={[st.startLayer, gone && st.gone]} pointerEvents={gone ? 'none' : 'auto'} aria-hidden={gone}>
       <Text style={st.ready}>{T('视频已就绪', 'Ready')}</Text>
-      <Pressable accessibilityRole="button" onPress={onPlay} style={st.playBtn} hitSlop={S.sm}>
-        <Text style={st.playTxt}>{T('▶ 播放', '▶ Play')}</Text>
-      </Pressable>
+      <LightButton label={T('▶ 播放', '▶ Play')} onPress={onPlay} style={st.playBtn} labelStyle={st.playTxt} hitSlop={S.sm} />
     </View>
   );
 }
@@ -110,4 +114,5 @@ const st = StyleSheet.create({
     borderRadius: R.pill,
   },
   playTxt: { color: C.text, ...font.semibold, fontSize: 16 },
+  gone: { opacity: 0 },
 });
