@@ -247,17 +247,18 @@ describe('signed-in users kept between requests', () => {
       return res.status === 200 ? res.json.user.nickname : res.status;
     };
     const [a, b] = [await signIn(), await signIn()];
-    await call(kept, 'PUT', '/api/user/profile', { token: b.token, body: { nickname: 'Bo' } });
+    await call(kept, 'PUT', '/api/user/profile', { token: b.token, body: { nickname: '波 Bó' } });
     const [bearerA, bearerB] = [`Bearer ${a.token}`, `Bearer ${b.token}`];
 
-    // Another token, a malformed one or none between two of the same: each answers for itself.
+    // Another token, a malformed one or none between two of the same: each answers for itself (a
+    // record out of ASCII arrives whole).
     assert.deepEqual(
       [await nick(bearerA), await nick(bearerB), await nick(bearerA), await nick(`Bearer ${a.token}x!`), await nick(), await nick(bearerA)],
-      ['Reader', 'Bo', 'Reader', 401, 401, 'Reader'],
+      ['Reader', '波 Bó', 'Reader', 401, 401, 'Reader'],
     );
     // Signed out over another connection, or on this one: refused on this one at once.
     await call(kept, 'POST', '/api/auth/logout', { token: a.token });
-    assert.deepEqual([await nick(bearerA), await nick(bearerB)], [401, 'Bo']);
+    assert.deepEqual([await nick(bearerA), await nick(bearerB)], [401, '波 Bó']);
     assert.equal((await send('POST', '/api/auth/logout', bearerB)).status, 200);
     assert.equal(await nick(bearerB), 401);
     assert.equal(sockets.size, 1, 'every request went over the one connection');

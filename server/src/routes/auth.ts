@@ -111,16 +111,18 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
     },
   );
 
-  // The record is serialised once for each user record the sessions keep, and dropped with it.
-  const meAnswers = new WeakMap<Readonly<UserRow>, Buffer>();
+  // The record is serialised once for each user record the sessions keep, and dropped with it. It
+  // is kept as text, which Node joins to the headers and writes as one piece (bytes go out as a
+  // second piece beside them).
+  const meAnswers = new WeakMap<Readonly<UserRow>, string>();
   app.get('/api/auth/me', (req, reply) => {
     const user = sessions.require(req);
-    let bytes = meAnswers.get(user);
-    if (!bytes) {
-      bytes = Buffer.from(JSON.stringify({ user: stats.sessionUser(user) }));
-      meAnswers.set(user, bytes);
+    let text = meAnswers.get(user);
+    if (text === undefined) {
+      text = JSON.stringify({ user: stats.sessionUser(user) });
+      meAnswers.set(user, text);
     }
-    sendJson(reply, bytes);
+    sendJson(reply, text);
   });
 
 }
