@@ -85,3 +85,22 @@ test('following a creator from a For You page fills Following, and the chip foll
   await expect(page.locator('video')).toHaveCount(1);
   await expect(page.getByText('Not following anyone yet')).toHaveCount(0);
 });
+
+test('a window made shorter or taller makes the pages and their video as tall as the room above the tab bar', async ({ page }) => {
+  await signedIn(page);
+  await openApp(page);
+  await expect(page.getByRole('button', { name: '▶ Play' })).toBeVisible();
+  const heights = () =>
+    page.evaluate(() => {
+      const h = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().height ?? 0;
+      // Below the For You / Following strip.
+      return { room: h('tab-content') - 44, page: h('feed-item'), stage: h('video-stage') };
+    });
+  for (const height of [700, 900]) {
+    await page.setViewportSize({ width: 390, height });
+    await expect.poll(async () => {
+      const { room, page: pageH, stage } = await heights();
+      return room > 0 && pageH === room && stage === room;
+    }).toBe(true);
+  }
+});

@@ -1,10 +1,10 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
 import { createCell, type Cell } from '../ui/cell';
 import { useLatest, useAlive, useOwnedTimers } from '../ui/hooks';
 import { afterFrame } from '../platform/afterFrame';
 import { network } from '../platform/network';
+import type { ViewSize } from '../platform/viewSize.types';
 import type { VideoHandle, VideoStatus } from '../platform/video.types';
 import { createRuntime, type Runtime, type RuntimeEvent } from '../runtime/engine';
 import { ChoiceApi, completionRecord, type Completion } from '../service/endpoints';
@@ -31,14 +31,11 @@ export const FLASH_MS = 2500;
 /** Where the completion record of the current play-through stands. */
 export type CompletionState = 'none' | 'saving' | 'saved' | 'failed';
 
-export interface StageSize {
-  width: number;
-  height: number;
-}
+export type StageSize = ViewSize;
 
 /** The callbacks that the video stage wires to its video player. */
 export interface StageWiring {
-  onLayout(e: LayoutChangeEvent): void;
+  onSize(size: StageSize): void;
   onHandle(handle: VideoHandle | null): void;
   onLoad(): void;
   onError(message: string): void;
@@ -504,8 +501,7 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
 
   const stageWiring = useMemo<StageWiring>(
     () => ({
-      onLayout: (e) => {
-        const { width, height } = e.nativeEvent.layout;
+      onSize: ({ width, height }) => {
         if (width > 0 && height > 0) {
           setStage((old) => (old.width === width && old.height === height ? old : { width, height }));
         }

@@ -1,8 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProfileTab } from '../account/ProfileTab';
 import { heightNow } from '../platform/heightNow';
+import { useViewSize } from '../platform/viewSize';
+import type { ViewSize } from '../platform/viewSize.types';
 import { StatsTab } from '../account/StatsTab';
 import { T } from '../ui/i18n';
 import { Icon, type IconName } from '../ui/icons';
@@ -53,7 +55,8 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
   // The system's back action leaves the badges view as its back link does.
   useBackAction(badgesOpen ? () => setBadgesOpen(false) : null);
 
-  const onContentLayout = (e: LayoutChangeEvent) => setFeedH(e.nativeEvent.layout.height);
+  const onContentSize = useCallback(({ height }: ViewSize) => setFeedH(height), []);
+  const contentSize = useViewSize(content, onContentSize);
 
   // Only the selected screen is in the tree, so leaving a tab discards it with all its state.
   let screen;
@@ -74,7 +77,7 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
 
   return (
     <View style={[s.root, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
-      <View ref={content} style={styles.content} onLayout={onContentLayout} testID="tab-content">
+      <View ref={content} style={styles.content} {...contentSize} testID="tab-content">
         {screen}
       </View>
       <View accessibilityRole="tablist" style={[s.tabbar, { paddingBottom: S.sm + insets.bottom }]}>

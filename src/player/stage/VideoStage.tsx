@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCell, type Cell } from '../../ui/cell';
 import { T } from '../../ui/i18n';
 import { C, R, S, primaryButton, font } from '../../ui/theme';
 import { LightButton } from '../../platform/lightButton';
 import { VideoView } from '../../platform/video';
+import { useViewSize } from '../../platform/viewSize';
 import type { Scene } from '../../service/snapshot';
 import type { PlayerCore } from '../usePlayerCore';
 
@@ -21,8 +23,10 @@ export interface VideoStageProps {
 export function VideoStage({ core, scene, locked, held }: VideoStageProps) {
   const { active, started, videoFailed, videoKey, reactionPlaying, stageWiring } = core;
   const { done } = core.view;
+  const stageView = useRef<View>(null);
+  const size = useViewSize(stageView, stageWiring.onSize);
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={stageWiring.onLayout} testID="video-stage">
+    <View ref={stageView} style={StyleSheet.absoluteFill} {...size} testID="video-stage">
       {active && !locked ? (
         <VideoView
           key={videoKey}
@@ -58,14 +62,15 @@ export function VideoStage({ core, scene, locked, held }: VideoStageProps) {
 
 /**
  * "Ready" and "▶ Play" until the press; it alone redraws in the press, before the player does, and
- * its button redraws nothing as the pointer comes over it and presses it. Pressed, it is hidden
- * rather than taken out of the page, which would cost the press's frame more than the rest of the
- * press: the player's redraw after that frame removes it.
+ * its button redraws nothing as the pointer comes over it and presses it. Pressed, it is only made
+ * invisible and hidden from screen readers: taken out of the page, or out of the pointer's way, it
+ * would cost the press's frame more than the rest of the press. The player's redraw after that
+ * frame removes it.
  */
 function StartNotice({ pressed, onPlay }: { pressed: Cell<boolean>; onPlay: () => void }) {
   const gone = useCell(pressed);
   return (
-    <View style={[st.startLayer, gone && st.gone]} pointerEvents={gone ? 'none' : 'auto'} aria-hidden={gone}>
+    <View style={[st.startLayer, gone && st.gone]} aria-hidden={gone}>
       <Text style={st.ready}>{T('视频已就绪', 'Ready')}</Text>
       <LightButton label={T('▶ 播放', '▶ Play')} onPress={onPlay} style={st.playBtn} labelStyle={st.playTxt} hitSlop={S.sm} />
     </View>
