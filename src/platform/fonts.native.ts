@@ -1,6 +1,9 @@
 import { useFonts } from 'expo-font';
 import { FONT_FILES } from './fontFiles';
-import type { FaceStyle, UseAppFonts } from './fonts.types';
+import type { FaceStyle, FetchFace, UseAppFonts } from './fonts.types';
+
+// The phone loads every face at start.
+export const fetchFace: FetchFace = () => {};
 
 export const useAppFonts = (() => {
   const [loaded, error] = useFonts(FONT_FILES);

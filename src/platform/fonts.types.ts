@@ -29,5 +29,8 @@ export type FaceStyle = (face: FaceName) => { fontFamily: string; fontWeight?: (
 export type FontFiles = Record<FaceName, number>;
 export type WebFontFiles = Record<FaceName, string>;
 
+/** Starts fetching a face ahead of the first text set in it, so that the text is laid out once, in its own face. */
+export type FetchFace = (face: FaceName) => void;
+
 /** A React hook that loads the app faces under the theme's names: done once the first screens' faces are in. */
 export type UseAppFonts = () => FontStatus;

@@ -1,18 +1,21 @@
 import { useEffect, useState } from 'react';
 import { FONT_FILES } from './fontFiles';
-import { FACE_WEIGHT, FONT_FACES, type FaceStyle, type FontStatus, type UseAppFonts } from './fonts.types';
+import { FACE_WEIGHT, FONT_FACES, type FaceName, type FaceStyle, type FetchFace, type FontStatus, type UseAppFonts } from './fonts.types';
 
 // The browser's own font loading, begun as soon as this module loads: the faces belong to the page,
 // not to one screen. The Inter faces, which the first screens set their texts in, are fetched at once
 // (the build preloads them) and the app waits for them; the mono faces are only registered, and the
-// browser fetches them when a text first asks for them. One face that fails does not hold the app back.
+// browser fetches them when a text first asks for them, or sooner when start-up asks for one ahead
+// (`fetchFace`). One face that fails does not hold the app back.
 const FIRST_FACES = /^Inter_/;
 let status: FontStatus = 'loading';
+const faces = new Map<FaceName, FontFace>();
 const settled = Promise.all(
   FONT_FACES.map((name) => {
     // Registered at its own weight, so that a text asking for that weight takes the face as it is.
     const face = new FontFace(name, `url(${JSON.stringify(FONT_FILES[name])})`, { weight: FACE_WEIGHT[name] });
     document.fonts.add(face);
+    faces.set(name, face);
     return FIRST_FACES.test(name) ? face.load() : null;
   }),
 ).then(
@@ -23,6 +26,12 @@ const settled = Promise.all(
     status = 'failed';
   },
 );
+
+// Begun after the task under way, so as not to lengthen start-up's own run. A face that fails here is
+// the text's to miss: it is drawn in the fallback of its kind.
+export const fetchFace = ((name) => {
+  setTimeout(() => void faces.get(name)?.load().catch(() => {}), 0);
+}) satisfies FetchFace;
 
 export const useAppFonts = (() => {
   const [shown, setShown] = useState(status);

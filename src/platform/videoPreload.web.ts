@@ -7,6 +7,8 @@ interface Kept {
   video: HTMLVideoElement;
   timer: ReturnType<typeof setTimeout>;
   onError: () => void;
+  /** Set when the element is to be styled once in the page. */
+  styling: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** Detached elements fetching a clip ahead, by address, oldest first. */
@@ -18,8 +20,25 @@ export function takePreloadedVideo(url: string): HTMLVideoElement | null {
   if (!entry) return null;
   kept.delete(url);
   clearTimeout(entry.timer);
+  clearTimeout(entry.styling);
   entry.video.removeEventListener('error', entry.onError);
   return entry.video;
+}
+
+let mediaStyleRead = false;
+
+/**
+ * Has the browser read its own style sheet for media elements, as it does when it first styles one:
+ * the element is put in the page, hidden, styled at once and taken out again. Done after the task
+ * that asked for the first clip, while the first screen's answers are still awaited, rather than in
+ * the first frame that shows the video.
+ */
+function readMediaStyle(video: HTMLVideoElement) {
+  video.hidden = true;
+  document.body.appendChild(video);
+  void getComputedStyle(video).display;
+  video.remove();
+  video.hidden = false;
 }
 
 function letGo(url: string) {
@@ -46,5 +65,7 @@ export function preloadVideo(url: string): void {
   const onError = () => letGo(url);
   video.addEventListener('error', onError);
   video.src = url;
-  kept.set(url, { video, timer: setTimeout(() => letGo(url), PRELOAD_KEEP_MS), onError });
+  const styling = mediaStyleRead ? undefined : setTimeout(() => readMediaStyle(video), 0);
+  mediaStyleRead = true;
+  kept.set(url, { video, timer: setTimeout(() => letGo(url), PRELOAD_KEEP_MS), onError, styling });
 }

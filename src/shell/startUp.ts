@@ -1,3 +1,4 @@
+import { fetchFace } from '../platform/fonts';
 import { page } from '../platform/page';
 import { session, type RestoredSession } from '../service/session';
 import { LANG_KEY, store } from '../service/store';
@@ -19,6 +20,8 @@ let firstScreenFilled: Promise<unknown> | null = null;
 const prefetchFirstScreen = () => {
   const feedTaken = askFirstScreen();
   page.fetchLaterScriptsFirst();
+  // The player's scene counter is set in it: in by the feed's first layout, not redrawn during the press.
+  fetchFace('JetBrainsMono_400Regular');
   // The screens' code is run once the feed's answer has been taken in, so that the first story's
   // requests leave before that run rather than after it, and their answers come in while it runs. (In
   // the browser this also puts it past expo's module, which sets up how a split bundle is run.)

@@ -12,7 +12,9 @@ export type IconName =
   | 'chat'
   | 'send'
   | 'back'
-  | 'lock';
+  | 'lock'
+  | 'gear'
+  | 'close';
 
 interface Glyph {
   /** Solid glyphs are filled with the colour; the others are outlines. */
@@ -79,6 +81,20 @@ const GLYPHS: Record<IconName, Glyph> = {
     shapes: <Path d="M20.5 3.5 L10.4 13.6 M20.5 3.5 L14.2 20.5 L10.4 13.6 L3.5 9.8 Z" />,
   },
   back: { solid: false, shapes: <Path d="M15 4.5 L7.5 12 L15 19.5" /> },
+  // Eight teeth round a ring, with a hub in its middle.
+  gear: {
+    solid: true,
+    shapes: (
+      <>
+        <Path
+          fillRule="evenodd"
+          d="M10.3 4.9 L10.3 2.5 L13.7 2.5 L13.7 4.9 L15.8 5.8 L17.5 4.1 L19.9 6.5 L18.2 8.2 L19.1 10.3 L21.5 10.3 L21.5 13.7 L19.1 13.7 L18.2 15.8 L19.9 17.5 L17.5 19.9 L15.8 18.2 L13.7 19.1 L13.7 21.5 L10.3 21.5 L10.3 19.1 L8.2 18.2 L6.5 19.9 L4.1 17.5 L5.8 15.8 L4.9 13.7 L2.5 13.7 L2.5 10.3 L4.9 10.3 L5.8 8.2 L4.1 6.5 L6.5 4.1 L8.2 5.8 Z M12 6.9 A5.1 5.1 0 1 0 12 17.1 A5.1 5.1 0 1 0 12 6.9 Z"
+        />
+        <Circle cx={12} cy={12} r={1.9} />
+      </>
+    ),
+  },
+  close: { solid: false, shapes: <Path d="M6 6 L18 18 M18 6 L6 18" /> },
   lock: {
     solid: false,
     shapes: (

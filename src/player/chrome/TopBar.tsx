@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ReachView } from '../../platform/reach';
 import { T } from '../../ui/i18n';
+import { Icon } from '../../ui/icons';
 import { TargetPressable } from '../../ui/TargetPressable';
 import { C, S, Z, veilButton, font } from '../../ui/theme';
 
@@ -44,7 +45,7 @@ export const TopBar = memo(function TopBar({ onExit, showBack, title: given, sce
         onPress={onToggleDebug}
         style={st.debug}
       >
-        <Text style={st.debugTxt}>{debugOpen ? '✕' : '⚙'}</Text>
+        <Icon name={debugOpen ? 'close' : 'gear'} size={14} color={C.text} strokeWidth={debugOpen ? 2.2 : 0.4} />
       </TargetPressable>
     </ReachView>
   );
@@ -86,5 +87,4 @@ const st = StyleSheet.create({
     overflow: 'hidden',
   },
   debug: { ...veilButton, width: 32, height: 32, borderRadius: 16 },
-  debugTxt: { color: C.text, fontSize: 15 },
 });

@@ -83,7 +83,7 @@ describe('top bar', () => {
     await open();
     await act(async () => fakeVideo.byTestID('player-video')?.report({ isLoaded: true, isPlaying: true, positionMillis: 100 }));
     fireEvent.press(screen.getByRole('button', { name: 'Open debug panel' }));
-    expect(screen.getByText('✕')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open debug panel' })).toBeNull();
     const lines = () => screen.getByTestId('debug-panel').findAllByType(Text).map((line: { props: { children: unknown } }) => String(line.props.children));
     expect(lines()).toEqual([
       'active=true ready=true started=false',
@@ -99,7 +99,7 @@ describe('top bar', () => {
     expect(lines()[3]).toBe('vid loaded=Y playing=N pos=1235ms err=-');
     fireEvent.press(screen.getByRole('button', { name: 'Close debug panel' }));
     expect(screen.queryByTestId('debug-panel')).toBeNull();
-    expect(screen.getByText('⚙')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open debug panel' })).toBeTruthy();
   });
 });
 
