@@ -17,6 +17,7 @@ class FakeVideoElement extends EventTarget {
   disablePictureInPicture = false;
   error: { message: string } | null = null;
   style = {};
+  hidden = false;
   parent: FakeBox | null = null;
   plays = 0;
   loads = 0;
@@ -77,13 +78,21 @@ class FakeBox {
 
 let created: FakeVideoElement[] = [];
 let box: FakeBox;
+const body = new FakeBox();
+/** Each element the browser was asked to style, as it was then. */
+let styled: { video: FakeVideoElement; inPage: boolean; hidden: boolean }[] = [];
 Object.assign(globalThis, {
   document: {
+    body,
     createElement: () => {
       const video = new FakeVideoElement();
       created.push(video);
       return video;
     },
+  },
+  getComputedStyle: (video: FakeVideoElement) => {
+    styled.push({ video, inPage: video.parent === body, hidden: video.hidden });
+    return { display: video.hidden ? 'none' : 'block' };
   },
 });
 
@@ -109,6 +118,7 @@ const lastStatus = (statuses: VideoStatus[]) => statuses[statuses.length - 1];
 beforeEach(() => {
   jest.useFakeTimers();
   created = [];
+  styled = [];
   box = new FakeBox();
 });
 afterEach(() => jest.useRealTimers());
@@ -203,5 +213,32 @@ describe('web video view', () => {
     const reports = seen.statuses.length;
     video.canPlay();
     expect(seen.statuses).toHaveLength(reports);
+  });
+});
+
+describe('the first clip fetched ahead', () => {
+  // A fresh copy of the module: only the first clip of a page is styled in it.
+  function freshPreload(): typeof import('./videoPreload.web') {
+    let fresh: typeof import('./videoPreload.web') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('./videoPreload.web') as typeof import('./videoPreload.web');
+    });
+    return fresh!;
+  }
+
+  test.each([
+    ['styled after the task that asked for it, then taken', true],
+    ['taken before it was styled', false],
+  ])('%s: handed over shown and out of the page, styled at most once', (_, styledFirst) => {
+    const { preloadVideo: preload, takePreloadedVideo: take } = freshPreload();
+    preload('/m/a.mp4');
+    preload('/m/b.mp4');
+    const [a] = created;
+    if (styledFirst) act(() => void jest.advanceTimersByTime(0));
+    expect(take('/m/a.mp4')).toBe(a);
+    act(() => void jest.advanceTimersByTime(0));
+    expect(styled).toEqual(styledFirst ? [{ video: a, inPage: true, hidden: true }] : []);
+    expect(a).toMatchObject({ parent: null, hidden: false, src: '/m/a.mp4', loads: 0 });
+    expect(body.children).toEqual([]);
   });
 });
