@@ -45,7 +45,7 @@ export const TopBar = memo(function TopBar({ onExit, showBack, title: given, sce
         onPress={onToggleDebug}
         style={st.debug}
       >
-        <Icon name={debugOpen ? 'close' : 'gear'} size={14} color={C.text} strokeWidth={debugOpen ? 2.2 : 0.4} />
+        <Icon name={debugOpen ? 'close' : 'gear'} size={14} color={C.text} strokeWidth={debugOpen ? 2.6 : 0} />
       </TargetPressable>
     </ReachView>
   );
