@@ -7,7 +7,7 @@ interface Kept {
   video: HTMLVideoElement;
   timer: ReturnType<typeof setTimeout>;
   onError: () => void;
-  /** Set when the element is to be styled once in the page. */
+  /** The page's first clip only: the timer that styles its element once in the page. */
   styling: ReturnType<typeof setTimeout> | undefined;
 }
 
