@@ -3,11 +3,11 @@ import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 import type { LightButtonKind } from './lightButton.types';
 
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+const own = (e: { target: unknown; currentTarget: unknown }) => e.target === e.currentTarget;
 
 // The browser's own click, which a tap, a click and assistive technology all give, and which a
 // stroke that scrolls does not; the pressable's hover, focus and press states would each redraw it.
 export const LightButton = (({ label, onPress, style, labelStyle }) => {
-  const own = (e: { target: unknown; currentTarget: unknown }) => e.target === e.currentTarget;
   const press = {
     onClick: (e: MouseEvent) => {
       e.stopPropagation();

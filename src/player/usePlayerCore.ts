@@ -299,8 +299,8 @@ export function usePlayerCore({ story, active, showBack = false, onExit, expecte
       switch (event.type) {
         case 'scene': {
           // A jump to the scene already on screen gets no new video player: its video starts over,
-          // loaded as it was. Another scene's new player loads afresh.
-          // The start's own scene is no jump: its video plays on from the press.
+          // loaded as it was (the start's own scene is no jump: its video plays on from the press).
+          // Another scene's new player loads afresh.
           if (event.idx !== sceneIdx.current) loading.set(true);
           else if (!beginning.current) handle.current?.replay().catch(ignore);
           sceneIdx.current = event.idx;
