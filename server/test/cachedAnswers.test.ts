@@ -224,13 +224,13 @@ describe('signed-in users kept between requests', () => {
     assert.equal((await call(kept, 'GET', '/api/auth/me', { token: a.token })).statusCode, 401);
   });
 
-  test('on one kept-alive connection each request is checked for the token it carries', async () => {
+  test('on one kept-alive connection each request is checked for the token it carries', async (t) => {
     const origin = await listening(kept);
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    after(() => agent.destroy());
+    t.after(() => agent.destroy());
     const sockets = new Set<unknown>();
     const send = (method: string, path: string, authorization?: string, body?: unknown) =>
-      new Promise<{ status: number; json: any }>((resolve, reject) => {
+      new Promise<{ status: number; json: { user?: { nickname: string } } | null }>((resolve, reject) => {
         const headers: Record<string, string> = { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) };
         const req = request(origin + path, { method, agent, headers }, (res) => {
           sockets.add(res.socket);
@@ -244,7 +244,7 @@ describe('signed-in users kept between requests', () => {
       });
     const nick = async (authorization?: string) => {
       const res = await send('GET', '/api/auth/me', authorization);
-      return res.status === 200 ? res.json.user.nickname : res.status;
+      return res.status === 200 ? res.json?.user?.nickname : res.status;
     };
     const [a, b] = [await signIn(), await signIn()];
     await call(kept, 'PUT', '/api/user/profile', { token: b.token, body: { nickname: '波 Bó' } });
