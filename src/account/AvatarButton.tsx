@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { C, font } from '../ui/theme';
 import { AvatarView } from './AvatarView';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface AvatarButtonProps {
   uri: string | undefined;
@@ -24,7 +25,7 @@ export function AvatarButton({ uri, label, onPress, ground }: AvatarButtonProps)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   wrap: { alignSelf: 'center' },
   avatar: { width: SIZE, height: SIZE, borderRadius: SIZE / 2, backgroundColor: C.surfaceHi, borderWidth: 1, borderColor: C.line },
   plus: {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { avatarFace } from './avatar';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface AvatarViewProps {
   /** An avatar value: an uploaded picture's address, "preset:" and a number, or empty. */
@@ -27,6 +28,6 @@ export function AvatarView({ uri, size = 88, style }: AvatarViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   frame: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, Text, TextInput } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, S, s, font } from '../ui/theme';
 import { urlOpener } from '../platform/linking';
@@ -7,6 +7,7 @@ import { SUPPORT_EMAIL } from '../service/config';
 import { DialogButtons, dialogStyles, TabDialog } from './TabDialog';
 import { useAccountDeletion } from './useAccountDeletion';
 import { TargetPressable } from '../ui/TargetPressable';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface DeleteAccountModalProps {
   /** The coin balance, 0 when unknown. */
@@ -105,7 +106,7 @@ export function DeleteAccountModal({ balance, onClose, onDeleted }: DeleteAccoun
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   body: { ...s.body, marginBottom: S.sm },
   mail: { color: C.cyan, ...font.semibold, fontSize: 15, textAlign: 'center', paddingVertical: S.sm, textDecorationLine: 'underline' },
   line: { color: C.textSoft, ...font.regular, fontSize: 13, lineHeight: 19, marginBottom: S.xs },

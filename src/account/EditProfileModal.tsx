@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, S, s, font } from '../ui/theme';
 import type { ProfileRecord } from '../service/endpoints';
@@ -10,6 +10,7 @@ import { BIO_MAX, draftOf, NICKNAME_MAX, profileChanges } from './profileEdit';
 import { DialogButtons, dialogStyles, TabDialog } from './TabDialog';
 import { useAvatarUpload } from './useAvatarUpload';
 import { messageOf } from '../service/failure';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface EditProfileModalProps {
   /** The profile as the tab shows it. */
@@ -140,7 +141,7 @@ function FieldNote({ note, length, max }: { note: string; length: number; max: n
 
 const CELL = 40;
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   presetLine: { ...s.muted, textAlign: 'center', marginTop: S.md, marginBottom: S.sm },
   presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: S.sm, marginBottom: S.md },
   preset: {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { getLang, setLang, T, type Lang } from '../ui/i18n';
 import { C, R, S, font } from '../ui/theme';
+import { lazySheet } from '../ui/lazySheet';
 
 const LANGS: readonly { lang: Lang; label: string }[] = [
   { lang: 'zh', label: '中文' },
@@ -33,7 +34,7 @@ export function LanguageSwitch() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   langRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: S.xl, marginBottom: S.md },
   langLabel: { color: C.text, ...font.medium, fontSize: 15 },
   langSwitch: { flexDirection: 'row', backgroundColor: C.surface, borderRadius: R.pill, padding: 3 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, Text, TextInput, View, type TextStyle } from 'react-native';
 import { useAlive } from '../ui/hooks';
 import { T } from '../ui/i18n';
 import { Logo } from '../ui/Logo';
@@ -9,6 +9,7 @@ import { Auth } from '../service/auth';
 import { session, type SessionUser } from '../service/session';
 import { messageOf } from '../service/failure';
 import { TargetPressable } from '../ui/TargetPressable';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface LoginPageProps {
   onLogin: (user: SessionUser) => void;
@@ -138,7 +139,7 @@ export function LoginPage({ onLogin }: LoginPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   mainLabel: { color: C.text, ...font.semibold, fontSize: 16, letterSpacing: 0.3 },
   dimmed: { opacity: 0.6 },
 });

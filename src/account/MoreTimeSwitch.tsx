@@ -1,7 +1,8 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { setMoreTime, useMoreTime } from '../ui/moreTime';
 import { C, font, S } from '../ui/theme';
+import { lazySheet } from '../ui/lazySheet';
 
 /** "Give me more time to choose": every countdown of a fork then runs three times as long. */
 export function MoreTimeSwitch() {
@@ -22,7 +23,7 @@ export function MoreTimeSwitch() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: S.md, marginBottom: S.md },
   label: { flex: 1, color: C.text, ...font.medium, fontSize: 15 },
 });

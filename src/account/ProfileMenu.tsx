@@ -5,6 +5,7 @@ import { dialogs } from '../platform/dialogs';
 import { urlOpener } from '../platform/linking';
 import { API_BASE, SUPPORT_EMAIL } from '../service/config';
 import { webUrl } from './webUrl';
+import { lazySheet } from '../ui/lazySheet';
 
 function open(url: string) {
   urlOpener.openUrl(url).catch(() => dialogs.alert(T('打不开这个链接', 'Could not open this link'), url));
@@ -37,7 +38,7 @@ export function ProfileMenu() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   menu: { backgroundColor: C.surface, borderRadius: R.lg, marginBottom: S.lg },
   menuRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: S.lg, paddingVertical: S.md },
   menuRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: C.line },

@@ -8,6 +8,7 @@ import { SCREEN_W } from '../service/config';
 import type { StoryListEntry } from '../service/endpoints';
 import { likedStoryHeader, titleOrUntitled, workCover } from './storyLists';
 import type { LikesQuery } from './useProfileData';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface ProfileStoriesProps {
   works: StoryListEntry[];
@@ -97,7 +98,7 @@ function StoryCell({ title, cover, onPress }: { title: string | undefined; cover
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   switch: { flexDirection: 'row', gap: S.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.line, marginBottom: S.md },
   listEntry: { paddingVertical: S.sm, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   listEntryOn: { borderBottomColor: C.cyan },

@@ -1,6 +1,6 @@
 import { BREAK_LONG_WORDS } from '../platform/textBreak';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import type { SessionUser } from '../service/session';
 import { C, R, S, s, font } from '../ui/theme';
@@ -21,6 +21,7 @@ import { displayName, profileStats } from './profileRecord';
 import { useProfileData } from './useProfileData';
 import { WalletCard } from './WalletCard';
 import { TargetPressable } from '../ui/TargetPressable';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface ProfileTabProps {
   user: SessionUser | null;
@@ -112,7 +113,7 @@ export function ProfileTab({ user, onLogout, onOpen, onOpenStats }: ProfileTabPr
 
 const GAP = S.sm;
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   page: { paddingHorizontal: S.lg, paddingTop: S.xl, paddingBottom: S.xl * 2 },
   header: { alignItems: 'center', marginBottom: S.lg },
   // As wide as the page and no wider: a long unbroken nickname or bio breaks instead of running off it.

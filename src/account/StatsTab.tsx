@@ -1,10 +1,11 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import type { SessionUser } from '../service/session';
 import { C, R, S, s, font } from '../ui/theme';
 import { useBadges } from '../service/queries/profileQueries';
 import { BADGES, knownBadges } from './badges';
 import { hasUserId } from './profileRecord';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface StatsTabProps {
   user: SessionUser | null;
@@ -55,7 +56,7 @@ export function StatsTab({ user }: StatsTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   list: { paddingHorizontal: S.lg, paddingTop: S.sm, paddingBottom: S.xl },
   intro: { ...s.muted, marginTop: S.xs, marginBottom: S.lg },
   signIn: { color: C.gold, ...font.medium, fontSize: 14, marginBottom: S.md },

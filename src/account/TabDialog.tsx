@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { C, R, S, s, font } from '../ui/theme';
 import { useBackAction } from '../ui/useBackAction';
 import { ModalWindow } from '../platform/modalWindow';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface TabDialogProps {
   title: string;
@@ -39,7 +40,7 @@ export function DialogButtons({ children }: { children: ReactNode }) {
   return <View style={styles.buttons}>{children}</View>;
 }
 
-export const dialogStyles = StyleSheet.create({
+export const dialogStyles = lazySheet({
   button: { ...s.sheetBtn, flex: 1 },
   buttonTxt: { color: C.textSoft, ...font.semibold, fontSize: 15 },
   field: {
@@ -55,7 +56,7 @@ export const dialogStyles = StyleSheet.create({
   },
 });
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   mask: { ...s.mask, justifyContent: 'flex-start' },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: S.xl },
   buttons: { flexDirection: 'row', gap: S.sm, marginTop: S.md },

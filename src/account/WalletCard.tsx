@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, R, S, font } from '../ui/theme';
 import { usd } from '../coins/price';
 import type { ShownWallet } from '../service/queries/walletQueries';
 import { historyLink, transactionRow } from './walletHistory';
 import { TargetPressable } from '../ui/TargetPressable';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface WalletCardProps {
   /** null while none has been read. */
@@ -56,7 +57,7 @@ export function WalletCard({ wallet, onBuy }: WalletCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   wallet: { backgroundColor: C.goldSoft, borderWidth: 1, borderColor: 'rgba(255,200,87,0.4)', borderRadius: R.lg, padding: S.lg, marginBottom: S.md },
   walletRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   kicker: { color: C.gold, ...font.medium, fontSize: 12 },

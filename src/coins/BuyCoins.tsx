@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { BottomSheet } from '../ui/BottomSheet';
 import { useLatest, useAlive } from '../ui/hooks';
 import { T } from '../ui/i18n';
@@ -10,6 +10,7 @@ import { WalletApi } from '../service/endpoints';
 import { usd } from './price';
 import { readBalance, useWalletOnReturn } from './useWalletOnReturn';
 import { createWalletWatch, type WatchEnd } from './walletWatch';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface BuyCoinsProps {
   /** The host decides when the sheet shows; it keeps the sheet in place while hidden. */
@@ -201,7 +202,7 @@ export function BuyCoins({ visible, onClose, need }: BuyCoinsProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   kicker: { color: C.gold, ...font.monoBold, fontSize: 11, letterSpacing: 2 },
   title: { color: C.text, ...font.bold, fontSize: 22, marginTop: S.xs, marginBottom: S.sm },
   need: { color: C.gold, ...font.medium, fontSize: 14, marginBottom: S.sm },

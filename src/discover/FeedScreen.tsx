@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ViewToken } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, View, type ViewToken } from 'react-native';
 import { T } from '../ui/i18n';
 import { LoadFailure } from '../ui/LoadFailure';
 import { C, S, s, font } from '../ui/theme';
@@ -12,6 +12,7 @@ import { ReachView } from '../platform/reach';
 import { SCREEN_H } from '../service/config';
 import { STORY_VIEWS } from './storyViews';
 import { useFeedSources } from './useFeedSources';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface FeedScreenProps {
   feedH?: number;
@@ -195,7 +196,7 @@ function Empty({ title, text }: { title: string; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: C.bg },
   strip: {
     height: TAB_STRIP_H,

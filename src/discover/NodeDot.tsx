@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Icon } from '../ui/icons';
 import { C, font } from '../ui/theme';
 import { dotLook, type LookNode } from './mapLook';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface NodeDotProps {
   node: LookNode;
@@ -40,7 +41,7 @@ export function NodeDot({ node, selected }: NodeDotProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   base: { backgroundColor: C.bg },
   dot: { alignItems: 'center', justifyContent: 'center' },
   mark: { color: C.text, ...font.semibold, fontSize: 13 },

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, R, S, font } from '../ui/theme';
 import type { StoryCard } from '../player/storyCard';
+import { lazySheet } from '../ui/lazySheet';
 
 /** The story's scenes, branch points and endings, three numbers over their labels. */
 export function Stats({ meta }: { meta: StoryCard }) {
@@ -22,7 +23,7 @@ export function Stats({ meta }: { meta: StoryCard }) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   row: { flexDirection: 'row', gap: S.sm, marginVertical: S.md },
   cell: {
     flex: 1,

@@ -1,5 +1,5 @@
 import { Fragment, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { T } from '../ui/i18n';
 import { Icon } from '../ui/icons';
@@ -13,6 +13,7 @@ import { DOT, canReplay, continueLabel, edgeStroke, sceneKicker, sceneLine, stat
 import { NodeDot } from './NodeDot';
 import { SCROLL_THROTTLE_MS, useDrawnWindow } from './useDrawnWindow';
 import { TargetPressable } from '../ui/TargetPressable';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface StoryMapProps {
   card: WorldCard;
@@ -198,7 +199,7 @@ function Drawing({ map, layout, win, selectedId, onSelect }: DrawingProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   root: { flex: 1, backgroundColor: C.bg },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: S.lg, paddingTop: S.md, gap: S.md },
   back: { width: 36, height: 36, borderRadius: R.pill, alignItems: 'center', justifyContent: 'center', backgroundColor: C.surface },

@@ -11,6 +11,7 @@ import { askReport } from './askReport';
 import { Stats } from './Stats';
 import { creatorLine, howToPlay, noDescription, progressOf } from './storyAbout';
 import { TargetPressable } from '../ui/TargetPressable';
+import { lazySheet } from '../ui/lazySheet';
 
 const COVER_H = 320;
 
@@ -99,7 +100,7 @@ export function StoryPage({ visible, meta, curIdx, slug, onClose, onRestart }: S
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   root: { flex: 1, backgroundColor: C.bg },
   cover: { height: COVER_H, justifyContent: 'flex-end', backgroundColor: C.bgDeep, overflow: 'hidden' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(7,11,23,0.55)' },

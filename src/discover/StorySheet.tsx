@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { BottomSheet } from '../ui/BottomSheet';
 import { T } from '../ui/i18n';
 import { C, S, primaryButton, s, font } from '../ui/theme';
 import type { StorySheetProps } from '../player/chrome/storyViews';
 import { Stats } from './Stats';
 import { creatorLine, modeLabel, noDescription } from './storyAbout';
+import { lazySheet } from '../ui/lazySheet';
 
 /** The story's summary in a bottom sheet, from which the user goes back to watching or to the full page. */
 export function StorySheet({ visible, meta, onClose, onOpenPage }: StorySheetProps) {
@@ -33,7 +34,7 @@ export function StorySheet({ visible, meta, onClose, onOpenPage }: StorySheetPro
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   kicker: { color: C.cyan, ...font.monoBold, fontSize: 11, letterSpacing: 2 },
   title: { color: C.text, ...font.bold, fontSize: 22, lineHeight: 28, marginTop: S.xs },
   creator: { color: C.muted, ...font.medium, fontSize: 13, marginTop: S.xs },

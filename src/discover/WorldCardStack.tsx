@@ -7,6 +7,7 @@ import type { WorldCard } from '../service/endpoints';
 import { CARD_GAP, CARD_GUESS, cardsIn, stackTops } from './cardStack';
 import { continueLabel } from './mapLook';
 import { useDrawnRun, type BandSource } from './useScrollBand';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface WorldCardStackProps {
   cards: readonly WorldCard[];
@@ -107,7 +108,7 @@ const StackCard = memo(function StackCard({ card, first, onPlay, onOpenMap, onMe
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   stack: { paddingHorizontal: S.lg, paddingTop: S.sm },
   below: { marginTop: CARD_GAP },
   card: { borderRadius: R.lg, borderWidth: 1, borderColor: C.line, backgroundColor: C.surface, padding: S.lg, overflow: 'hidden' },

@@ -7,6 +7,7 @@ import type { WorldCard } from '../service/endpoints';
 import { Rings } from './Rings';
 import { useDrawnRun, type Band, type BandSource } from './useScrollBand';
 import { dotsPath, PLACE_PITCH, placePosition, placesOf, rowsIn, trailPath, worldMapHeight, type Point } from './worldPlaces';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface WorldMapViewProps {
   cards: readonly WorldCard[];
@@ -83,7 +84,7 @@ const Place = memo(function Place({ card, at, onOpenMap }: PlaceProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   place: { position: 'absolute', width: PLACE_W, alignItems: 'center' },
   box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
   initialBox: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: C.surfaceHi, alignItems: 'center', justifyContent: 'center' },

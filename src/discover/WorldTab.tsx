@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, Text, View } from 'react-native';
 import { FailureLine } from '../ui/FailureLine';
 import { T } from '../ui/i18n';
 import { C, R, S, pillButton, primaryButton, s, font } from '../ui/theme';
@@ -16,6 +16,7 @@ import { SCROLL_THROTTLE_MS } from './useDrawnWindow';
 import { usePullRefresh } from './usePullRefresh';
 import { WorldCardStack } from './WorldCardStack';
 import { WorldMapView } from './WorldMapView';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface WorldTabProps {
   onOpenPlayer: (story: StoryHeader) => void;
@@ -159,7 +160,7 @@ export function WorldTab({ onOpenPlayer }: WorldTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: S.lg, paddingTop: S.md, paddingBottom: S.sm },
   kicker: { color: C.muted, ...font.mono, fontSize: 11, letterSpacing: 1, marginTop: 2 },
   switch: { flexDirection: 'row', borderRadius: R.pill, borderWidth: 1, borderColor: C.line, padding: 2 },

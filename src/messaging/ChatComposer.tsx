@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, R, S, font } from '../ui/theme';
 import { MAX_MESSAGE } from './chatRules';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface ChatComposerProps {
   name: string;
@@ -55,7 +56,7 @@ export const ChatComposer = memo(function ChatComposer({ name, canChat, sending,
   );
 });
 
-const st = StyleSheet.create({
+const st = lazySheet({
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: S.sm, paddingHorizontal: S.md, paddingVertical: S.sm },
   input: {
     flex: 1,

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, R, S, primaryButton, font } from '../ui/theme';
 import { urlOpener } from '../platform/linking';
 import { sameItem, type ChatItem } from './chatItems';
 import { helplineLink } from './helplineLink';
 import { letterStamp, type ChatNotice } from './chatRules';
+import { lazySheet } from '../ui/lazySheet';
 
 /** What every row is given beside its item; the screen keeps these the same from one draw to the next. */
 export interface ChatRowActions {
@@ -143,7 +144,7 @@ function Notice({ notice, onPay, onBuyCoins }: { notice: ChatNotice } & ChatRowA
   }
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   letter: {
     backgroundColor: C.goldSoft,
     borderColor: 'rgba(255,200,87,0.35)',

@@ -18,6 +18,7 @@ import { ChatThread } from './ChatThread';
 import { isOpen, quotaLine } from './chatRules';
 import { useChat } from './useChat';
 import { TargetPressable } from '../ui/TargetPressable';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface ChatScreenProps {
   thread: InboxThread;
@@ -107,7 +108,7 @@ export function ChatScreen({ thread, onClose }: ChatScreenProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   grow: { flex: 1 },
   header: {
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { T } from '../ui/i18n';
 import { S } from '../ui/theme';
 import type { ChatItem, ShownMessage } from './chatItems';
 import type { ChatNotice } from './chatRules';
 import { hiddenRows, revealOlder } from './chatWindow';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface ChatThreadProps {
   /** The conversation's rows, oldest first. */
@@ -96,7 +97,7 @@ export function ChatThread({ rows, renderRow, messages, notice, reduced }: ChatT
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   grow: { flex: 1 },
   thread: { paddingHorizontal: S.lg, paddingVertical: S.md },
 });

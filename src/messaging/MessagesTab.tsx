@@ -9,6 +9,7 @@ import { initialOf, newBadge, previewText } from './inboxRow';
 import { newCount, type SeenMap } from './seenLetters';
 import { timeLabel } from './timeLabel';
 import { useInboxTab } from './useInboxTab';
+import { lazySheet } from '../ui/lazySheet';
 
 /** The Inbox tab: one row per story character, with the count of letters not opened yet. */
 export function MessagesTab() {
@@ -96,7 +97,7 @@ function EmptyInbox() {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   head: { paddingHorizontal: S.lg, paddingTop: S.lg, paddingBottom: S.md },
   kicker: { color: C.muted, ...font.mono, fontSize: 11, letterSpacing: 1.5, marginTop: S.xs },
   failure: { marginTop: S.xs },

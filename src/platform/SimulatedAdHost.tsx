@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { SettleShield } from '../ui/SettleShield';
 import { touchSettle } from '../ui/touchSettle';
 import { C, R, S, Z, font } from '../ui/theme';
 import { shownAd, type ShownAd } from './simulatedAd';
 import { VideoView } from './video';
+import { lazySheet } from '../ui/lazySheet';
 
 /** The reward counts once the clip has ended or this long has passed; the ad can be closed at any time. */
 export const CLOSE_AFTER_MS = 5000;
@@ -76,7 +77,7 @@ function AdOverlay({ ad }: { ad: ShownAd }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: Z.adHost, backgroundColor: '#000' },
   topBar: {
     position: 'absolute',

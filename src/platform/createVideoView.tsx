@@ -1,7 +1,7 @@
 import { useVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 import { memo, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 import type { VideoHandle, VideoStatus, VideoViewComponent, VideoViewProps } from './video.types';
+import { lazySheet } from '../ui/lazySheet';
 
 /** Seconds between position reports; moments are timed from them. */
 const REPORT_INTERVAL_S = 0.25;
@@ -137,6 +137,6 @@ export function createVideoView(): VideoViewComponent {
   return memo(VideoView);
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', backgroundColor: '#000' },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { T } from '../ui/i18n';
 import { SettleShield } from '../ui/SettleShield';
 import { touchSettle } from '../ui/touchSettle';
@@ -7,6 +7,7 @@ import { C, R, S, s, font } from '../ui/theme';
 import { backAction } from './backAction';
 import type { DialogButton, Dialogs } from './dialogs.types';
 import { ModalWindow } from './modalWindow';
+import { lazySheet } from '../ui/lazySheet';
 
 interface OpenDialog {
   id: number;
@@ -96,7 +97,7 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   message: { color: C.textSoft, ...font.regular, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   row: { flexDirection: 'row', gap: S.sm, marginTop: S.xl },
   column: { gap: S.sm, marginTop: S.xl },

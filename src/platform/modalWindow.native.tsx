@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { backAction } from './backAction';
 import type { ModalWindowView } from './modalWindow.types';
+import { lazySheet } from '../ui/lazySheet';
 
 // The system's own window: the phone's screen reader stays inside the newest one shown.
 export const ModalWindow = (({ visible, label, animation, transparent, onBack, children }) => (
@@ -17,4 +18,4 @@ export const ModalWindow = (({ visible, label, animation, transparent, onBack, c
   </Modal>
 )) satisfies ModalWindowView;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = lazySheet({ fill: { flex: 1 } });

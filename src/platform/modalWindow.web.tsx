@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import type { ModalWindowView } from './modalWindow.types';
+import { lazySheet } from '../ui/lazySheet';
 
 // The browser's Modal draws each window into an element of its own at the end of the page, marks
 // every one of them modal, and leaves the app's root and the windows beneath in reach of screen
@@ -77,4 +78,4 @@ export const ModalWindow = (({ visible, label, animation, transparent, children 
   );
 }) satisfies ModalWindowView;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = lazySheet({ fill: { flex: 1 } });

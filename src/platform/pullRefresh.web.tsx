@@ -1,10 +1,11 @@
 import { cloneElement, isValidElement, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import { T } from '../ui/i18n';
 import { C, font } from '../ui/theme';
 import { useReducedMotion } from '../ui/useReducedMotion';
 import { PULL_IDLE, PULL_REST, pullArmed, pullMove, pullShift, pullStart, type ListAt, type PullGesture } from './pullGesture';
 import type { PullRefreshKind } from './pullRefresh.types';
+import { lazySheet } from '../ui/lazySheet';
 
 const CHIP = 40;
 const SETTLE_MS = 180;
@@ -128,7 +129,7 @@ export const PullRefresh = (({ refreshing, onRefresh, style, children }) => {
   );
 }) satisfies PullRefreshKind;
 
-const st = StyleSheet.create({
+const st = lazySheet({
   // The scroll view's own style arrives with its scrolling: the list inside scrolls, this view only clips the indicator.
   wrap: { overflow: 'hidden' },
   lane: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },

@@ -25,6 +25,7 @@ import { VideoStage } from './stage/VideoStage';
 import type { StoryHeader } from './storyHeader';
 import { usePlayerCore } from './usePlayerCore';
 import { useStoryHold } from './useStoryHold';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface FeedItemProps {
   story: StoryHeader;
@@ -128,7 +129,7 @@ function LoadingStory() {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loadingTxt: { marginTop: S.md },
 });

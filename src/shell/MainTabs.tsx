@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ProfileTab } from '../account/ProfileTab';
 import { heightNow } from '../platform/heightNow';
@@ -16,6 +16,7 @@ import type { StoryHeader } from '../player/storyHeader';
 import { FeedScreen } from '../discover/FeedScreen';
 import { WorldTab } from '../discover/WorldTab';
 import { TargetPressable } from '../ui/TargetPressable';
+import { lazySheet } from '../ui/lazySheet';
 
 export interface MainTabsProps {
   user: SessionUser | null;
@@ -103,7 +104,7 @@ export function MainTabs({ user, onLogout, onOpenPlayer }: MainTabsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   content: { flex: 1, overflow: 'hidden' },
   back: { paddingHorizontal: S.lg, paddingTop: S.md, paddingBottom: S.xs, alignSelf: 'flex-start' },
   backTxt: { color: C.cyan, ...font.medium, fontSize: 14 },

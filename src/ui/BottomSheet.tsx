@@ -6,6 +6,7 @@ import { T } from './i18n';
 import { C, R, S, s } from './theme';
 import { useBackAction } from './useBackAction';
 import { useReducedMotion } from './useReducedMotion';
+import { lazySheet } from './lazySheet';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -48,7 +49,7 @@ export function BottomSheet({ visible, onClose, label, testID, children }: Botto
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   frame: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: C.mask },
   sheet: {

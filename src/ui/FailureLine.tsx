@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { T } from './i18n';
 import { C, R, S, font } from './theme';
 import { MIN_TOUCH_TARGET } from './touchTarget';
+import { lazySheet } from './lazySheet';
 
 export interface FailureLineProps {
   /** The failed call's message. */
@@ -29,7 +30,7 @@ export function FailureLine({ message, onRetry, style }: FailureLineProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   line: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   text: { flex: 1, color: C.danger, ...font.regular, fontSize: 13, lineHeight: 18 },
   target: { minWidth: MIN_TOUCH_TARGET, minHeight: MIN_TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },

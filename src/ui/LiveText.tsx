@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+import { lazySheet } from './lazySheet';
 
 /** A line for screen readers alone, read out politely each time it changes (not when it first appears). */
 export function LiveText({ text }: { text: string }) {
@@ -9,6 +10,6 @@ export function LiveText({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazySheet({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { T } from './i18n';
 import { C, R, S, font } from './theme';
 import { TargetPressable } from './TargetPressable';
+import { lazySheet } from './lazySheet';
 
 export interface LoadFailureProps {
   /** The failed call's message, shown after the failure prefix. */
@@ -23,7 +24,7 @@ export function LoadFailure({ message, onRetry }: LoadFailureProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   box: { alignItems: 'center', paddingHorizontal: S.xl },
   message: { color: C.textSoft, ...font.regular, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   retry: { marginTop: S.md, paddingHorizontal: S.lg, paddingVertical: S.sm, borderRadius: R.pill, borderWidth: 1, borderColor: C.cyan },

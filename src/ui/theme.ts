@@ -2,6 +2,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { faceStyle } from '../platform/fonts';
 import { SCREEN_H, SCREEN_W } from '../service/config';
 import { C } from './palette';
+import { lazySheet } from './lazySheet';
 
 export { C } from './palette';
 
@@ -101,7 +102,7 @@ export const pillButton: ViewStyle = {
 const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 /** Styles shared by several screens; a screen keeps its own layout detail beside itself. */
-export const s = StyleSheet.create({
+export const s = lazySheet({
   // Page frames
   root: { flex: 1, backgroundColor: C.bg },
   center: { flex: 1, backgroundColor: C.bg, alignItems: 'center', justifyContent: 'center', padding: S.xl },

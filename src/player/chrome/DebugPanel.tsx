@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useCell } from '../../ui/cell';
 import { C, R, S, Z, font } from '../../ui/theme';
 import type { HotSpots } from '../frame/useHotSpots';
 import type { PlayerCore } from '../usePlayerCore';
 import { debugLines, type DebugState, type DebugVideoLine } from './debugLines';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface DebugPanelProps {
   core: PlayerCore;
@@ -53,7 +54,7 @@ export function DebugPanel({ core, video, hot, topInset }: DebugPanelProps) {
 
 const BELOW_TOP_BAR = 64;
 
-const st = StyleSheet.create({
+const st = lazySheet({
   panel: {
     position: 'absolute',
     left: S.md,

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { TargetPressable } from '../../ui/TargetPressable';
 import { C, R, S, font } from '../../ui/theme';
 import { LikeButton } from './LikeButton';
 import type { Like } from './useLike';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface FirstRowProps {
   creator: string;
@@ -50,7 +51,7 @@ export const Caption = memo(function Caption({ text }: { text: string }) {
 
 const shadow = { textShadowColor: 'rgba(0,0,0,0.7)', textShadowRadius: 4 } as const;
 
-const st = StyleSheet.create({
+const st = lazySheet({
   row: { flexDirection: 'row', alignItems: 'center', gap: S.sm },
   creator: { flexShrink: 1, color: C.text, ...font.semibold, fontSize: 15, ...shadow },
   chip: {

@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { T } from '../../ui/i18n';
 import { Icon } from '../../ui/icons';
 import { TargetPressable } from '../../ui/TargetPressable';
 import { C, S, font } from '../../ui/theme';
 import { likeCountText } from './likeRules';
 import type { Like } from './useLike';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface LikeButtonProps {
   like: Like;
@@ -39,7 +40,7 @@ export function LikeButton({ like, size }: LikeButtonProps) {
 
 const shadow = { textShadowColor: 'rgba(0,0,0,0.7)', textShadowRadius: 4 } as const;
 
-const st = StyleSheet.create({
+const st = lazySheet({
   side: { alignItems: 'center', gap: 2 },
   small: { flexDirection: 'row', alignItems: 'center', gap: S.xs },
   sideTxt: { color: C.text, ...font.semibold, fontSize: 12, ...shadow },

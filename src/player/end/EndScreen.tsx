@@ -4,6 +4,7 @@ import { C, R, S, glass, primaryButton, s, pillButton, Z, font } from '../../ui/
 import type { ChoiceStat } from '../../service/endpoints';
 import type { CompletionState } from '../usePlayerCore';
 import { lastChoices, sameText } from './choiceCompare';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface EndScreenProps {
   /** The ending reported with the end: "happy", "bad", another name, or none. */
@@ -93,7 +94,7 @@ export function EndScreen(props: EndScreenProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   // Opaque: the scene's prose, the creator row and the question box must not show through.
   layer: { zIndex: Z.endScreen, padding: 0, backgroundColor: C.bg },
   scroll: { alignSelf: 'stretch' },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { C, S, primaryButton, s, pillButton, Z, font } from '../../ui/theme';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface AllDoneNoticeProps {
   onNext(): void;
@@ -23,7 +24,7 @@ export function AllDoneNotice({ onNext, onReplay }: AllDoneNoticeProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   // Above the ad gate, below the back control; light enough to see the video play on.
   layer: { zIndex: Z.allDone, backgroundColor: C.mask },
   check: { color: C.success, ...font.bold, fontSize: 44, marginBottom: S.sm },

@@ -5,6 +5,7 @@ import { C, S, font } from '../../ui/theme';
 import { VideoView } from '../../platform/video';
 import type { VideoStatus } from '../../platform/video.types';
 import type { Reaction } from './useHotSpots';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface ReactionClipProps {
   reaction: Reaction;
@@ -41,7 +42,7 @@ export function ReactionClip({ reaction, onStatus, onError }: ReactionClipProps)
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   notice: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: '28%' },
   noticeTxt: { color: C.textSoft, ...font.medium, fontSize: 13, marginTop: S.sm },
 });

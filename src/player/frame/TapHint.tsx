@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { C, R, S, font } from '../../ui/theme';
+import { lazySheet } from '../../ui/lazySheet';
 
 /** Asks for a tap on the frame once a scene with tap choices has played to its end. */
 export function TapHint() {
@@ -14,7 +15,7 @@ export function TapHint() {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pill: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { C, R, S, primaryButton, pillButton, Z, font } from '../../ui/theme';
 import type { GateView } from './adGate';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface AdGateNoticeProps {
   view: GateView;
@@ -42,7 +43,7 @@ export function AdGateNotice({ view, onReload, onFinish }: AdGateNoticeProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   layer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: C.scrim,

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { Icon } from '../../ui/icons';
 import { C, R, S, primaryButton, s, pillButton, Z, font } from '../../ui/theme';
 import { usd } from '../../coins/price';
 import type { PaidScene, PaidScenes } from './usePaidScenes';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface PayWallProps {
   scene: PaidScene;
@@ -49,7 +50,7 @@ export function PayWall({ scene, idx, paid }: PayWallProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   // Opaque: a locked scene has no picture, and the stage's placeholder must not show through the price.
   layer: { zIndex: Z.paywall, backgroundColor: C.bg },
   lock: {

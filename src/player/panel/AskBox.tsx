@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { C, R, S, glass, primaryButton, font } from '../../ui/theme';
 import type { AskState } from './useAsk';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface AskBoxProps {
   ask: AskState;
@@ -52,7 +53,7 @@ export function AskBox({ ask, npcQuestion }: AskBoxProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   box: { gap: S.sm },
   npc: { color: C.textSoft, ...font.medium, fontSize: 13, lineHeight: 18 },
   row: { flexDirection: 'row', alignItems: 'center', gap: S.sm },

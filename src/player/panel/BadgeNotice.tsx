@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { C, R, S, Z, font } from '../../ui/theme';
+import { lazySheet } from '../../ui/lazySheet';
 
 /** The badge just earned, in the middle of the player, above everything; touches pass through. */
 export function BadgeNotice({ text }: { text: string }) {
@@ -13,7 +14,7 @@ export function BadgeNotice({ text }: { text: string }) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   layer: { ...StyleSheet.absoluteFill, zIndex: Z.badgeNotice, alignItems: 'center', justifyContent: 'center' },
   card: {
     alignItems: 'center',

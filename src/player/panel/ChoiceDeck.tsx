@@ -27,6 +27,7 @@ import {
   timedChoice,
   type Side,
 } from '../../runtime/deckRules';
+import { lazySheet } from '../../ui/lazySheet';
 
 /** What the deck reads of a choice. */
 export type DeckChoice = Pick<Choice, 'id' | 'label' | 'timeoutMs'>;
@@ -281,7 +282,7 @@ function swipeResponder(drag: Animated.Value, canSwipe: () => boolean, onSwipe: 
   });
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   deck: { width: '100%' },
   timerRow: { flexDirection: 'row', alignItems: 'center', marginBottom: S.sm },
   track: { flex: 1, height: 3, borderRadius: R.pill, backgroundColor: C.lineSoft, overflow: 'hidden' },

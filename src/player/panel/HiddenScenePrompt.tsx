@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { T } from '../../ui/i18n';
 import { touchSettle } from '../../ui/touchSettle';
 import { C, R, S, glass, primaryButton, s, pillButton, Z, font } from '../../ui/theme';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface HiddenScenePromptProps {
   onTakeLook(): void;
@@ -41,7 +42,7 @@ function settled(press: () => void) {
   press();
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   // Above the end screen, the ad gate, the all-done notice and the top bar.
   layer: {
     ...StyleSheet.absoluteFill,

@@ -12,6 +12,7 @@ import { BadgeNotice } from './BadgeNotice';
 import { HiddenScenePrompt } from './HiddenScenePrompt';
 import { pickFlash, showsAskBox, showsDeck } from './panelRules';
 import { useAsk } from './useAsk';
+import { lazySheet } from '../../ui/lazySheet';
 
 /** No pause, then a 50 ms pulse. */
 export const PICK_VIBRATION = [0, 50];
@@ -91,7 +92,7 @@ export function InfoPanel({ core, children, onLayout, held = false, covered = fa
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   // Above the stage and the side bar; below the end screen.
   panel: { position: 'absolute', left: S.lg, right: S.lg, bottom: S.xl, gap: S.sm, zIndex: Z.panel },
   // Under a still scene the panel is a solid bar on the player's foot, so its height is all the room it takes.
