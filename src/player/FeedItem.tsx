@@ -24,6 +24,7 @@ import { useStillScene } from './stage/useStillScene';
 import { VideoStage } from './stage/VideoStage';
 import type { StoryHeader } from './storyHeader';
 import { usePlayerCore } from './usePlayerCore';
+import { useChromeIn } from './useChromeIn';
 import { useStoryHold } from './useStoryHold';
 import { lazySheet } from '../ui/lazySheet';
 
@@ -77,9 +78,11 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
   // What lies under the paywall, the end screen or the ad gate is out of reach of screen readers and
   // the keyboard; the top bar lies above them, and only the hidden-scene prompt covers it too.
   const covered = paywall || done || gateShown || promptShown;
+  const chromeIn = useChromeIn(showBack !== true, scene !== null && !still.isStill);
 
   // Drawn bottom to top: the scene, the frame's tap controls, the panel, then whatever holds the story;
-  // the chrome's layers take their places in the layer order (Z) among them.
+  // the chrome's layers take their places in the layer order (Z) among them. The panel and the chrome
+  // may come a render after the stage (`useChromeIn`), each into its own place.
   return (
     <View style={[s.feedItem, { height }]} testID="feed-item">
       {scene === null ? (
@@ -95,10 +98,12 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
         <VideoStage core={core} scene={scene} locked={locked} held={holds} />
       )}
       <TapLayers core={core} hot={hot} onClipStatus={chrome.debug.clipStatus} />
-      <InfoPanel core={core} onLayout={still.onPanelLayout} held={holds} covered={covered} onPromptShown={setPromptShown}>
-        <InfoHead core={core} chrome={chrome} follow={follow} canAbout={storyViews !== undefined} />
-        {still.showContinue && <StillContinue onPress={still.onContinue} />}
-      </InfoPanel>
+      {chromeIn && (
+        <InfoPanel core={core} onLayout={still.onPanelLayout} held={holds} covered={covered} onPromptShown={setPromptShown}>
+          <InfoHead core={core} chrome={chrome} follow={follow} canAbout={storyViews !== undefined} />
+          {still.showContinue && <StillContinue onPress={still.onContinue} />}
+        </InfoPanel>
+      )}
       {paywall && <PayWall scene={scene} idx={idx} paid={paid} />}
       {done && (
         <StoryEnd
@@ -114,7 +119,9 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
         />
       )}
       <AdGateLayer core={core} onShown={setGateShown} />
-      <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} topInset={topInset} covered={covered} topCovered={promptShown} />
+      {chromeIn && (
+        <ChromeLayers core={core} chrome={chrome} hot={hot} views={storyViews} topInset={topInset} covered={covered} topCovered={promptShown} />
+      )}
       {coinSheetBuilt && <BuyCoins {...paid.sheet} />}
     </View>
   );
