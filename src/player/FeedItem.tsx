@@ -78,7 +78,7 @@ export function FeedItem({ story, active, onExit, showBack, itemH, following, on
   // What lies under the paywall, the end screen or the ad gate is out of reach of screen readers and
   // the keyboard; the top bar lies above them, and only the hidden-scene prompt covers it too.
   const covered = paywall || done || gateShown || promptShown;
-  const chromeIn = useChromeIn(showBack !== true, scene !== null && !still.isStill);
+  const chromeIn = useChromeIn(showBack !== true, scene !== null && !still.isStill, core);
 
   // Drawn bottom to top: the scene, the frame's tap controls, the panel, then whatever holds the story;
   // the chrome's layers take their places in the layer order (Z) among them. The panel and the chrome
