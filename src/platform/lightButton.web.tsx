@@ -1,6 +1,7 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Text, View, type ViewProps } from 'react-native';
 import type { LightButtonKind } from './lightButton.types';
+import { lazySheet } from '../ui/lazySheet';
 
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 const own = (e: { target: unknown; currentTarget: unknown }) => e.target === e.currentTarget;
@@ -32,6 +33,6 @@ export const LightButton = (({ label, onPress, style, labelStyle }) => {
   );
 }) satisfies LightButtonKind;
 
-const st = StyleSheet.create({
+const st = lazySheet({
   button: { cursor: 'pointer', touchAction: 'manipulation' },
 });

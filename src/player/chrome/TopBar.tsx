@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { ReachView } from '../../platform/reach';
 import { T } from '../../ui/i18n';
 import { Icon } from '../../ui/icons';
 import { TargetPressable } from '../../ui/TargetPressable';
 import { C, S, Z, veilButton, font } from '../../ui/theme';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface TopBarProps {
   /** The back control's action, shown only with `showBack`. */
@@ -51,7 +52,7 @@ export const TopBar = memo(function TopBar({ onExit, showBack, title: given, sce
   );
 });
 
-const st = StyleSheet.create({
+const st = lazySheet({
   // A faint band, so that the title reads over any frame.
   bar: {
     position: 'absolute',

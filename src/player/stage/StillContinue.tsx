@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { T } from '../../ui/i18n';
 import { touchSettle } from '../../ui/touchSettle';
 import { C, S, primaryButton, pillButton, font } from '../../ui/theme';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface StillContinueProps {
   onPress(): void;
@@ -24,7 +25,7 @@ export function StillContinue({ onPress }: StillContinueProps) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   btn: {
     ...primaryButton,
     ...pillButton,

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { T } from '../../ui/i18n';
 import { C, R, S, glass, font } from '../../ui/theme';
@@ -6,6 +6,7 @@ import { useBackAction } from '../../ui/useBackAction';
 import { ModalWindow } from '../../platform/modalWindow';
 import { SCREEN_W } from '../../service/config';
 import { READER_EMPTY_SPACE, readerPictureHeight, stillTitle, type StillSceneFields } from './stillRules';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface StillReaderProps {
   visible: boolean;
@@ -54,7 +55,7 @@ export function StillReader({ visible, scene, ratio, onClose }: StillReaderProps
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   root: { flex: 1, backgroundColor: C.bgDeep },
   content: { paddingTop: 0 },
   title: {

@@ -15,6 +15,7 @@ import {
   TOP_SPACE,
   type StillSceneFields,
 } from './stillRules';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface StillSceneProps {
   scene: Pick<StillSceneFields, 'imageUrl' | 'mediaText' | 'title' | 'name'>;
@@ -115,7 +116,7 @@ export function StillScene({ scene, idx, itemH, bottomSpace }: StillSceneProps) 
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   root: { ...StyleSheet.absoluteFill, backgroundColor: C.bg },
   picture: { width: '100%', height: '100%' },
   // Title (8 + 24 + 6) and link (4 + 18) stay inside the text area allowance.

@@ -8,6 +8,7 @@ import { VideoView } from '../../platform/video';
 import { useViewSize } from '../../platform/viewSize';
 import type { Scene } from '../../service/snapshot';
 import type { PlayerCore } from '../usePlayerCore';
+import { lazySheet } from '../../ui/lazySheet';
 
 export interface VideoStageProps {
   core: PlayerCore;
@@ -88,7 +89,7 @@ function LoadingNotice({ loading }: { loading: Cell<boolean> }) {
   );
 }
 
-const st = StyleSheet.create({
+const st = lazySheet({
   placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   clapper: { fontSize: 48 },
   // Below the start notice's button, so that both can show while the first video loads.
