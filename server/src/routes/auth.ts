@@ -111,18 +111,16 @@ export function registerAuth(app: FastifyInstance, ctx: Ctx, stats: Stats) {
     },
   );
 
-  // The record is serialised once for each user record the sessions keep, and dropped with it. It
-  // is kept as text, which Node joins to the headers and writes as one piece (bytes go out as a
-  // second piece beside them).
-  const meAnswers = new WeakMap<Readonly<UserRow>, string>();
+  // The record is serialised once for each user record the sessions keep, and dropped with it.
+  const meAnswers = new WeakMap<Readonly<UserRow>, Buffer>();
   app.get('/api/auth/me', (req, reply) => {
     const user = sessions.require(req);
-    let text = meAnswers.get(user);
-    if (text === undefined) {
-      text = JSON.stringify({ user: stats.sessionUser(user) });
-      meAnswers.set(user, text);
+    let bytes = meAnswers.get(user);
+    if (!bytes) {
+      bytes = Buffer.from(JSON.stringify({ user: stats.sessionUser(user) }));
+      meAnswers.set(user, bytes);
     }
-    sendJson(reply, text);
+    sendJson(reply, bytes);
   });
 
 }
