@@ -210,12 +210,17 @@ test('Inbox, in Chinese: a pull on a row asks again and opens no chat; the butto
 test('Me: a pull at the top reads the profile again with the spinner; pulled while scrolled down, it only scrolls; the liked list tries again', async ({ page }) => {
   await signedIn(page);
   const likes = await injectFault(page, '/api/me/likes');
+  const held = await injectFault(page, '/api/user/profile');
+  held.down = false;
   await openApp(page);
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
   await expect(page.getByText(/^Could not load: /)).toBeVisible();
 
+  // A list that failed has no answer to keep, so its new read is a first load, not a refresh: the
+  // spinner stays for the profile's read, held like the list's.
   likes.down = false;
   likes.holdMs = HOLD_MS;
+  held.holdMs = HOLD_MS;
   const profile = page.waitForRequest('**/api/user/profile');
   const liked = page.waitForRequest('**/api/me/likes');
   await pull(page, 200);
@@ -223,6 +228,7 @@ test('Me: a pull at the top reads the profile again with the spinner; pulled whi
   await expect(spinner(page)).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
   await expect(page.getByText(/^Could not load/)).toHaveCount(0);
+  held.holdMs = 0;
 
   const asked = countRequests(page, '/api/user/profile');
   await pull(page, 700, -400);
